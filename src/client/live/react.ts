@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import type { CallError, Doc, LiveClient, Status } from "./client.js";
+
+let current: LiveClient | null = null;
+
+/** The app's one live connection. */
+export function setLiveClient(c: LiveClient) {
+  current = c;
+}
+export function live(): LiveClient {
+  if (!current) throw new Error("The live connection is not set up");
+  return current;
+}
+
+export function useStatus(): Status {
+  return useSyncExternalStore(
+    (fn) => live().onStatus(fn),
+    () => live().status,
+  );
+}
+
+/** Subscribes while the component is shown; answers whether the subscription is ready. */
+export function useSubscribe(name: string | null, ...params: unknown[]): boolean {
+  const key = JSON.stringify(params);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!name) return;
+    setReady(false);
+    const h = live().subscribe(name, ...params);
+    const off = h.onChange(() => setReady(h.ready()));
+    if (h.ready()) setReady(true);
+    const offStatus = live().onStatus((s) => {
+      if (s !== "connected") setReady(false);
+    });
+    return () => {
+      off();
+      offStatus();
+      h.stop();
+    };
+  }, [name, key]);
+  return name ? ready : true;
+}
+
+export interface FindOptions {
+  sort?: Record<string, 1 | -1> | ((a: Doc, b: Doc) => number);
+  limit?: number;
+}
+
+export function compareBy(sort: Record<string, 1 | -1>) {
+  const keys = Object.entries(sort);
+  return (a: Doc, b: Doc) => {
+    for (const [k, dir] of keys) {
+      const x = a[k];
+      const y = b[k];
+      if (x === y) continue;
+      if (x === undefined || x === null) return -dir;
+      if (y === undefined || y === null) return dir;
+      const xv = x instanceof Date ? x.getTime() : x;
+      const yv = y instanceof Date ? y.getTime() : y;
+      if (xv < yv) return -dir;
+      if (xv > yv) return dir;
+    }
+    return 0;
+  };
+}
+
+/** Plain field equality (`{orderId: id}`) or a predicate. */
+export type Selector = Record<string, unknown> | ((d: Doc) => boolean);
+
+export function matches(selector: Selector | undefined, d: Doc): boolean {
+  if (!selector) return true;
+  if (typeof selector === "function") return selector(d);
+  return Object.entries(selector).every(([k, v]) => d[k] === v);
+}
+
+export function query(client: LiveClient, collection: string, selector?: Selector, opts: FindOptions = {}): Doc[] {
+  let docs = client.docs(collection).filter((d) => matches(selector, d));
+  if (opts.sort) docs.sort(typeof opts.sort === "function" ? opts.sort : compareBy(opts.sort));
+  if (opts.limit !== undefined) docs = docs.slice(0, opts.limit);
+  return docs;
+}
+
+/** A query over the client's copies that redraws when the collection changes. */
+export function useFind<T extends Doc = Doc>(collection: string, selector?: Selector, opts: FindOptions = {}, deps: unknown[] = []): T[] {
+  const version = useSyncExternalStore(
+    (fn) => live().onCollection(collection, fn),
+    () => live().version(collection),
+  );
+  const selKey = typeof selector === "function" ? null : JSON.stringify(selector ?? {});
+  const optKey = typeof opts.sort === "function" ? null : JSON.stringify(opts);
+  return useMemo(
+    () => query(live(), collection, selector, opts) as T[],
+    // functions are compared through the deps the caller gives
+    [collection, version, selKey, optKey, ...(selKey === null || optKey === null ? [selector, opts.sort] : []), ...deps],
+  );
+}
+
+export function useFindOne<T extends Doc = Doc>(collection: string, selector: Selector | string | undefined | null): T | undefined {
+  const sel = typeof selector === "string" ? { _id: selector } : (selector ?? { _id: "\u0000none" });
+  return useFind<T>(collection, sel, { limit: 1 })[0];
+}
+
+export interface CallState<T> {
+  data: T | undefined;
+  error: CallError | undefined;
+  loading: boolean;
+  refresh(): void;
+}
+
+/** A method's answer that redraws when it arrives; called again when its arguments change. */
+export function useCall<T = any>(method: string | null, params: unknown[] = [], deps: unknown[] = []): CallState<T> {
+  const key = JSON.stringify(params);
+  const [state, setState] = useState<{ data?: T; error?: CallError; loading: boolean }>({ loading: Boolean(method) });
+  const [tick, setTick] = useState(0);
+  const seq = useRef(0);
+  useEffect(() => {
+    if (!method) return;
+    const n = ++seq.current;
+    setState((s) => ({ ...s, loading: true }));
+    live()
+      .call<T>(method, ...params)
+      .then(
+        (data) => n === seq.current && setState({ data, loading: false }),
+        (error) => n === seq.current && setState({ error, loading: false }),
+      );
+  }, [method, key, tick, ...deps]);
+  const refresh = useCallback(() => setTick((t) => t + 1), []);
+  return { data: state.data, error: state.error, loading: state.loading, refresh };
+}

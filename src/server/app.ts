@@ -1,0 +1,91 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { type Config, publicConfig } from "./config.js";
+import { type Database, migrateDatabase, openDatabase } from "./db/database.js";
+import { httpHooks, startHooks, stopHooks } from "./hooks.js";
+import type { AppCore } from "./live/context.js";
+import { ChangeFeed } from "./live/feed.js";
+import { LiveServer, type LiveServerOptions } from "./live/server.js";
+
+export const clientDist = fileURLToPath(new URL("../../dist/client", import.meta.url));
+export const publicDir = fileURLToPath(new URL("../../public", import.meta.url));
+
+export interface ShopServer {
+  app: AppCore;
+  http: FastifyInstance;
+  live: LiveServer;
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  config: Config;
+  /** An open database; otherwise one is opened from the settings (and migrated). */
+  database?: Database;
+  live?: LiveServerOptions;
+  /** Serve the built client (off for server tests that need no pages). */
+  serveClient?: boolean;
+}
+
+export async function openConfiguredDatabase(config: Config): Promise<Database> {
+  const database = await openDatabase(
+    config.DATABASE_URL ? { url: config.DATABASE_URL } : { dataDir: join(config.DATA_DIR, "db") },
+  );
+  await migrateDatabase(database);
+  return database;
+}
+
+/** Starts the shop: HTTP, the live endpoint, the change feed; modules add their parts through hooks. */
+export async function startServer(opts: StartOptions): Promise<ShopServer> {
+  const { config } = opts;
+  const database = opts.database ?? (await openConfiguredDatabase(config));
+  const feed = new ChangeFeed();
+  if (database.kind === "pg" && database.url && database.pool) await feed.listen(database.url, database.pool);
+  const app: AppCore = { config, database, feed, services: new Map() };
+  for (const h of startHooks) await h(app);
+
+  const http = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024, trustProxy: false });
+  http.get("/health", async () => ({ ok: true }));
+  const runtime = `window.__SHOP_CONFIG__ = ${JSON.stringify(publicConfig(config)).replace(/</g, "\\u003c")};\n`;
+  http.get("/config.js", async (_req, reply) =>
+    reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache").send(runtime),
+  );
+  for (const h of httpHooks) await h(http, app);
+
+  const hasClient = (opts.serveClient ?? true) && existsSync(join(clientDist, "index.html"));
+  const root = hasClient ? clientDist : publicDir;
+  if (existsSync(root)) await http.register(fastifyStatic, { root, index: false, wildcard: true });
+  const indexHtml = hasClient ? readFileSync(join(clientDist, "index.html"), "utf8") : null;
+  http.setNotFoundHandler((req, reply) => {
+    const wantsPage = req.method === "GET" && !/\.[a-z0-9]+$/i.test(req.url.split("?")[0]);
+    if (wantsPage && indexHtml) return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(indexHtml);
+    if (wantsPage) return reply.type("text/plain").code(503).send("The app is not built: run `npm run build`.");
+    return reply.code(404).send({ error: "Not found" });
+  });
+
+  await http.listen({ port: config.PORT, host: config.HOST });
+  const address = http.server.address();
+  const port = typeof address === "object" && address ? address.port : config.PORT;
+  const live = new LiveServer(app, http.server, opts.live);
+
+  let closing: Promise<void> | null = null;
+  return {
+    app,
+    http,
+    live,
+    port,
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      (closing ??= (async () => {
+        await live.close();
+        await http.close();
+        for (const h of stopHooks) await h(app);
+        await feed.close();
+        await database.close();
+      })()),
+  };
+}

@@ -1,0 +1,202 @@
+import { SQL, and, eq, getTableColumns, getTableName, inArray, is } from "drizzle-orm";
+import type { PgColumn, PgTable } from "drizzle-orm/pg-core";
+import { z } from "zod";
+import { invalidInput } from "../live/errors.js";
+import { announce, currentDb, noteRead } from "../live/context.js";
+import { newId } from "./ids.js";
+
+export type AnyTable = PgTable & { _id: PgColumn };
+export type Doc = { _id: string } & Record<string, unknown>;
+export type Where = string | SQL | undefined;
+export type OrderBy = SQL | PgColumn | (SQL | PgColumn)[];
+
+export interface FindOptions {
+  orderBy?: OrderBy;
+  limit?: number;
+  /** Fields to fetch and publish (`_id` always comes). */
+  fields?: string[];
+}
+
+/** What a publication answers: one query whose records are published under `collection`. */
+export interface Cursor {
+  collection: string;
+  /** Collections whose changes make the query run again (its own is implied). */
+  deps?: string[];
+  /** Same key, same answer: runs with one key in one round share a single query. */
+  key?: string;
+  fetch(): Promise<Doc[]>;
+}
+
+export const collections = new Map<string, Collection<any>>();
+
+/** Absent and null read alike: a record on the wire has no null fields. */
+export function toDoc(row: Record<string, unknown>): Doc {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(row)) if (v !== null && v !== undefined) out[k] = v;
+  return out as Doc;
+}
+
+/**
+ * One collection: one table named as the collection, one zod schema run on every insert and
+ * update, a change announced after every write, and cursors for publications.
+ */
+export class Collection<T extends AnyTable> {
+  readonly name: string;
+  readonly columns: Record<string, PgColumn>;
+
+  constructor(
+    readonly table: T,
+    readonly schema: z.ZodObject<any>,
+  ) {
+    this.name = getTableName(table);
+    this.columns = getTableColumns(table) as Record<string, PgColumn>;
+    collections.set(this.name, this);
+  }
+
+  private where(w: Where): SQL | undefined {
+    return typeof w === "string" ? eq(this.table._id, w) : w;
+  }
+
+  private selection(fields?: string[]) {
+    if (!fields) return undefined;
+    const sel: Record<string, PgColumn> = { _id: this.table._id };
+    for (const f of fields) {
+      const c = this.columns[f];
+      if (!c) throw new Error(`${this.name} has no field ${f}`);
+      sel[f] = c;
+    }
+    return sel;
+  }
+
+  /** Validates a whole new record; schema defaults apply. */
+  parseNew(doc: Record<string, unknown>): Record<string, unknown> {
+    const r = this.schema.safeParse(doc);
+    if (!r.success) throw invalidInput();
+    return r.data as Record<string, unknown>;
+  }
+
+  /** Validates the fields of an update one by one; SQL expressions pass as they are, "" of an optional text clears it. */
+  parseSet(set: Record<string, unknown>): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    const shape = this.schema.shape as Record<string, z.ZodType>;
+    for (const [k, v] of Object.entries(set)) {
+      if (v === undefined) continue;
+      if (!this.columns[k] || k === "_id") throw invalidInput();
+      if (is(v, SQL)) {
+        out[k] = v;
+        continue;
+      }
+      const field = shape[k];
+      if (!field) {
+        out[k] = v;
+        continue;
+      }
+      const r = field.safeParse(v);
+      if (!r.success) throw invalidInput();
+      out[k] = r.data === undefined ? null : r.data;
+    }
+    return out;
+  }
+
+  async insert(doc: Record<string, unknown>): Promise<string> {
+    const values = this.parseNew(doc);
+    const _id = typeof doc._id === "string" ? doc._id : newId();
+    await currentDb()
+      .insert(this.table)
+      .values({ ...values, _id } as any);
+    announce(this.name, [_id]);
+    return _id;
+  }
+
+  /** Inserts unless a unique key already holds such a record; answers the new id or null. */
+  async insertIfAbsent(doc: Record<string, unknown>): Promise<string | null> {
+    const values = this.parseNew(doc);
+    const _id = typeof doc._id === "string" ? doc._id : newId();
+    const rows = await currentDb()
+      .insert(this.table)
+      .values({ ...values, _id } as any)
+      .onConflictDoNothing()
+      .returning({ _id: this.table._id });
+    if (rows.length === 0) return null;
+    announce(this.name, [_id]);
+    return _id;
+  }
+
+  /** Updates the matching records; answers their ids. */
+  async update(where: Where, set: Record<string, unknown>): Promise<string[]> {
+    const values = this.parseSet(set);
+    if (Object.keys(values).length === 0) return [];
+    const rows = (await currentDb()
+      .update(this.table)
+      .set(values as any)
+      .where(this.where(where))
+      .returning({ _id: this.table._id })) as { _id: string }[];
+    const ids = rows.map((r) => r._id);
+    announce(this.name, ids);
+    return ids;
+  }
+
+  /** Removes records for good; answers their ids. */
+  async remove(where: Where): Promise<string[]> {
+    const rows = (await currentDb()
+      .delete(this.table)
+      .where(this.where(where))
+      .returning({ _id: this.table._id })) as { _id: string }[];
+    const ids = rows.map((r) => r._id);
+    announce(this.name, ids);
+    return ids;
+  }
+
+  private query(where: Where, opts: FindOptions = {}) {
+    const sel = this.selection(opts.fields);
+    let q: any = (sel ? currentDb().select(sel) : currentDb().select()).from(this.table as any);
+    const w = this.where(where);
+    if (w) q = q.where(w);
+    if (opts.orderBy) q = q.orderBy(...(Array.isArray(opts.orderBy) ? opts.orderBy : [opts.orderBy]));
+    if (opts.limit !== undefined) q = q.limit(Math.max(0, Math.floor(opts.limit)));
+    return q;
+  }
+
+  async find(where?: Where, opts?: FindOptions): Promise<(T["$inferSelect"] & Doc)[]> {
+    noteRead(this.name);
+    const rows = (await this.query(where, opts)) as Record<string, unknown>[];
+    return rows.map(toDoc) as any;
+  }
+
+  async findOne(where: Where, opts?: Omit<FindOptions, "limit">): Promise<(T["$inferSelect"] & Doc) | null> {
+    const rows = await this.find(where, { ...opts, limit: 1 });
+    return rows[0] ?? null;
+  }
+
+  async findByIds(ids: string[]): Promise<(T["$inferSelect"] & Doc)[]> {
+    if (ids.length === 0) return [];
+    return this.find(inArray(this.table._id, ids));
+  }
+
+  /** A publication's query over this collection. */
+  cursor(where?: Where, opts?: FindOptions & { deps?: string[] }): Cursor {
+    const q = this.query(where, opts);
+    const { sql, params } = q.toSQL();
+    return {
+      collection: this.name,
+      deps: opts?.deps,
+      key: `${sql}\u0000${JSON.stringify(params)}`,
+      fetch: async () => ((await q) as Record<string, unknown>[]).map(toDoc),
+    };
+  }
+}
+
+export { and };
+
+/** Field rules shared by the schemas: the write conversions of the whole system. */
+export const fields = {
+  /** A number; a text of digits with an optional decimal part counts as that number. */
+  number: () =>
+    z.preprocess(
+      (v) => (typeof v === "string" && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v.trim()) : v),
+      z.number().finite(),
+    ),
+  /** An optional text: "" (or null) is stored as absent. */
+  optional: <S extends z.ZodType>(inner: S) =>
+    z.preprocess((v) => (v === "" || v === null ? undefined : v), inner.optional()),
+};

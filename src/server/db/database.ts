@@ -1,0 +1,56 @@
+import { PGlite } from "@electric-sql/pglite";
+import type { PgDatabase } from "drizzle-orm/pg-core";
+import { drizzle as drizzlePg } from "drizzle-orm/node-postgres";
+import { migrate as migratePg } from "drizzle-orm/node-postgres/migrator";
+import { drizzle as drizzleLite } from "drizzle-orm/pglite";
+import { migrate as migrateLite } from "drizzle-orm/pglite/migrator";
+import pg from "pg";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export type Db = PgDatabase<any, any, any>;
+
+export interface Database {
+  kind: "pglite" | "pg";
+  db: Db;
+  /** The embedded instance, when embedded. */
+  lite?: PGlite;
+  /** The pool and its address, with a real PostgreSQL server. */
+  pool?: pg.Pool;
+  url?: string;
+  close(): Promise<void>;
+}
+
+export const migrationsFolder = fileURLToPath(new URL("../../../drizzle", import.meta.url));
+
+// Counts come back as numbers on both drivers.
+pg.types.setTypeParser(20, (v) => Number(v));
+pg.types.setTypeParser(1700, (v) => Number(v));
+
+export interface OpenOptions {
+  /** A postgres:// address: use that server. */
+  url?: string;
+  /** Folder of the embedded database; absent means in memory. */
+  dataDir?: string;
+  /** A dump of an embedded database to start from (tests). */
+  loadDataDir?: Blob;
+}
+
+export async function openDatabase(opts: OpenOptions): Promise<Database> {
+  if (opts.url) {
+    const pool = new pg.Pool({ connectionString: opts.url, max: 10 });
+    pool.on("error", (err) => console.error("[db] idle client error:", err.message));
+    const db = drizzlePg({ client: pool }) as unknown as Db;
+    return { kind: "pg", db, pool, url: opts.url, close: () => pool.end() };
+  }
+  const lite = await PGlite.create({ dataDir: opts.dataDir, loadDataDir: opts.loadDataDir });
+  const db = drizzleLite({ client: lite }) as unknown as Db;
+  return { kind: "pglite", db, lite, close: () => lite.close() };
+}
+
+export async function migrateDatabase(d: Database): Promise<void> {
+  if (!existsSync(join(migrationsFolder, "meta", "_journal.json"))) return;
+  if (d.kind === "pg") await migratePg(d.db as any, { migrationsFolder });
+  else await migrateLite(d.db as any, { migrationsFolder });
+}

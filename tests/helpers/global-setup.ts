@@ -1,0 +1,5 @@
+import { ensureTemplate } from "./db.js";
+
+export default async function setup() {
+  await ensureTemplate();
+}
