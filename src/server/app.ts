@@ -58,7 +58,7 @@ export async function startServer(opts: StartOptions): Promise<ShopServer> {
 
   const hasClient = (opts.serveClient ?? true) && existsSync(join(clientDist, "index.html"));
   const root = hasClient ? clientDist : publicDir;
-  if (existsSync(root)) await http.register(fastifyStatic, { root, index: false, wildcard: true });
+  if (existsSync(root)) await http.register(fastifyStatic, { root, index: false, wildcard: false });
   const indexHtml = hasClient ? readFileSync(join(clientDist, "index.html"), "utf8") : null;
   http.setNotFoundHandler((req, reply) => {
     const wantsPage = req.method === "GET" && !/\.[a-z0-9]+$/i.test(req.url.split("?")[0]);

@@ -1,0 +1,36 @@
+import { existsSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { type Browser, type BrowserContext, type Page, chromium } from "playwright-core";
+
+/** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      // try the next
+    }
+  }
+  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+/** A page whose console errors and failed page scripts are kept for the test to read. */
+export async function newPage(browser: Browser | BrowserContext, opts: { baseURL?: string } = {}): Promise<Page & { errors: string[] }> {
+  const page = ("newContext" in browser ? await (await browser.newContext({ baseURL: opts.baseURL })).newPage() : await browser.newPage()) as Page & {
+    errors: string[];
+  };
+  page.errors = [];
+  page.on("pageerror", (e) => page.errors.push(String(e)));
+  return page;
+}
