@@ -29,6 +29,8 @@ export interface StartOptions {
   live?: LiveServerOptions;
   /** Serve the built client (off for server tests that need no pages). */
   serveClient?: boolean;
+  /** Where the built client is (default dist/client). */
+  clientDir?: string;
 }
 
 export async function openConfiguredDatabase(config: Config): Promise<Database> {
@@ -56,10 +58,11 @@ export async function startServer(opts: StartOptions): Promise<ShopServer> {
   );
   for (const h of httpHooks) await h(http, app);
 
-  const hasClient = (opts.serveClient ?? true) && existsSync(join(clientDist, "index.html"));
-  const root = hasClient ? clientDist : publicDir;
+  const clientDir = opts.clientDir ?? clientDist;
+  const hasClient = (opts.serveClient ?? true) && existsSync(join(clientDir, "index.html"));
+  const root = hasClient ? clientDir : publicDir;
   if (existsSync(root)) await http.register(fastifyStatic, { root, index: false, wildcard: false });
-  const indexHtml = hasClient ? readFileSync(join(clientDist, "index.html"), "utf8") : null;
+  const indexHtml = hasClient ? readFileSync(join(clientDir, "index.html"), "utf8") : null;
   http.setNotFoundHandler((req, reply) => {
     const wantsPage = req.method === "GET" && !/\.[a-z0-9]+$/i.test(req.url.split("?")[0]);
     if (wantsPage && indexHtml) return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(indexHtml);

@@ -62,6 +62,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     config,
     database,
     serveClient: opts.serveClient ?? false,
+    // a build of one's own (vite build --outDir DIR) while others rebuild dist/client
+    clientDir: process.env.CLIENT_DIST,
     live: { heartbeatMs: opts.heartbeatMs },
   });
   const clients: TestClient[] = [];
