@@ -6,6 +6,8 @@ let current: LiveClient | null = null;
 /** The app's one live connection. */
 export function setLiveClient(c: LiveClient) {
   current = c;
+  // a handle for the browser's console and the browser tests
+  (globalThis as any).__shopLive = c;
 }
 export function live(): LiveClient {
   if (!current) throw new Error("The live connection is not set up");
