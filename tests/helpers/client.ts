@@ -10,6 +10,7 @@ export interface MethodError {
 /** A protocol client for tests: raw messages, the copies per collection, calls and subscriptions. */
 export class TestClient {
   readonly messages: any[] = [];
+  private results = new Map<string, any>();
   readonly collections = new Map<string, Map<string, Doc>>();
   session = "";
   private waiters: { pred: () => boolean; resolve: () => void }[] = [];
@@ -45,6 +46,7 @@ export class TestClient {
   private onMessage(m: any) {
     this.messages.push(m);
     if (m.msg === "connected") this.session = m.session;
+    if (m.msg === "result") this.results.set(m.id, m);
     if (m.msg === "ping") this.sendRaw({ msg: "pong" });
     if (m.msg === "added" || m.msg === "changed" || m.msg === "removed") {
       let coll = this.collections.get(m.collection);
@@ -100,8 +102,9 @@ export class TestClient {
   async callRaw(method: string, ...params: unknown[]): Promise<any> {
     const id = this.id();
     this.sendRaw({ msg: "method", id, method, params });
-    let found: any;
-    await this.waitFor(() => (found = this.messages.find((m) => m.msg === "result" && m.id === id)) !== undefined, 10_000, `result of ${method}`);
+    await this.waitFor(() => this.results.has(id), 10_000, `result of ${method}`);
+    const found = this.results.get(id);
+    this.results.delete(id);
     return found;
   }
 
