@@ -1,3 +1,70 @@
+CREATE TABLE "bookingMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"ownerId" text,
+	"name" text,
+	"contact" text,
+	"email" text,
+	"people" double precision NOT NULL,
+	"bookingDate" text NOT NULL,
+	"bookingTime" text NOT NULL,
+	"message" text,
+	"rejectReason" text,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isAccept" integer DEFAULT 0 NOT NULL,
+	"isReject" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "emailCampaignMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"emailGroupId" text NOT NULL,
+	"emailCampaignTitle" text NOT NULL,
+	"emailCampaignText" text NOT NULL,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"publishedAt" timestamp with time zone,
+	"isDelete" integer DEFAULT 0 NOT NULL,
+	"deletedAt" timestamp with time zone
+);
+--> statement-breakpoint
+CREATE TABLE "emailGroupMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"emailGroupName" text NOT NULL,
+	"description" text,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"deletedAt" timestamp with time zone,
+	"deleteBy" text,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "future_tasks" (
+	"_id" text PRIMARY KEY NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "invoiceMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"orderId" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "ratingMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"ownerId" text,
+	"orderId" text,
+	"foodQualityRating" integer NOT NULL,
+	"foodQuantityRating" integer NOT NULL,
+	"waitingTimeRating" integer NOT NULL,
+	"rate" integer NOT NULL,
+	"message" text,
+	"reply" text,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
 CREATE TABLE "users" (
 	"_id" text PRIMARY KEY NOT NULL,
 	"email" text,
@@ -9,3 +76,9 @@ CREATE TABLE "users" (
 	CONSTRAINT "users_email_unique" UNIQUE("email"),
 	CONSTRAINT "users_facebookId_unique" UNIQUE("facebookId")
 );
+--> statement-breakpoint
+CREATE INDEX "bookingMgt_isDelete" ON "bookingMgt" USING btree ("isDelete");--> statement-breakpoint
+CREATE INDEX "emailGroupMgt_name_publish_delete" ON "emailGroupMgt" USING btree ("emailGroupName","isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "invoiceMgt_orderId" ON "invoiceMgt" USING btree ("orderId");--> statement-breakpoint
+CREATE INDEX "ratingMgt_isDelete" ON "ratingMgt" USING btree ("isDelete");--> statement-breakpoint
+CREATE UNIQUE INDEX "ratingMgt_orderId" ON "ratingMgt" USING btree ("orderId");
