@@ -15,6 +15,37 @@ CREATE TABLE "bookingMgt" (
 	"isDelete" integer DEFAULT 0 NOT NULL
 );
 --> statement-breakpoint
+CREATE TABLE "cartMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"itemCount" double precision NOT NULL,
+	"orderId" text NOT NULL,
+	"itemId" text NOT NULL,
+	"itemPrice" double precision NOT NULL,
+	"addonsId" text,
+	"mealOptions" text,
+	"itemAddonsPrice" double precision,
+	"createdAt" timestamp with time zone NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "counters" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"shopId" text NOT NULL,
+	"value" double precision DEFAULT 0 NOT NULL,
+	CONSTRAINT "counters_shopId_unique" UNIQUE("shopId")
+);
+--> statement-breakpoint
+CREATE TABLE "couponMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"couponName" text NOT NULL,
+	"itemCount" double precision NOT NULL,
+	"applyCount" double precision NOT NULL,
+	"couponPercentage" double precision NOT NULL,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
 CREATE TABLE "emailCampaignMgt" (
 	"_id" text PRIMARY KEY NOT NULL,
 	"emailGroupId" text NOT NULL,
@@ -50,6 +81,46 @@ CREATE TABLE "invoiceMgt" (
 	"createdAt" timestamp with time zone NOT NULL
 );
 --> statement-breakpoint
+CREATE TABLE "orderMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"ownerId" text,
+	"orderNo" double precision,
+	"sessionId" text NOT NULL,
+	"userNote" text,
+	"transectionId" text,
+	"deliveryTime" text,
+	"deliveryTimeKitchen" text,
+	"createdAt" timestamp with time zone NOT NULL,
+	"discountCode" text,
+	"totalDiscount" double precision,
+	"totalPaid" double precision,
+	"paymentStatus" text,
+	"paymentType" text,
+	"remoteIp" text NOT NULL,
+	"rejectReason" text,
+	"userAgentInfo" text,
+	"deliverTo" text,
+	"deliveryStatus" text,
+	"orderStatus" text,
+	"cancelStatus" integer,
+	"deliveryType" integer,
+	"preorder" integer,
+	"confirmOrder" integer DEFAULT 0 NOT NULL,
+	"confirmedAt" timestamp with time zone,
+	"acceptedAt" timestamp with time zone,
+	"isDelete" integer DEFAULT 0 NOT NULL,
+	"stockOut" integer DEFAULT 0 NOT NULL,
+	"customerName" text,
+	"email" text,
+	"billingAddress" text,
+	"phone" text,
+	"cardType" text,
+	"subTotal" double precision,
+	"grandTotal" double precision,
+	"totalRefunded" double precision,
+	"totalDue" double precision
+);
+--> statement-breakpoint
 CREATE TABLE "ratingMgt" (
 	"_id" text PRIMARY KEY NOT NULL,
 	"ownerId" text,
@@ -78,7 +149,14 @@ CREATE TABLE "users" (
 );
 --> statement-breakpoint
 CREATE INDEX "bookingMgt_isDelete" ON "bookingMgt" USING btree ("isDelete");--> statement-breakpoint
+CREATE INDEX "cartMgt_orderId" ON "cartMgt" USING btree ("orderId","createdAt");--> statement-breakpoint
+CREATE INDEX "couponMgt_code" ON "couponMgt" USING btree ("couponName","isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "couponMgt_list" ON "couponMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "emailGroupMgt_name_publish_delete" ON "emailGroupMgt" USING btree ("emailGroupName","isPublish","isDelete");--> statement-breakpoint
 CREATE INDEX "invoiceMgt_orderId" ON "invoiceMgt" USING btree ("orderId");--> statement-breakpoint
+CREATE INDEX "orderMgt_isDelete" ON "orderMgt" USING btree ("isDelete");--> statement-breakpoint
+CREATE INDEX "orderMgt_desk" ON "orderMgt" USING btree ("orderStatus","isDelete","cancelStatus","createdAt");--> statement-breakpoint
+CREATE INDEX "orderMgt_createdAt" ON "orderMgt" USING btree ("createdAt");--> statement-breakpoint
+CREATE INDEX "orderMgt_owner" ON "orderMgt" USING btree ("ownerId","orderStatus","isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "ratingMgt_isDelete" ON "ratingMgt" USING btree ("isDelete");--> statement-breakpoint
 CREATE UNIQUE INDEX "ratingMgt_orderId" ON "ratingMgt" USING btree ("orderId");
