@@ -91,3 +91,18 @@ export function shopHeader(o: { rootUrl: string; shop: string; phoneLine: string
     el("div", { align: "center", style: "text-align:center" }, el("h3", null, o.shop), el("p", null, o.phoneLine)),
   ];
 }
+
+/** The shop's settings that mails show. */
+export function shopInfo(config: { SHOP_NAME: string; SHOP_EMAIL: string; SHOP_PHONE: string; rootUrl: string }) {
+  return {
+    shop: config.SHOP_NAME,
+    email: config.SHOP_EMAIL,
+    phone: config.SHOP_PHONE,
+    rootUrl: config.rootUrl,
+    /** The public address without its scheme. */
+    site: config.rootUrl.replace(/^[a-z]+:\/\//i, ""),
+    /** The host of the public address. */
+    domain: new URL(config.rootUrl).hostname,
+  };
+}
+export type ShopInfo = ReturnType<typeof shopInfo>;
