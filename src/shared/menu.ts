@@ -1,0 +1,131 @@
+import { round2 } from "./money.js";
+
+/** The storefront's flat delivery fee, the one delivery choice of the cart. */
+export const DELIVERY_FEE = 45;
+/** The subtotal from which the cart lets the customer check out. */
+export const MIN_ORDER = 500;
+
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
+
+export type StoreHours = Partial<Record<`${(typeof WEEKDAYS)[number]}${"Open" | "Close"}`, unknown>>;
+
+/** "HH:mm" (or "H:mm") as minutes after midnight; anything else is no time of day. */
+export function parseTimeOfDay(text: unknown): number | null {
+  if (typeof text !== "string") return null;
+  const m = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text);
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  if (h > 23 || min > 59) return null;
+  return h * 60 + min;
+}
+
+/**
+ * Whether the shop is open at `now`, by the device's local clock: strictly after today's opening
+ * time and strictly before its closing time. A missing or unreadable time, or a closing time at or
+ * before the opening time, keeps the whole day closed. No store: closed.
+ */
+export function isShopOpen(store: StoreHours | null | undefined, now: Date = new Date()): boolean {
+  if (!store) return false;
+  const day = WEEKDAYS[now.getDay()];
+  const open = parseTimeOfDay(store[`${day}Open`]);
+  const close = parseTimeOfDay(store[`${day}Close`]);
+  if (open === null || close === null || close <= open) return false;
+  const at = (minutes: number) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate(), Math.floor(minutes / 60), minutes % 60, 0, 0).getTime();
+  const t = now.getTime();
+  return t > at(open) && t < at(close);
+}
+
+export interface StockLot {
+  itemId: string;
+  itemStockIn?: number;
+  itemStockOut?: number;
+}
+
+export interface CartLine {
+  _id: string;
+  orderId: string;
+  itemId: string;
+  itemCount: number;
+  itemPrice: number;
+  addonsId?: string;
+  itemAddonsPrice?: number;
+  mealOptions?: string;
+}
+
+const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
+
+/** Stock in, less stock out over the item's lots, less what the cart already holds of it. */
+export function stockRemainder(itemId: string, lots: readonly StockLot[], lines: readonly Pick<CartLine, "itemId" | "itemCount">[]): number {
+  let left = 0;
+  for (const lot of lots) if (lot.itemId === itemId) left += num(lot.itemStockIn) - num(lot.itemStockOut);
+  for (const line of lines) if (line.itemId === itemId) left -= num(line.itemCount);
+  return left;
+}
+
+/** Available while something is left; an oversold item (below 0) is out of stock too. */
+export function isAvailable(itemId: string, lots: readonly StockLot[], lines: readonly Pick<CartLine, "itemId" | "itemCount">[]): boolean {
+  return stockRemainder(itemId, lots, lines) > 0;
+}
+
+/** What a released key makes of a search box's text: searched only from three characters. */
+export function searchTextOnKey(boxText: string): string {
+  return boxText.length > 2 ? boxText : "";
+}
+
+/** The choices of an option list, cut at every ";" and kept exactly as stored. */
+export function splitChoices(mealOptions: string | undefined | null): string[] {
+  return typeof mealOptions === "string" ? mealOptions.split(";") : [];
+}
+
+export function lineAmount(line: Pick<CartLine, "itemPrice" | "itemCount">): number {
+  return round2(num(line.itemPrice) * num(line.itemCount));
+}
+
+export function addonAmount(line: Pick<CartLine, "itemAddonsPrice" | "itemCount">): number {
+  return round2(num(line.itemAddonsPrice) * num(line.itemCount));
+}
+
+/** The cart's estimate: lines at their own prices, the flat fee on top, no discount. */
+export function cartEstimate(lines: readonly CartLine[]): { subtotal: number; total: number; missing: number; canCheckout: boolean } {
+  let sum = 0;
+  for (const l of lines) sum += (num(l.itemPrice) + num(l.itemAddonsPrice)) * num(l.itemCount);
+  const subtotal = round2(sum);
+  return {
+    subtotal,
+    total: round2(subtotal + DELIVERY_FEE),
+    missing: round2(Math.max(0, MIN_ORDER - subtotal)),
+    canCheckout: subtotal >= MIN_ORDER,
+  };
+}
+
+/**
+ * The cart line that one more of this choice should raise: same order, item and add-on, and for a
+ * set meal also the same options. `addonsId` empty or absent means a line without add-on.
+ */
+export function findMatchingLine(
+  lines: readonly CartLine[],
+  want: { orderId: string; itemId: string; addonsId?: string; mealOptions?: string; setMeal: boolean },
+): CartLine | undefined {
+  const addon = want.addonsId || "";
+  return lines.find(
+    (l) =>
+      l.orderId === want.orderId &&
+      l.itemId === want.itemId &&
+      (l.addonsId || "") === addon &&
+      (!want.setMeal || (l.mealOptions || "") === (want.mealOptions || "")),
+  );
+}
+
+const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", "#39": "'", "#x27": "'", "#x2f": "/", "#47": "/" };
+
+/**
+ * A line's display name as the look-up answers it (escaped text joined with "<br>"), as plain
+ * text pieces: the screen draws each as text, with line breaks between them.
+ */
+export function displayNameLines(answer: string): string[] {
+  return answer
+    .split(/<br\s*\/?>/i)
+    .map((piece) => piece.replace(/&(amp|lt|gt|quot|apos|#39|#x27|#x2F|#47);/gi, (m, e: string) => ENTITIES[e.toLowerCase()] ?? m));
+}
