@@ -1,3 +1,11 @@
+CREATE TABLE "accountTokens" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"kind" text NOT NULL,
+	"userId" text NOT NULL,
+	"expiresAt" timestamp with time zone NOT NULL,
+	"createdAt" timestamp with time zone DEFAULT now() NOT NULL
+);
+--> statement-breakpoint
 CREATE TABLE "bookingMgt" (
 	"_id" text PRIMARY KEY NOT NULL,
 	"ownerId" text,
@@ -121,6 +129,16 @@ CREATE TABLE "orderMgt" (
 	"totalDue" double precision
 );
 --> statement-breakpoint
+CREATE TABLE "pushSubscriptions" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"userId" text NOT NULL,
+	"endpoint" text NOT NULL,
+	"p256dh" text NOT NULL,
+	"auth" text NOT NULL,
+	"createdAt" timestamp with time zone DEFAULT now() NOT NULL,
+	CONSTRAINT "pushSubscriptions_endpoint_unique" UNIQUE("endpoint")
+);
+--> statement-breakpoint
 CREATE TABLE "ratingMgt" (
 	"_id" text PRIMARY KEY NOT NULL,
 	"ownerId" text,
@@ -148,6 +166,7 @@ CREATE TABLE "users" (
 	CONSTRAINT "users_facebookId_unique" UNIQUE("facebookId")
 );
 --> statement-breakpoint
+CREATE INDEX "accountTokens_user" ON "accountTokens" USING btree ("userId","kind");--> statement-breakpoint
 CREATE INDEX "bookingMgt_isDelete" ON "bookingMgt" USING btree ("isDelete");--> statement-breakpoint
 CREATE INDEX "cartMgt_orderId" ON "cartMgt" USING btree ("orderId","createdAt");--> statement-breakpoint
 CREATE INDEX "couponMgt_code" ON "couponMgt" USING btree ("couponName","isPublish","isDelete");--> statement-breakpoint
@@ -158,5 +177,6 @@ CREATE INDEX "orderMgt_isDelete" ON "orderMgt" USING btree ("isDelete");--> stat
 CREATE INDEX "orderMgt_desk" ON "orderMgt" USING btree ("orderStatus","isDelete","cancelStatus","createdAt");--> statement-breakpoint
 CREATE INDEX "orderMgt_createdAt" ON "orderMgt" USING btree ("createdAt");--> statement-breakpoint
 CREATE INDEX "orderMgt_owner" ON "orderMgt" USING btree ("ownerId","orderStatus","isDelete","createdAt");--> statement-breakpoint
+CREATE INDEX "pushSubscriptions_user" ON "pushSubscriptions" USING btree ("userId");--> statement-breakpoint
 CREATE INDEX "ratingMgt_isDelete" ON "ratingMgt" USING btree ("isDelete");--> statement-breakpoint
 CREATE UNIQUE INDEX "ratingMgt_orderId" ON "ratingMgt" USING btree ("orderId");
