@@ -1,4 +1,5 @@
 import { round2 } from "./money.js";
+import { orderTotals } from "./totals.js";
 
 /** The storefront's flat delivery fee, the one delivery choice of the cart. */
 export const DELIVERY_FEE = 45;
@@ -7,7 +8,8 @@ export const MIN_ORDER = 500;
 
 const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
 
-export type StoreHours = Partial<Record<`${(typeof WEEKDAYS)[number]}${"Open" | "Close"}`, unknown>>;
+/** A store record: the times are read from `MondayOpen`, `MondayClose` ... `SundayClose`. */
+export type StoreHours = Readonly<Record<string, unknown>>;
 
 /** "HH:mm" (or "H:mm") as minutes after midnight; anything else is no time of day. */
 export function parseTimeOfDay(text: unknown): number | null {
@@ -79,25 +81,10 @@ export function splitChoices(mealOptions: string | undefined | null): string[] {
   return typeof mealOptions === "string" ? mealOptions.split(";") : [];
 }
 
-export function lineAmount(line: Pick<CartLine, "itemPrice" | "itemCount">): number {
-  return round2(num(line.itemPrice) * num(line.itemCount));
-}
-
-export function addonAmount(line: Pick<CartLine, "itemAddonsPrice" | "itemCount">): number {
-  return round2(num(line.itemAddonsPrice) * num(line.itemCount));
-}
-
 /** The cart's estimate: lines at their own prices, the flat fee on top, no discount. */
 export function cartEstimate(lines: readonly CartLine[]): { subtotal: number; total: number; missing: number; canCheckout: boolean } {
-  let sum = 0;
-  for (const l of lines) sum += (num(l.itemPrice) + num(l.itemAddonsPrice)) * num(l.itemCount);
-  const subtotal = round2(sum);
-  return {
-    subtotal,
-    total: round2(subtotal + DELIVERY_FEE),
-    missing: round2(Math.max(0, MIN_ORDER - subtotal)),
-    canCheckout: subtotal >= MIN_ORDER,
-  };
+  const { subtotal, cartTotal } = orderTotals({ lines, deliveryType: 0, locationCharge: DELIVERY_FEE });
+  return { subtotal, total: cartTotal, missing: round2(Math.max(0, MIN_ORDER - subtotal)), canCheckout: subtotal >= MIN_ORDER };
 }
 
 /**

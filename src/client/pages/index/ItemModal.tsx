@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from "react";
+import type { Doc } from "../../live/client.js";
+import { notifyError } from "../../shell/notify.js";
+import { TAKA } from "../../../shared/money.js";
+import { splitChoices } from "../../../shared/menu.js";
+import { cleanHtml } from "./richText.js";
+
+export interface ItemChoice {
+  item: Doc;
+  addons: Doc[];
+  lists: Doc[];
+  preorder: 0 | 1;
+}
+
+interface Props {
+  choice: ItemChoice;
+  onClose: () => void;
+  /** Adds the chosen line; resolves true once it is in the cart. */
+  onAdd: (addon: Doc, mealOptions: string) => Promise<boolean>;
+}
+
+/** The item's heading: its name and price. */
+export function ItemHeading({ item }: { item: Doc }) {
+  return (
+    <>
+      <h5 className="menu-choice-heading">
+        {String(item.itemName ?? "")} ({TAKA}
+        {String(item.itemPrice ?? "")})
+      </h5>
+      {/* biome-ignore lint/security/noDangerouslySetInnerHtml: rich text, cleaned before drawing */}
+      <div className="menu-choice-desc" dangerouslySetInnerHTML={{ __html: cleanHtml(item.description) }} />
+    </>
+  );
+}
+
+/** The item-choice window `itemModal`: one choice from each option list, and one add-on. */
+export function ItemModal({ choice, onClose, onAdd }: Props) {
+  const { item, addons, lists } = choice;
+  const [picked, setPicked] = useState<(number | null)[]>(() => lists.map(() => null));
+  const [addonId, setAddonId] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const dialog = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    dialog.current?.focus();
+    const onKey = (e: KeyboardEvent) => e.key === "Escape" && onClose();
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [onClose]);
+
+  const add = async () => {
+    const options: string[] = [];
+    for (let i = 0; i < lists.length; i++) {
+      const p = picked[i];
+      if (p === null || p === undefined) {
+        notifyError("Please select all options.");
+        return;
+      }
+      options.push(splitChoices(lists[i].mealOptions)[p]);
+    }
+    const addon = addons.find((a) => a._id === addonId);
+    if (!addon) {
+      notifyError("Please select item addons.");
+      return;
+    }
+    setBusy(true);
+    const ok = await onAdd(addon, options.join(";"));
+    setBusy(false);
+    if (ok) onClose();
+  };
+
+  return (
+    <>
+      <div className="modal d-block" role="dialog" aria-modal="true" aria-labelledby="itemModalTitle" id="itemModal" tabIndex={-1} ref={dialog}>
+        <div className="modal-dialog modal-dialog-scrollable">
+          <div className="modal-content">
+            <div className="modal-header">
+              <h4 className="modal-title h5" id="itemModalTitle">
+                Add to cart
+              </h4>
+              <button type="button" className="btn-close" aria-label="Close" onClick={onClose} />
+            </div>
+            <div className="modal-body">
+              <ItemHeading item={item} />
+              {lists.map((list, li) => (
+                <fieldset key={list._id} className="mb-3" data-option-list={list._id}>
+                  <legend className="h6">{String(list.setMealOptionsName ?? "")}</legend>
+                  <div className="d-flex flex-wrap gap-2">
+                    {splitChoices(list.mealOptions).map((text, ci) => {
+                      const id = `opt-${list._id}-${ci}`;
+                      return (
+                        // biome-ignore lint/suspicious/noArrayIndexKey: choices are positions in one stored text
+                        <span key={ci}>
+                          <input
+                            type="radio"
+                            className="btn-check"
+                            name={`opt-${list._id}`}
+                            id={id}
+                            checked={picked[li] === ci}
+                            onChange={() => setPicked((p) => p.map((v, k) => (k === li ? ci : v)))}
+                          />
+                          <label className="btn btn-outline-primary btn-sm" htmlFor={id}>
+                            {text}
+                          </label>
+                        </span>
+                      );
+                    })}
+                  </div>
+                </fieldset>
+              ))}
+              <fieldset className="mb-2">
+                <legend className="h6">Choose one</legend>
+                <div className="list-group">
+                  {addons.map((a) => {
+                    const id = `addon-${a._id}`;
+                    return (
+                      <span key={a._id}>
+                        <input type="radio" className="btn-check" name="addon" id={id} checked={addonId === a._id} onChange={() => setAddonId(a._id)} />
+                        <label className="list-group-item list-group-item-action d-flex justify-content-between menu-addon" htmlFor={id}>
+                          <span>{String(a.itemAddonsName ?? "")}</span>
+                          <span>
+                            + {TAKA}
+                            {String(a.itemAddonsPrice ?? "")}
+                          </span>
+                        </label>
+                      </span>
+                    );
+                  })}
+                </div>
+              </fieldset>
+            </div>
+            <div className="modal-footer">
+              <button type="button" className="btn btn-secondary" onClick={onClose}>
+                Close
+              </button>
+              <button type="button" className="btn btn-success" disabled={busy} onClick={add}>
+                Add to Cart
+              </button>
+            </div>
+          </div>
+        </div>
+      </div>
+      <div className="modal-backdrop show" />
+    </>
+  );
+}

@@ -1,0 +1,121 @@
+import { useState } from "react";
+import type { Doc } from "../../live/client.js";
+import { TAKA } from "../../../shared/money.js";
+import { type CartLine, isAvailable, type StockLot } from "../../../shared/menu.js";
+import { CartIcon } from "./icons.js";
+
+export function Ring() {
+  return (
+    <div className="menu-ring-wrap">
+      <div className="menu-ring" role="status">
+        <span className="visually-hidden">Loading...</span>
+      </div>
+    </div>
+  );
+}
+
+interface Props {
+  ready: boolean;
+  items: Doc[];
+  categories: Doc[];
+  lots: StockLot[];
+  lines: CartLine[];
+  limit: number;
+  onLoadMore: () => void;
+  onItem: (item: Doc) => void;
+}
+
+/** One panel per category that has loaded items; every panel starts open. */
+export function MenuList({ ready, items, categories, lots, lines, limit, onLoadMore, onItem }: Props) {
+  const [closed, setClosed] = useState<Record<string, boolean>>({});
+  if (!ready) return <Ring />;
+  if (items.length === 0)
+    return (
+      <div className="alert alert-warning" role="alert">
+        0 item found for you search criteria.
+      </div>
+    );
+  const panels = categories.map((c) => ({ cat: c, items: items.filter((i) => i.catId === c._id) })).filter((p) => p.items.length > 0);
+  return (
+    <div className="menu-list">
+      {panels.map(({ cat, items: catItems }) => {
+        const open = !closed[cat._id];
+        return (
+          <section key={cat._id} className="card mb-3 menu-panel" data-category={cat._id}>
+            <button
+              type="button"
+              className="card-header menu-panel-head text-start"
+              aria-expanded={open}
+              onClick={() => setClosed((s) => ({ ...s, [cat._id]: open }))}
+            >
+              <h2 className="h6 m-0">{String(cat.CatName ?? "")}</h2>
+            </button>
+            {open && (
+              <ul className="list-group list-group-flush">
+                {catItems.map((item) => (
+                  <ItemRow key={item._id} item={item} available={isAvailable(item._id, lots, lines)} onItem={onItem} />
+                ))}
+              </ul>
+            )}
+          </section>
+        );
+      })}
+      {items.length >= limit && (
+        <div className="text-center my-3">
+          <button type="button" className="btn btn-outline-primary" onClick={onLoadMore}>
+            Load more
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ItemRow({ item, available, onItem }: { item: Doc; available: boolean; onItem: (item: Doc) => void }) {
+  const name = String(item.itemName ?? "");
+  const offer = item.itemOfferPrice;
+  const showOffer = offer !== undefined && offer !== null && offer !== "" && Number(offer) !== 0;
+  const click = () => available && onItem(item);
+  return (
+    <li
+      className={`list-group-item menu-item ${available ? "menu-item-available" : "menu-item-out"}`}
+      data-item={item._id}
+      tabIndex={available ? 0 : -1}
+      role={available ? "button" : undefined}
+      aria-disabled={available ? undefined : true}
+      onClick={click}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          click();
+        }
+      }}
+    >
+      <img className="menu-item-img" src={item.imageUrl ? String(item.imageUrl) : "/no-image.jpg"} alt={name} title={name} loading="lazy" />
+      <div className="menu-item-body">
+        <div className="menu-item-name">
+          {name}
+          {item.itemUnit ? <sub className="ms-1 text-muted">{String(item.itemUnit)}</sub> : null}
+        </div>
+        <div className="menu-item-prices">
+          {showOffer && (
+            <s className="text-muted me-2">
+              {TAKA}
+              {String(offer)}
+            </s>
+          )}
+          <b>
+            {TAKA}
+            {String(item.itemPrice ?? "")}
+          </b>
+        </div>
+      </div>
+      <div className="menu-item-side">
+        <span className={available ? "text-success" : "text-secondary opacity-50"}>
+          <CartIcon size={20} />
+        </span>
+        {available ? <span className="badge bg-success">Available</span> : <span className="badge bg-danger">Out of stock</span>}
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,180 @@
+import type { CallError, Doc, SubHandle } from "../../live/client.js";
+import { live } from "../../live/react.js";
+import { setCookie } from "../../shell/cookies.js";
+import { notifyCallError, notifySuccess } from "../../shell/notify.js";
+import { setSession } from "../../shell/session.js";
+import { type CartLine, findMatchingLine } from "../../../shared/menu.js";
+
+/** Minutes the cookie `orderId` keeps the cart's order; never renewed. */
+export const ORDER_COOKIE_MINUTES = 20;
+
+export interface Addition {
+  itemId: string;
+  itemPrice: number;
+  preorder: 0 | 1;
+  /** Only from the item-choice window. */
+  addon?: { _id: string; itemAddonsPrice: number };
+  mealOptions?: string;
+  setMeal?: boolean;
+}
+
+/**
+ * The menu screen's cart: its order id, its subscription to the order's lines, and the additions,
+ * which run one after another so that a second click made before the order exists waits for it
+ * instead of making an order of its own.
+ */
+export class MenuCart {
+  orderId: string;
+  private sub: SubHandle | null = null;
+  private subFor: string | null = null;
+  private making: Promise<string> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private listeners = new Set<() => void>();
+  private offSub: (() => void) | null = null;
+
+  constructor(orderId: string) {
+    this.orderId = orderId;
+  }
+
+  onChange(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private emit() {
+    for (const fn of this.listeners) fn();
+  }
+
+  /** Whether the lines of the current order have arrived. */
+  ready(): boolean {
+    return this.sub !== null && this.subFor === this.orderId && this.sub.ready();
+  }
+
+  /** Whether an order exists or is being made, so that no pre-order question is due. */
+  hasOrder(): boolean {
+    return this.orderId !== "" || this.making !== null;
+  }
+
+  /** Starts (or renews) the subscription to the current order's lines. */
+  subscribe() {
+    if (this.sub && this.subFor === this.orderId) return;
+    this.unsubscribe();
+    this.subFor = this.orderId;
+    this.sub = live().subscribe("cartMgt.cartList", this.orderId);
+    this.offSub = this.sub.onChange(() => this.emit());
+    this.emit();
+  }
+
+  unsubscribe() {
+    this.offSub?.();
+    this.offSub = null;
+    this.sub?.stop();
+    this.sub = null;
+    this.subFor = null;
+  }
+
+  setOrderId(id: string) {
+    if (id === this.orderId) return;
+    this.orderId = id;
+    if (this.subFor !== null) this.subscribe();
+    this.emit();
+  }
+
+  /** The current order's lines as this client holds them, in the order they arrived. */
+  lines(): CartLine[] {
+    const id = this.orderId;
+    if (!id) return [];
+    return live()
+      .docs("cartMgt")
+      .filter((d: Doc) => d.orderId === id && Number(d.itemCount) > 0) as CartLine[];
+  }
+
+  private async linesReady(): Promise<void> {
+    if (this.sub && this.subFor === this.orderId) await this.sub.whenReady();
+  }
+
+  /** The order of the cart, made at the first addition. */
+  private ensureOrder(preorder: 0 | 1): Promise<string> {
+    if (this.orderId) return Promise.resolve(this.orderId);
+    if (this.making) return this.making;
+    const client = live();
+    this.making = client
+      .call<string>("orderMgt.insert", {
+        sessionId: client.sessionId ?? "",
+        preorder,
+        userAgentInfo: navigator.userAgent,
+      })
+      .then((id) => {
+        this.setOrderId(id);
+        setSession("orderId", id);
+        setCookie("orderId", id, ORDER_COOKIE_MINUTES);
+        return id;
+      })
+      .finally(() => {
+        this.making = null;
+      });
+    this.emit();
+    return this.making;
+  }
+
+  /** Puts one piece into the cart: a new line, or one more of the matching line. */
+  add(a: Addition): Promise<boolean> {
+    const run = async () => {
+      try {
+        const hadOrder = this.orderId !== "";
+        const orderId = await this.ensureOrder(a.preorder);
+        let match: CartLine | undefined;
+        if (hadOrder) {
+          await this.linesReady();
+          const lines = this.lines();
+          match = a.addon
+            ? findMatchingLine(lines, { orderId, itemId: a.itemId, addonsId: a.addon._id, mealOptions: a.mealOptions, setMeal: Boolean(a.setMeal) })
+            : lines.find((l) => l.itemId === a.itemId);
+        }
+        if (match) await live().call("cartMgt.increment", match._id);
+        else
+          await live().call("cartMgt.insert", {
+            orderId,
+            itemId: a.itemId,
+            itemPrice: a.itemPrice,
+            addonsId: a.addon?._id ?? "",
+            itemAddonsPrice: a.addon?.itemAddonsPrice ?? 0,
+            ...(a.addon && a.mealOptions !== undefined && a.mealOptions !== "" ? { mealOptions: a.mealOptions } : {}),
+          });
+        // the next addition decides on the lines this one made
+        await this.linesReady();
+        notifySuccess("Success - Item has been added to cart");
+        return true;
+      } catch (err) {
+        notifyCallError(err as CallError);
+        return false;
+      }
+    };
+    const p = this.queue.then(run);
+    this.queue = p;
+    return p;
+  }
+
+  async plus(line: CartLine) {
+    try {
+      await live().call("cartMgt.increment", line._id);
+      notifySuccess("Success - Item has been updated");
+    } catch (err) {
+      notifyCallError(err as CallError);
+    }
+  }
+
+  async minus(line: CartLine) {
+    try {
+      if (Number(line.itemCount) === 1) {
+        await live().call("cartMgt.delete", line._id);
+        notifySuccess("Success - Item has been removed");
+      } else {
+        await live().call("cartMgt.decrement", line._id);
+        notifySuccess("Success - Item has been updated");
+      }
+    } catch (err) {
+      notifyCallError(err as CallError);
+    }
+  }
+}
