@@ -1,0 +1,407 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "../helpers/browser.js";
+import { type TestServer, startTestServer } from "../helpers/server.js";
+import { findAll, type Seeded, seedCatalogue } from "./menuSeed.js";
+
+let server: TestServer;
+let browser: Browser;
+let seed: Seeded;
+let base: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ serveClient: true });
+  seed = await seedCatalogue(server);
+  base = `http://localhost:${server.port}`;
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+// Monday 4 January 2027; the seeded store opens 10:00 to 18:00 every day
+const NOON = new Date(2027, 0, 4, 12, 0, 0);
+const EVENING = new Date(2027, 0, 4, 20, 0, 0);
+
+interface Opened {
+  ctx: BrowserContext;
+  page: Page & { errors: string[] };
+}
+
+/** A fresh visitor (own cookies) on the menu; the notice window counts as seen unless asked for. */
+async function openMenu(opts: { path?: string; at?: Date; popupSeen?: boolean; width?: number } = {}): Promise<Opened> {
+  const ctx = await browser.newContext({ viewport: { width: opts.width ?? 1280, height: 900 } });
+  if (opts.popupSeen !== false) await ctx.addCookies([{ name: "popupOpen", value: "true", url: base }]);
+  const page = (await ctx.newPage()) as Page & { errors: string[] };
+  page.errors = [];
+  page.on("pageerror", (e) => page.errors.push(String(e)));
+  await page.clock.setFixedTime(opts.at ?? NOON);
+  await page.goto(base + (opts.path ?? "/"));
+  await page.locator(".menu-item").first().waitFor();
+  return { ctx, page };
+}
+
+const panelNames = (page: Page) => page.locator(".menu-panel h2").allTextContents();
+const itemNames = (page: Page) => page.locator(".menu-item-name").allTextContents();
+const row = (page: Page, name: string) => page.locator(".menu-item", { has: page.locator(".menu-item-name", { hasText: name }) });
+const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).first();
+const cartLines = (page: Page) => page.locator("[data-testid=cart-lines] .menu-cart-line");
+const cookie = async (ctx: BrowserContext, name: string) => (await ctx.cookies(base)).find((c) => c.name === name)?.value;
+
+async function orderOf(ctx: BrowserContext) {
+  const id = await cookie(ctx, "orderId");
+  const orders = await findAll(server, "orderMgt");
+  return orders.find((o) => o._id === id);
+}
+
+async function linesOf(orderId: string) {
+  return (await findAll(server, "cartMgt")).filter((l) => l.orderId === orderId);
+}
+
+describe("menu list", () => {
+  it("shows published items by category with prices, units and availability", async () => {
+    const { ctx, page } = await openMenu();
+    expect(await panelNames(page)).toEqual(["Curries", "Drinks", "Set meals"]);
+    // plain character order; names are text, not markup
+    expect(await page.locator(".menu-panel").first().locator(".menu-item-name").allTextContents()).toEqual([
+      "Chicken Curry",
+      "Dal Fry",
+      "Dal Makhanibowl",
+      "Fish <i>fry</i>",
+      "Tomato Soup",
+    ]);
+    expect(await page.locator(".menu-item i").count()).toBe(0);
+    const dal = row(page, "Dal Makhani");
+    await expect(dal.locator("s").textContent()).resolves.toBe("৳150");
+    await expect(dal.locator("b").textContent()).resolves.toBe("৳120");
+    await expect(dal.locator("img").getAttribute("src")).resolves.toBe("/no-image.jpg");
+    await expect(dal.locator("img").getAttribute("alt")).resolves.toBe("Dal Makhani");
+    expect(await row(page, "Dal Fry").locator("s").count()).toBe(0);
+    // only a hidden lot: out of stock, and the row does nothing
+    await expect(row(page, "Tomato Soup").locator(".badge").textContent()).resolves.toBe("Out of stock");
+    await expect(dal.locator(".badge").textContent()).resolves.toBe("Available");
+    await row(page, "Tomato Soup").click();
+    await page.waitForTimeout(300);
+    expect(await page.locator("#itemModal").count()).toBe(0);
+    expect(await cookie(ctx, "orderId")).toBeUndefined();
+    await expect(page.getByTestId("open-state").textContent()).resolves.toContain("Shop open");
+    await expect(page.locator(".menu-rating a").textContent()).resolves.toBe("0 REVIEWS");
+    expect(page.errors).toEqual([]);
+    await page.screenshot({ path: "/tmp/menu-wide.png", fullPage: true });
+    await ctx.close();
+  });
+
+  it("searches from three letters, and the button searches whatever its box holds", async () => {
+    const { ctx, page } = await openMenu();
+    const box = page.locator(".menu-wide-search input");
+    await box.pressSequentially("da");
+    await page.waitForTimeout(300);
+    expect((await itemNames(page)).length).toBe(7);
+    await box.press("l");
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 2);
+    expect(await itemNames(page)).toEqual(["Dal Fry", "Dal Makhanibowl"]);
+    expect(await panelNames(page)).toEqual(["Curries"]);
+    // the clear mark empties the box and the search
+    await page.locator(".menu-wide-search .clearable-mark").click();
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 7);
+    expect(await page.locator(".menu-wide-search .clearable-mark").count()).toBe(0);
+    // two letters and the search button: searched as they are
+    await box.pressSequentially("xq");
+    await page.locator(".menu-wide-search button", { hasText: "Search" }).click();
+    await page.getByText("0 item found for you search criteria.").waitFor();
+    expect(await page.locator(".menu-panel").count()).toBe(0);
+    await ctx.close();
+  });
+
+  it("narrows to a category, keeps the screen on its path, and clears the filter", async () => {
+    const { ctx, page } = await openMenu();
+    const list = page.getByTestId("category-list");
+    expect(await list.locator("a").allTextContents()).toEqual(["All", "Curries", "Drinks", "Set meals"]);
+    // the screen stays: a search typed before survives the move
+    await page.locator(".menu-wide-search input").pressSequentially("lassi");
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 1);
+    await page.locator(".menu-wide-search .clearable-mark").click();
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 7);
+    await page.locator(".menu-wide-search input").fill("keep");
+    await list.getByText("Drinks").click();
+    await page.waitForFunction(() => location.pathname === "/drinks");
+    await page.waitForFunction(() => document.querySelectorAll(".menu-panel").length === 1);
+    expect(await panelNames(page)).toEqual(["Drinks"]);
+    await expect(page.locator(".menu-wide-search input").inputValue()).resolves.toBe("keep");
+    await expect(list.locator("a.active").textContent()).resolves.toBe("Drinks");
+    // the category list's own filter
+    await page.getByPlaceholder("Search category...").fill("RIE");
+    await page.getByPlaceholder("Search category...").press("e");
+    expect(await list.locator("a:visible").allTextContents()).toEqual(["Curries"]);
+    await page.locator(".menu-categories .clearable-mark").click();
+    expect(await list.locator("a").count()).toBe(4);
+
+    await page.getByRole("button", { name: "X Clear filter" }).click();
+    await page.waitForFunction(() => location.pathname === "/" && document.querySelectorAll(".menu-panel").length === 3);
+    await expect(list.locator("a.active").textContent()).resolves.toBe("All");
+    expect(await page.getByRole("button", { name: "X Clear filter" }).count()).toBe(0);
+    await ctx.close();
+  });
+
+  it("opened on a category path shows every category", async () => {
+    const { ctx, page } = await openMenu({ path: "/drinks" });
+    expect(await panelNames(page)).toEqual(["Curries", "Drinks", "Set meals"]);
+    expect(await page.getByRole("button", { name: "X Clear filter" }).count()).toBe(0);
+    await ctx.close();
+  });
+});
+
+describe("cart", () => {
+  it("adds a plain item: one order, one line raised by the next click; plus and minus", async () => {
+    const { ctx, page } = await openMenu();
+    await row(page, "Dal Makhani").click();
+    await toast(page, "Success - Item has been added to cart").waitFor();
+    await cartLines(page).first().waitFor();
+    const order = await orderOf(ctx);
+    expect(order).toMatchObject({ preorder: 0, orderStatus: "Unconfirmed" });
+    expect(await page.evaluate(() => sessionStorage.length >= 0)).toBe(true);
+    await expect(cartLines(page).first().textContent()).resolves.toMatch(/^−\+1 X Dal Makhanibowl৳120\.00$/);
+    await row(page, "Dal Makhani").click();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("2 X"));
+    let lines = await linesOf(order!._id);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({ itemCount: 2, itemPrice: 120, itemAddonsPrice: 0 });
+    expect(lines[0].addonsId).toBeUndefined();
+    await expect(page.getByTestId("subtotal").textContent()).resolves.toBe("৳240.00");
+    await expect(page.getByTestId("total").textContent()).resolves.toBe("৳285.00");
+    await expect(page.getByTestId("spend-more").textContent()).resolves.toContain("Spend ৳260.00 more for delivery");
+
+    const line = cartLines(page).first();
+    await line.getByRole("button", { name: "Add one" }).click();
+    await toast(page, "Success - Item has been updated").waitFor();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("3 X"));
+    await line.getByRole("button", { name: "Remove one" }).click();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("2 X"));
+    await line.getByRole("button", { name: "Remove one" }).click();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("1 X"));
+    await line.getByRole("button", { name: "Remove one" }).click();
+    await toast(page, "Success - Item has been removed").waitFor();
+    await page.waitForFunction(() => document.querySelectorAll(".menu-cart-line").length === 0);
+    lines = await linesOf(order!._id);
+    expect(lines).toHaveLength(0);
+    await expect(page.getByTestId("subtotal").textContent()).resolves.toBe("৳0.00");
+    await expect(page.getByTestId("basket-total").textContent()).resolves.toBe("৳45.00");
+    await expect(page.getByTestId("spend-more").textContent()).resolves.toContain("Spend ৳500.00 more for delivery");
+    expect(page.errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it("two quick clicks before the order exists make one order with one line of two", async () => {
+    const { ctx, page } = await openMenu();
+    await row(page, "Dal Fry").click();
+    await row(page, "Dal Fry").click();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("2 X"));
+    const id = await cookie(ctx, "orderId");
+    const mine = (await findAll(server, "orderMgt")).filter((o) => o.userAgentInfo && o._id === id);
+    expect(mine).toHaveLength(1);
+    const lines = await linesOf(id!);
+    expect(lines.map((l) => l.itemCount)).toEqual([2]);
+    await ctx.close();
+  });
+
+  it("an item with add-ons asks for one; the same add-on raises its line", async () => {
+    const { ctx, page } = await openMenu();
+    await row(page, "Chicken Curry").click();
+    const modal = page.locator("#itemModal");
+    await modal.waitFor();
+    await expect(modal.locator(".modal-title").textContent()).resolves.toBe("Add to cart");
+    await expect(modal.locator(".menu-choice-heading").textContent()).resolves.toBe("Chicken Curry (৳250)");
+    await expect(modal.locator(".menu-choice-desc b").textContent()).resolves.toBe("cooked");
+    expect(await modal.locator(".menu-choice-desc img[onerror]").count()).toBe(0);
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await toast(page, "Please select item addons.").waitFor();
+    expect(await cookie(ctx, "orderId")).toBeUndefined();
+    await modal.getByText("Naan").click();
+    await expect(modal.locator("label", { hasText: "Naan" }).textContent()).resolves.toBe("Naan+ ৳30");
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await toast(page, "Success - Item has been added to cart").waitFor();
+    await page.locator("#itemModal").waitFor({ state: "detached" });
+    await cartLines(page).first().waitFor();
+    await expect(cartLines(page).first().textContent()).resolves.toMatch(/1 X Chicken Curry৳250\.00\+ 1 X Naan৳30\.00$/);
+
+    await row(page, "Chicken Curry").click();
+    await modal.getByText("Naan").click();
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("2 X Chicken"));
+    await row(page, "Chicken Curry").click();
+    await modal.getByText("Rice").click();
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await page.waitForFunction(() => document.querySelectorAll(".menu-cart-line").length === 2);
+    const lines = await linesOf((await cookie(ctx, "orderId"))!);
+    expect(lines.map((l) => [l.itemCount, l.addonsId, l.itemAddonsPrice, l.mealOptions]).sort()).toEqual(
+      [
+        [2, seed.addon.naan, 30, undefined],
+        [1, seed.addon.rice, 20, undefined],
+      ].sort(),
+    );
+    // 2 × 280 + 270 = 830: enough to check out
+    await expect(page.getByTestId("subtotal").textContent()).resolves.toBe("৳830.00");
+    await expect(page.getByTestId("spend-more").textContent()).resolves.toContain("Spend ৳0.00 more for delivery");
+    expect(await page.getByRole("button", { name: "CHECKOUT" }).isEnabled()).toBe(true);
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    await ctx.close();
+  });
+
+  it("a set meal asks every option list before the add-on, and other options make another line", async () => {
+    const { ctx, page } = await openMenu();
+    const modal = page.locator("#itemModal");
+    await row(page, "Thali").click();
+    await modal.waitFor();
+    expect(await modal.locator("legend").allTextContents()).toEqual(["Main", "Sweet", "Choose one"]);
+    await modal.getByText("Chicken", { exact: true }).click();
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await toast(page, "Please select all options.").waitFor();
+    await modal.getByText("Kheer").click();
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await toast(page, "Please select item addons.").waitFor();
+    await modal.getByText("Raita").click();
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await modal.waitFor({ state: "detached" });
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("Kheer"));
+    // the display name: the item, then each choice on its own line
+    await expect(cartLines(page).first().locator(".menu-cart-line-name").innerText()).resolves.toBe("1 X Thali\nChicken\nKheer");
+
+    for (const [main, sweet] of [
+      ["Fish", "Kheer"],
+      ["Chicken", "Kheer"],
+    ]) {
+      await row(page, "Thali").click();
+      await modal.getByText(main, { exact: true }).click();
+      await modal.getByText(sweet).click();
+      await modal.getByText("Raita").click();
+      await modal.getByRole("button", { name: "Add to Cart" }).click();
+      await modal.waitFor({ state: "detached" });
+    }
+    await page.waitForFunction(() => document.querySelectorAll(".menu-cart-line").length === 2);
+    const lines = await linesOf((await cookie(ctx, "orderId"))!);
+    expect(lines.map((l) => [l.mealOptions, l.itemCount]).sort()).toEqual([
+      ["Chicken;Kheer", 2],
+      ["Fish;Kheer", 1],
+    ]);
+    await ctx.close();
+  });
+
+  it("the cart's own pieces count against the stock", async () => {
+    const { ctx, page } = await openMenu();
+    const lassi = row(page, "Mango Lassi");
+    await lassi.click();
+    await cartLines(page).first().waitFor();
+    await expect(lassi.locator(".badge").textContent()).resolves.toBe("Available");
+    await lassi.click();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("2 X"));
+    await expect(lassi.locator(".badge").textContent()).resolves.toBe("Out of stock");
+    // plus goes beyond the stock; the item stays out of stock
+    await cartLines(page).first().getByRole("button", { name: "Add one" }).click();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("3 X"));
+    await expect(lassi.locator(".badge").textContent()).resolves.toBe("Out of stock");
+    await cartLines(page).first().getByRole("button", { name: "Remove one" }).click();
+    await cartLines(page).first().getByRole("button", { name: "Remove one" }).click();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("1 X"));
+    await expect(lassi.locator(".badge").textContent()).resolves.toBe("Available");
+    await ctx.close();
+  });
+
+  it("keeps the cart through the cookie on a new visit", async () => {
+    const { ctx, page } = await openMenu();
+    await row(page, "Dal Fry").click();
+    await cartLines(page).first().waitFor();
+    await page.reload();
+    await page.locator(".menu-cart-line").first().waitFor();
+    await expect(cartLines(page).first().textContent()).resolves.toContain("1 X Dal Fry");
+    await ctx.close();
+  });
+});
+
+describe("shop closed", () => {
+  it("asks the pre-order question until the order exists", async () => {
+    const { ctx, page } = await openMenu({ at: EVENING });
+    await expect(page.getByTestId("open-state").textContent()).resolves.toContain("Shop closed");
+    await row(page, "Dal Fry").click();
+    const dialog = page.locator(".swal2-popup");
+    await dialog.getByText("Would you like to continue preorder?").waitFor();
+    await expect(dialog.locator(".swal2-title").textContent()).resolves.toBe("Store closed");
+    await dialog.getByRole("button", { name: "No" }).click();
+    await page.locator(".swal2-popup", { hasText: "Shopping is cancelled!" }).waitFor();
+    await expect(page.locator(".swal2-title").textContent()).resolves.toBe("Cancelled!");
+    await page.locator(".swal2-confirm").click();
+    await page.locator(".swal2-popup").waitFor({ state: "detached" });
+    expect(await cookie(ctx, "orderId")).toBeUndefined();
+
+    // an item with add-ons: "Yes" opens the window, and the order is made with the mark 1
+    await row(page, "Chicken Curry").click();
+    await page.locator(".swal2-popup").getByRole("button", { name: "Yes" }).click();
+    await page.locator("#itemModal").getByText("Rice").click();
+    await page.locator("#itemModal").getByRole("button", { name: "Add to Cart" }).click();
+    await cartLines(page).first().waitFor();
+    expect(await orderOf(ctx)).toMatchObject({ preorder: 1 });
+    // once the order exists, no more questions
+    await row(page, "Dal Fry").click();
+    await page.waitForFunction(() => document.querySelectorAll(".menu-cart-line").length === 2);
+    expect(await page.locator(".swal2-popup").count()).toBe(0);
+    await ctx.close();
+  });
+});
+
+describe("notice window", () => {
+  it("opens by itself 3 seconds after the data are ready, closes 8 seconds later, and once in 20 minutes", async () => {
+    const ctx = await browser.newContext();
+    const page = await ctx.newPage();
+    await page.clock.install({ time: NOON });
+    await page.goto(`${base}/`);
+    await page.locator(".menu-item").first().waitFor();
+    expect(await page.locator("#allergyModal").count()).toBe(0);
+    await page.clock.runFor(3100);
+    const modal = page.locator("#allergyModal");
+    await modal.waitFor();
+    await expect(modal.locator(".modal-title").textContent()).resolves.toBe("Quick information");
+    await expect(modal.locator("b").textContent()).resolves.toBe("nuts");
+    expect(await modal.locator("img[onerror]").count()).toBe(0);
+    expect(await modal.locator(".badge").allTextContents()).toEqual(["Dhanmondi", "Gulshan"]);
+    expect(await cookie(ctx, "popupOpen")).toBe("true");
+    await page.screenshot({ path: "/tmp/menu-notice.png" });
+    await page.clock.runFor(7800);
+    expect(await modal.count()).toBe(1);
+    await page.clock.runFor(300);
+    await modal.waitFor({ state: "detached" });
+
+    await page.reload();
+    await page.locator(".menu-item").first().waitFor();
+    await page.clock.runFor(4000);
+    expect(await page.locator("#allergyModal").count()).toBe(0);
+    // the cart panel's link opens it by hand
+    await page.getByRole("button", { name: "Quick information" }).click();
+    await modal.waitFor();
+    await modal.getByRole("button", { name: "Close" }).last().click();
+    await modal.waitFor({ state: "detached" });
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    await ctx.close();
+  });
+});
+
+describe("narrow screens", () => {
+  it("hide the cart panel behind the cart button", async () => {
+    const { ctx, page } = await openMenu({ width: 420 });
+    const panel = page.getByTestId("cart-panel");
+    expect(await panel.isVisible()).toBe(false);
+    await row(page, "Dal Fry").click();
+    await page.waitForFunction(() => document.querySelector("[data-testid=cart-button]")?.textContent?.includes("৳90.00"));
+    await page.getByTestId("cart-button").click();
+    expect(await panel.isVisible()).toBe(true);
+    await page.screenshot({ path: "/tmp/menu-narrow.png", fullPage: true });
+    await page.getByRole("button", { name: "X Close Basket" }).click();
+    expect(await panel.isVisible()).toBe(false);
+    // the narrow search bar
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    await page.locator(".menu-narrow-search input").pressSequentially("mango");
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 1);
+    await page.getByRole("button", { name: "Close search" }).click();
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 7);
+    await ctx.close();
+  });
+});
