@@ -1,0 +1,277 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { CallError } from "../../live/client.js";
+import { live, useFind, useSubscribe } from "../../live/react.js";
+import { runtimeConfig } from "../../runtimeConfig.js";
+import { useUser, useUserId } from "../../shell/accounts.js";
+import { getCookie } from "../../shell/cookies.js";
+import { Frame } from "../../shell/Frame.js";
+import { notifyCallError, notifySuccess } from "../../shell/notify.js";
+import { useGo } from "../../shell/routes.js";
+import { TAKA, money } from "../../../shared/money.js";
+import { AmountRow, ReceiptLineRows, useOrderFigures } from "../invoice/OrderReceipt.js";
+import { ArrowLeftIcon, CartIcon, MarkerIcon, PercentIcon, PersonIcon, TruckIcon } from "./icons.js";
+import { DELIVERY_TIMES, deliveryTypeOf } from "./logic.js";
+import { AlertBox, CheckoutCard, SavedInput } from "./parts.js";
+import { DiscountCode, PaymentCards, usePlacingDeps } from "./Payment.js";
+import { SearchableSelect } from "./SearchableSelect.js";
+import "./checkout.css";
+
+const cookieOrderId = () => getCookie("orderId") || "";
+
+/** Savers still under way, so that placing can wait for them. */
+function useSaves() {
+  const pending = useRef(new Set<Promise<unknown>>());
+  const track = useCallback(<T,>(p: Promise<T>): Promise<T> => {
+    pending.current.add(p);
+    const done = () => pending.current.delete(p);
+    p.then(done, done);
+    return p;
+  }, []);
+  const settled = useCallback(async () => {
+    while (pending.current.size > 0) await Promise.allSettled([...pending.current]);
+  }, []);
+  return { track, settled };
+}
+
+/**
+ * Opening: the profile if there is none, a fresh order number, and the order given to the
+ * account. The three calls go out together; only the two follow-ups wait, each on its own.
+ */
+function openCheckout() {
+  const c = live();
+  c.call<number>("getUserCount").then(
+    (n) => {
+      if (n === 0) c.call("userProfile.insert").catch(notifyCallError);
+    },
+    (err: CallError) => notifyCallError(err),
+  );
+  c.call<number>("counters.increment", runtimeConfig.storeId).then(
+    (orderNo) => {
+      c.call("orderMgt.orderNo", { orderId: cookieOrderId(), orderNo }).catch(notifyCallError);
+    },
+    (err: CallError) => notifyCallError(err),
+  );
+  c.call("orderMgt.update", cookieOrderId()).catch(notifyCallError);
+}
+
+export default function Checkout() {
+  const go = useGo();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    openCheckout();
+  }, []);
+
+  const [orderId] = useState(cookieOrderId);
+  const cartReady = useSubscribe("cartMgt.cartList", orderId);
+  const orderReady = useSubscribe("orderMgt.orderItem", orderId);
+  const profileReady = useSubscribe("userProfile.info");
+  const addonsReady = useSubscribe("itemAddonsMgt.Dropdown");
+  const locationsReady = useSubscribe("locationMgt.Dropdown");
+  const ready = cartReady && orderReady && profileReady && addonsReady && locationsReady;
+
+  useEffect(() => {
+    if (!ready) return;
+    window.scrollTo({ top: 0, behavior: "smooth" });
+    if (!getCookie("orderId")) go("/");
+  }, [ready]);
+
+  return (
+    <Frame nav="navigation" footer ready={ready}>
+      {ready ? <CheckoutContent orderId={orderId} /> : null}
+      <BackButton />
+    </Frame>
+  );
+}
+
+function BackButton() {
+  const go = useGo();
+  return (
+    <div className="my-3">
+      <button type="button" className="btn btn-secondary" onClick={() => go("/")}>
+        <ArrowLeftIcon /> Back
+      </button>
+    </div>
+  );
+}
+
+function CheckoutContent({ orderId }: { orderId: string }) {
+  const { order, lines, figures } = useOrderFigures(orderId);
+  const userId = useUserId();
+  const profile = useFind("userProfile", (p) => p.userId === userId && !p.isDelete, {}, [userId])[0];
+  const locations = useFind("locationMgt", undefined, { sort: { locationName: 1 } });
+  const user = useUser();
+  const email = String((user as { emails?: { address?: string }[] } | null | undefined)?.emails?.[0]?.address ?? "");
+
+  const saves = useSaves();
+  const deps = usePlacingDeps(saves.settled);
+  const refs = {
+    name: useRef<HTMLInputElement>(null),
+    phone: useRef<HTMLInputElement>(null),
+    address1: useRef<HTMLInputElement>(null),
+    location: useRef<HTMLSelectElement>(null),
+  };
+
+  const saveProfile = (method: string, successText?: string) => (text: string) => {
+    saves.track(live().call(method, text)).then(
+      () => successText && notifySuccess(successText),
+      (err: CallError) => notifyCallError(err),
+    );
+  };
+  // The order's savers name the cart's order by its cookie, read at each change; once the
+  // cookie has expired they keep to the order this screen opened with.
+  const saveOrder = (method: string, field: string, successText: string) => (value: string) => {
+    saves.track(live().call(method, { orderId: cookieOrderId() || orderId, [field]: value })).then(
+      () => notifySuccess(successText),
+      (err: CallError) => notifyCallError(err),
+    );
+  };
+
+  const percent = Number(order?.totalDiscount ?? 0) || 0;
+  const delivery = deliveryTypeOf(order) === 0;
+  const preorder = Number(order?.preorder ?? 0) === 1;
+  const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+  const locationsKey = locations.map((l) => `${l._id}:${text(l.locationName)}:${text(l.locationCharge)}`).join("|");
+
+  return (
+    <div className="row justify-content-center my-3">
+      <div className="col-lg-8">
+        <div className="checkout-order rounded p-3 mb-3" data-checkout-order>
+          <h4 className="mb-3">
+            <CartIcon /> Checkout ({TAKA}
+            {money(figures.cartTotal)})
+          </h4>
+          <ReceiptLineRows lines={lines} />
+          <hr />
+          <AmountRow left="Subtotal" right={`${TAKA}${money(figures.subtotal)}`} className="checkout-subtotal" />
+          {percent !== 0 ? (
+            <AmountRow left={`Discount (${text(order?.totalDiscount)}%) on food`} right={`- ${TAKA}${money(figures.discount)}`} className="checkout-discount" />
+          ) : null}
+          {delivery ? <AmountRow left="Delivery fee" right={`${TAKA}${figures.chargeText}`} className="checkout-fee" /> : null}
+          <AmountRow bold left="Total" right={`${TAKA}${money(figures.total)}`} className="checkout-total" />
+        </div>
+
+        <CheckoutCard testId="profile" icon={<PersonIcon />} title=" User Profile">
+          <SavedInput id="userName" label="Name" stored={text(profile?.userName)} inputRef={refs.name} onSave={saveProfile("userProfile.updateName")} />
+          <SavedInput id="phoneNo" label="Phone no." stored={text(profile?.phoneNo)} inputRef={refs.phone} onSave={saveProfile("userProfile.updatePhoneNo")} />
+          <SavedInput id="email" label="Email" stored={email} disabled />
+        </CheckoutCard>
+
+        <CheckoutCard testId="address" icon={<MarkerIcon />} title=" Address">
+          <SavedInput id="address1" label="Address line 1" stored={text(profile?.address1)} inputRef={refs.address1} onSave={saveProfile("userProfile.updateAddress1")} />
+          <SavedInput id="address2" label="Address line 2" stored={text(profile?.address2)} onSave={saveProfile("userProfile.updateAddress2")} />
+          <SavedInput id="address3" label="Address line 3" stored={text(profile?.address3)} onSave={saveProfile("userProfile.updateAddress3")} />
+          <fieldset className="mb-3">
+            <legend className="form-label fs-6">Address type</legend>
+            {(["Work", "Home"] as const).map((t) => (
+              <div className="form-check form-check-inline" key={t}>
+                <input
+                  className="form-check-input"
+                  type="radio"
+                  name="addressType"
+                  id={`addressType${t}`}
+                  value={t}
+                  checked={profile?.addressType === t}
+                  onChange={() => {}}
+                  onClick={() => saveProfile("userProfile.updateAddressType", "Success - address type updated")(t)}
+                />
+                <label className="form-check-label" htmlFor={`addressType${t}`}>
+                  {t}
+                </label>
+              </div>
+            ))}
+          </fieldset>
+          <SavedInput
+            id="userNote"
+            label="Leave us a note"
+            multiline
+            stored={text(order?.userNote)}
+            onSave={saveOrder("orderMgt.updateUserNote", "userNote", "Success - note updated")}
+          />
+        </CheckoutCard>
+
+        <CheckoutCard testId="delivery" icon={<TruckIcon />} title=" Delivery">
+          <fieldset className="mb-3">
+            <legend className="form-label fs-6">Delivery type</legend>
+            <div className="form-check">
+              <input className="form-check-input" type="radio" id="deliveryType0" name="deliveryType" value="0" disabled checked={delivery} readOnly />
+              <label className="form-check-label" htmlFor="deliveryType0">
+                Delivery {TAKA}
+                {figures.chargeText}
+              </label>
+            </div>
+          </fieldset>
+          {delivery ? (
+            <div className="mb-3">
+              <label htmlFor="deliverTo" className="form-label">
+                Delivery location
+              </label>
+              <SearchableSelect
+                id="deliverTo"
+                defaultValue=""
+                selectRef={refs.location}
+                optionsKey={locationsKey}
+                onChange={saveOrder("orderMgt.updateLocation", "deliverTo", "Success - delivery location updated")}
+              >
+                <option value="">Select location</option>
+                {locations.map((l) => (
+                  <option key={l._id} value={l._id}>
+                    {`${text(l.locationName)} - (${TAKA}${text(l.locationCharge)})`}
+                  </option>
+                ))}
+              </SearchableSelect>
+            </div>
+          ) : null}
+          <div className="mb-3">
+            <label htmlFor="deliveryTime" className="form-label">
+              Delivery time
+            </label>
+            {preorder ? (
+              <p className="mb-0">Preorder: As soon as possible</p>
+            ) : (
+              <SearchableSelect
+                id="deliveryTime"
+                defaultValue="As soon as possible"
+                optionsKey="times"
+                onChange={saveOrder("orderMgt.updateDeliveryTime", "deliveryTime", "Success - delivery time updated")}
+              >
+                {DELIVERY_TIMES.map((t) => (
+                  <option key={t} value={t}>
+                    {t}
+                  </option>
+                ))}
+              </SearchableSelect>
+            )}
+          </div>
+        </CheckoutCard>
+
+        <CheckoutCard testId="discount" icon={<PercentIcon />} title=" Discount">
+          <div className="row g-3">
+            <div className="col-md-6" data-discount-figures>
+              <p className="mb-1">
+                Cart total: {TAKA}
+                {money(figures.cartTotal)}
+              </p>
+              <p className="mb-1">Discount: {text(order?.totalDiscount ?? 0)}%</p>
+              <p className="mb-1">
+                Grand total: {TAKA}
+                {money(figures.total)}
+              </p>
+              <p className="mb-1">
+                You save: {TAKA}
+                {money(figures.discount)}
+              </p>
+              <AlertBox text=" Discount applies on item price only. Not on delivery charge" />
+            </div>
+            <div className="col-md-6">
+              <DiscountCode orderId={orderId} order={order} deps={deps} />
+            </div>
+          </div>
+        </CheckoutCard>
+
+        <PaymentCards orderId={orderId} figures={figures} refs={refs} deps={deps} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect, useState } from "react";
+import { Link } from "react-router";
+import { useFind, useFindOne, useSubscribe } from "../../live/react.js";
+import { runtimeConfig } from "../../runtimeConfig.js";
+import { useUserId } from "../../shell/accounts.js";
+import { expireCookie, getCookie } from "../../shell/cookies.js";
+import { Frame } from "../../shell/Frame.js";
+import { useGo } from "../../shell/routes.js";
+import { formatDay } from "../../../shared/dates.js";
+import { ArrowLeftIcon, CheckIcon, ClockIcon, MarkerIcon, NoteIcon, PhoneIcon, TruckIcon } from "../checkout/icons.js";
+import { deliveryTypeOf } from "../checkout/logic.js";
+import OrderReceipt from "./OrderReceipt.js";
+
+const INDENT = "\u00a0\u00a0\u00a0\u00a0";
+const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+
+/**
+ * The receipt after checkout. It shows the order that the cookie named when the page opened,
+ * and expires the cookie, so that the menu's next addition to the cart starts a new order.
+ */
+export default function Invoice() {
+  const go = useGo();
+  // read once; later changes of the cookie do not reach the page
+  const [orderId] = useState(() => getCookie("orderId") || "");
+  useEffect(() => {
+    expireCookie("orderId");
+  }, []);
+
+  const idParam = orderId || undefined;
+  const cartReady = useSubscribe("cartMgt.cartList", idParam);
+  const orderReady = useSubscribe("orderMgt.orderItem", idParam);
+  const profileReady = useSubscribe("userProfile.info");
+  const addonsReady = useSubscribe("itemAddonsMgt.Dropdown");
+  const locationsReady = useSubscribe("locationMgt.Dropdown");
+  const ready = cartReady && orderReady && profileReady && addonsReady && locationsReady;
+
+  useEffect(() => {
+    if (!ready) return;
+    window.scrollTo({ top: 0, behavior: "smooth" });
+    if (!orderId) go("/");
+  }, [ready]);
+
+  const order = useFindOne("orderMgt", orderId || null);
+  const userId = useUserId();
+  const profile = useFind("userProfile", (p) => p.userId === userId && !p.isDelete, {}, [userId])[0];
+  const locations = useFind("locationMgt");
+  const place = order?.deliverTo ? locations.find((l) => l._id === order.deliverTo) : undefined;
+  const shopPhone = runtimeConfig.shopPhone;
+
+  const deliveryLine = !order ? "" : deliveryTypeOf(order) !== 0 ? "For collection" : place ? `For delivery to ${text(place.locationName)}` : "For delivery";
+
+  return (
+    <Frame nav="navigation" footer ready offlineContent={false}>
+      <div className="row justify-content-center my-3" data-invoice>
+        <div className="col-lg-8">
+          <div className="alert alert-success">
+            <strong>Success!</strong> Thank you for your order
+          </div>
+          <p>We will send an email to your email address once the resturent accepts your order.</p>
+          <hr />
+          <p className="mb-1">
+            <CheckIcon /> Order placed.
+          </p>
+          <p className="mb-1" data-delivery-time>
+            <ClockIcon /> {text(order?.deliveryTime)}
+          </p>
+          <p className="mb-1" data-delivery-line>
+            <TruckIcon /> {deliveryLine}
+          </p>
+          <p className="mb-1" data-address>
+            <MarkerIcon /> {text(profile?.address1)}
+            <br />
+            {INDENT}
+            {text(profile?.address2)}
+            <br />
+            {INDENT}
+            {text(profile?.address3)}
+          </p>
+          <p className="mb-1" data-phone>
+            <PhoneIcon /> {text(profile?.phoneNo)}
+          </p>
+          {order?.userNote ? (
+            <p className="mb-1" data-note>
+              <NoteIcon /> {text(order.userNote)}
+            </p>
+          ) : null}
+          <hr />
+          <h5>Tovrik Shop</h5>
+          <p>
+            <PhoneIcon /> (+88) {shopPhone}
+          </p>
+          <hr />
+          <div className="row justify-content-center">
+            <div className="col-md-8 col-lg-7" data-receipt>
+              <h4 className="text-center">Your Receipt</h4>
+              <hr />
+              <div className="d-flex justify-content-between">
+                <span data-order-no>Order no.: {order ? text(order.orderNo) : "Loading..."}</span>
+                <span data-order-date>{order ? formatDay(order.confirmedAt) : "Loading..."}</span>
+              </div>
+              <hr />
+              <OrderReceipt orderId={orderId} fee="decimals" />
+              <hr />
+              <div className="d-flex justify-content-between" data-payment-type>
+                <span>Payment type</span>
+                <span>{order ? text(order.paymentType) : "Loading..."}</span>
+              </div>
+              <p className="text-center mt-3">
+                <small>Tovrik Shop, {shopPhone}</small>
+              </p>
+            </div>
+          </div>
+          <div className="text-center my-3">
+            <Link to="/" className="btn btn-success">
+              <ArrowLeftIcon /> Shop again
+            </Link>
+          </div>
+        </div>
+      </div>
+    </Frame>
+  );
+}
