@@ -35,6 +35,45 @@ CREATE TABLE "cartMgt" (
 	"createdAt" timestamp with time zone NOT NULL
 );
 --> statement-breakpoint
+CREATE TABLE "CatMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"CatName" text NOT NULL,
+	"urlSlug" text NOT NULL,
+	"description" text NOT NULL,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "checkoutMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"checkoutPercentage" double precision,
+	"owner" text,
+	"orderId" text,
+	"id" text,
+	"amount" double precision,
+	"captured" boolean,
+	"created" double precision,
+	"currency" text,
+	"description" text,
+	"outcome_network_status" text,
+	"outcome_risk_level" text,
+	"outcome_seller_message" text,
+	"outcome_type" text,
+	"paid" boolean,
+	"source_id" text,
+	"source_brand" text,
+	"source_country" text,
+	"source_cvc_check" text,
+	"source_exp_month" double precision,
+	"source_exp_year" double precision,
+	"source_last4" double precision,
+	"status" text,
+	"createdAt" timestamp with time zone,
+	"isDelete" integer DEFAULT 0
+);
+--> statement-breakpoint
 CREATE TABLE "counters" (
 	"_id" text PRIMARY KEY NOT NULL,
 	"shopId" text NOT NULL,
@@ -87,6 +126,78 @@ CREATE TABLE "invoiceMgt" (
 	"_id" text PRIMARY KEY NOT NULL,
 	"orderId" text NOT NULL,
 	"createdAt" timestamp with time zone NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "itemAddonsMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"itemAddonsName" text NOT NULL,
+	"itemId" text NOT NULL,
+	"itemAddonsPrice" double precision NOT NULL,
+	"urlSlug" text NOT NULL,
+	"description" text NOT NULL,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "itemMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"itemName" text NOT NULL,
+	"itemSKU" text NOT NULL,
+	"itemUnit" text,
+	"itemPrice" double precision NOT NULL,
+	"itemOfferPrice" double precision,
+	"catId" text NOT NULL,
+	"urlSlug" text NOT NULL,
+	"description" text NOT NULL,
+	"imageUrl" text,
+	"itemImage" text,
+	"checked" boolean,
+	"isHot" boolean DEFAULT false NOT NULL,
+	"isVeg" boolean DEFAULT false NOT NULL,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "itemStockMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"itemStockLot" text NOT NULL,
+	"itemId" text NOT NULL,
+	"supplierId" text NOT NULL,
+	"itemStockIn" double precision NOT NULL,
+	"itemStockOut" double precision NOT NULL,
+	"description" text NOT NULL,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "itemSupplierMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"itemSupplierName" text NOT NULL,
+	"company" text NOT NULL,
+	"address" text NOT NULL,
+	"phoneNo" text,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "locationMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"locationName" text NOT NULL,
+	"description" text NOT NULL,
+	"locationPrice" double precision NOT NULL,
+	"locationCharge" double precision NOT NULL,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
 );
 --> statement-breakpoint
 CREATE TABLE "orderMgt" (
@@ -154,6 +265,62 @@ CREATE TABLE "ratingMgt" (
 	"isDelete" integer DEFAULT 0 NOT NULL
 );
 --> statement-breakpoint
+CREATE TABLE "setMealOptionsMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"setMealOptionsName" text NOT NULL,
+	"itemId" text NOT NULL,
+	"mealOptions" text NOT NULL,
+	"description" text NOT NULL,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "storeMgt" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"storeName" text NOT NULL,
+	"urlSlug" text NOT NULL,
+	"about" text,
+	"description" text,
+	"MondayOpen" text,
+	"MondayClose" text,
+	"TuesdayOpen" text,
+	"TuesdayClose" text,
+	"WednesdayOpen" text,
+	"WednesdayClose" text,
+	"ThursdayOpen" text,
+	"ThursdayClose" text,
+	"FridayOpen" text,
+	"FridayClose" text,
+	"SaturdayOpen" text,
+	"SaturdayClose" text,
+	"SundayOpen" text,
+	"SundayClose" text,
+	"checked" boolean,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 0 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "userProfile" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"userId" text NOT NULL,
+	"userName" text,
+	"phoneNo" text,
+	"address1" text,
+	"address2" text,
+	"address3" text,
+	"addressType" text,
+	"locationId" text,
+	"emailGroupId" text,
+	"isUnsubscribe" integer,
+	"createdAt" timestamp with time zone NOT NULL,
+	"isPublish" integer DEFAULT 1 NOT NULL,
+	"isDelete" integer DEFAULT 0 NOT NULL
+);
+--> statement-breakpoint
 CREATE TABLE "users" (
 	"_id" text PRIMARY KEY NOT NULL,
 	"email" text,
@@ -169,14 +336,44 @@ CREATE TABLE "users" (
 CREATE INDEX "accountTokens_user" ON "accountTokens" USING btree ("userId","kind");--> statement-breakpoint
 CREATE INDEX "bookingMgt_isDelete" ON "bookingMgt" USING btree ("isDelete");--> statement-breakpoint
 CREATE INDEX "cartMgt_orderId" ON "cartMgt" USING btree ("orderId","createdAt");--> statement-breakpoint
+CREATE INDEX "CatMgt_marks" ON "CatMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "CatMgt_pick" ON "CatMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"CatName");--> statement-breakpoint
+CREATE INDEX "CatMgt_list" ON "CatMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
+CREATE INDEX "checkoutMgt_orderId" ON "checkoutMgt" USING btree ("orderId");--> statement-breakpoint
+CREATE INDEX "checkoutMgt_list" ON "checkoutMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "couponMgt_code" ON "couponMgt" USING btree ("couponName","isPublish","isDelete");--> statement-breakpoint
 CREATE INDEX "couponMgt_list" ON "couponMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "emailGroupMgt_name_publish_delete" ON "emailGroupMgt" USING btree ("emailGroupName","isPublish","isDelete");--> statement-breakpoint
 CREATE INDEX "invoiceMgt_orderId" ON "invoiceMgt" USING btree ("orderId");--> statement-breakpoint
+CREATE INDEX "itemAddonsMgt_marks" ON "itemAddonsMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "itemAddonsMgt_pick" ON "itemAddonsMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"itemAddonsName");--> statement-breakpoint
+CREATE INDEX "itemAddonsMgt_list" ON "itemAddonsMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
+CREATE INDEX "itemMgt_words" ON "itemMgt" USING gin (to_tsvector('simple', "itemName"));--> statement-breakpoint
+CREATE INDEX "itemMgt_marks" ON "itemMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "itemMgt_byName" ON "itemMgt" USING btree ("isPublish","isDelete","itemName");--> statement-breakpoint
+CREATE INDEX "itemMgt_list" ON "itemMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
+CREATE INDEX "itemStockMgt_marks" ON "itemStockMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "itemStockMgt_pick" ON "itemStockMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"itemStockLot");--> statement-breakpoint
+CREATE INDEX "itemStockMgt_list" ON "itemStockMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
+CREATE INDEX "itemStockMgt_item" ON "itemStockMgt" USING btree ("itemId","isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "itemSupplierMgt_marks" ON "itemSupplierMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "itemSupplierMgt_pick" ON "itemSupplierMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"itemSupplierName");--> statement-breakpoint
+CREATE INDEX "itemSupplierMgt_list" ON "itemSupplierMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
+CREATE INDEX "locationMgt_marks" ON "locationMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "locationMgt_list" ON "locationMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "orderMgt_isDelete" ON "orderMgt" USING btree ("isDelete");--> statement-breakpoint
 CREATE INDEX "orderMgt_desk" ON "orderMgt" USING btree ("orderStatus","isDelete","cancelStatus","createdAt");--> statement-breakpoint
 CREATE INDEX "orderMgt_createdAt" ON "orderMgt" USING btree ("createdAt");--> statement-breakpoint
 CREATE INDEX "orderMgt_owner" ON "orderMgt" USING btree ("ownerId","orderStatus","isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "pushSubscriptions_user" ON "pushSubscriptions" USING btree ("userId");--> statement-breakpoint
 CREATE INDEX "ratingMgt_isDelete" ON "ratingMgt" USING btree ("isDelete");--> statement-breakpoint
-CREATE UNIQUE INDEX "ratingMgt_orderId" ON "ratingMgt" USING btree ("orderId");
+CREATE UNIQUE INDEX "ratingMgt_orderId" ON "ratingMgt" USING btree ("orderId");--> statement-breakpoint
+CREATE INDEX "setMealOptionsMgt_marks" ON "setMealOptionsMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "setMealOptionsMgt_pick" ON "setMealOptionsMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"setMealOptionsName");--> statement-breakpoint
+CREATE INDEX "setMealOptionsMgt_list" ON "setMealOptionsMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
+CREATE INDEX "storeMgt_marks" ON "storeMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "storeMgt_list" ON "storeMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
+CREATE UNIQUE INDEX "userProfile_userId" ON "userProfile" USING btree ("userId");--> statement-breakpoint
+CREATE INDEX "userProfile_account" ON "userProfile" USING btree ("userId","isDelete","isPublish");--> statement-breakpoint
+CREATE INDEX "userProfile_list" ON "userProfile" USING btree ("isDelete","createdAt" DESC NULLS LAST);--> statement-breakpoint
+CREATE INDEX "userProfile_words" ON "userProfile" USING gin (to_tsvector('simple', coalesce("userName", '')));

@@ -1,0 +1,21 @@
+import { doublePrecision, index, pgTable, text } from "drizzle-orm/pg-core";
+import { familyColumns } from "../familyColumns.js";
+
+/** Add-ons offered with an item; a cart line copies the price when it is made. */
+export const itemAddonsMgt = pgTable(
+  "itemAddonsMgt",
+  {
+    _id: text().primaryKey(),
+    itemAddonsName: text().notNull(),
+    itemId: text().notNull(),
+    itemAddonsPrice: doublePrecision().notNull(),
+    urlSlug: text().notNull(),
+    description: text().notNull(),
+    ...familyColumns(),
+  },
+  (t) => [
+    index("itemAddonsMgt_marks").on(t.isPublish, t.isDelete),
+    index("itemAddonsMgt_pick").on(t.isPublish, t.isDelete.desc(), t.itemAddonsName),
+    index("itemAddonsMgt_list").on(t.isDelete, t.createdAt),
+  ],
+);

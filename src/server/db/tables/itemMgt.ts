@@ -1,0 +1,32 @@
+import { sql } from "drizzle-orm";
+import { boolean, doublePrecision, index, pgTable, text } from "drizzle-orm/pg-core";
+import { familyColumns } from "../familyColumns.js";
+
+/** Menu items. Never removed: cart lines and order mails keep reading them. */
+export const itemMgt = pgTable(
+  "itemMgt",
+  {
+    _id: text().primaryKey(),
+    itemName: text().notNull(),
+    itemSKU: text().notNull(),
+    itemUnit: text(),
+    itemPrice: doublePrecision().notNull(),
+    itemOfferPrice: doublePrecision(),
+    catId: text().notNull(),
+    urlSlug: text().notNull(),
+    description: text().notNull(),
+    imageUrl: text(),
+    itemImage: text(),
+    /** True: a set meal. */
+    checked: boolean(),
+    isHot: boolean().notNull().default(false),
+    isVeg: boolean().notNull().default(false),
+    ...familyColumns(),
+  },
+  (t) => [
+    index("itemMgt_words").using("gin", sql`to_tsvector('simple', ${t.itemName})`),
+    index("itemMgt_marks").on(t.isPublish, t.isDelete),
+    index("itemMgt_byName").on(t.isPublish, t.isDelete, t.itemName),
+    index("itemMgt_list").on(t.isDelete, t.createdAt),
+  ],
+);

@@ -1,0 +1,20 @@
+import { index, pgTable, text } from "drizzle-orm/pg-core";
+import { familyColumns } from "../familyColumns.js";
+
+/** Option lists of a set meal; `mealOptions` holds the choices separated by ";". */
+export const setMealOptionsMgt = pgTable(
+  "setMealOptionsMgt",
+  {
+    _id: text().primaryKey(),
+    setMealOptionsName: text().notNull(),
+    itemId: text().notNull(),
+    mealOptions: text().notNull(),
+    description: text().notNull(),
+    ...familyColumns(),
+  },
+  (t) => [
+    index("setMealOptionsMgt_marks").on(t.isPublish, t.isDelete),
+    index("setMealOptionsMgt_pick").on(t.isPublish, t.isDelete.desc(), t.setMealOptionsName),
+    index("setMealOptionsMgt_list").on(t.isDelete, t.createdAt),
+  ],
+);
