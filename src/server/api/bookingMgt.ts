@@ -1,0 +1,131 @@
+import { desc, eq } from "drizzle-orm";
+import { z } from "zod";
+import { Collection, fields } from "../db/collection.js";
+import { bookingMgt } from "../db/tables/bookingMgt.js";
+import { currentApp } from "../live/context.js";
+import { LiveError, invalidInput } from "../live/errors.js";
+import { defineMethods, definePublication } from "../live/registry.js";
+import { sendMail } from "../mail/index.js";
+import { type Html, type ShopInfo, el, lines, mailDocument, shopInfo, twoColumn } from "../mail/html.js";
+import { bookingLabels, bookingTexts } from "../mail/texts.js";
+import { strictText } from "../../shared/textRules.js";
+import { listLimit, recordId } from "./ratingMgt.js";
+import { isDesk, requireDesk } from "./roles.js";
+
+const strict = fields.optional(z.string().regex(strictText));
+const flag = z.union([z.literal(0), z.literal(1)]);
+
+export const bookingMgtSchema = z.object({
+  ownerId: strict,
+  name: strict,
+  contact: strict,
+  email: fields.optional(z.string().regex(/\S+@\S+\.\S+/)),
+  people: fields.number(),
+  bookingDate: z.string().min(1),
+  bookingTime: z.string().min(1),
+  message: strict,
+  rejectReason: strict,
+  createdAt: z.date(),
+  isAccept: flag,
+  isReject: flag,
+  isDelete: flag,
+});
+
+export const Bookings = new Collection(bookingMgt, bookingMgtSchema);
+
+/** What the booking form sends, to `bookingMgt.insert` and to the shop's request mail alike. */
+export interface BookingRequest {
+  name?: unknown;
+  contact?: unknown;
+  email?: unknown;
+  people?: unknown;
+  date?: unknown;
+  time?: unknown;
+  message?: unknown;
+}
+
+/** The detail rows of a booking, in the mails' order. */
+export function bookingRows(b: { name?: unknown; contact?: unknown; email?: unknown; people?: unknown; date?: unknown; time?: unknown; message?: unknown }) {
+  return [
+    { label: bookingLabels.name, value: b.name },
+    { label: bookingLabels.contact, value: b.contact },
+    { label: bookingLabels.email, value: b.email },
+    { label: bookingLabels.people, value: b.people },
+    { label: bookingLabels.date, value: b.date },
+    { label: bookingLabels.time, value: b.time },
+    { label: bookingLabels.message, value: b.message },
+  ];
+}
+
+type Booking = typeof bookingMgt.$inferSelect;
+
+function outcomeMail(s: ShopInfo, b: Booking, outcome: "confirmed" | "rejected"): { subject: string; html: string } {
+  const t = bookingTexts(s.shop);
+  const wide = (c: Html) => ({ wide: c });
+  const body = twoColumn([
+    wide(el("p", null, t.dear(b.name ?? ""))),
+    wide(el("p", null, outcome === "confirmed" ? t.confirmed(b.bookingDate, b.bookingTime) : t.rejected(b.rejectReason ?? ""))),
+    wide(el("h2", null, t.details)),
+    ...bookingRows({ ...b, date: b.bookingDate, time: b.bookingTime }),
+    wide(el("p", null, outcome === "confirmed" ? t.closingConfirmed : t.closingRejected)),
+    wide(el("p", null, t.blank)),
+    wide(el("p", null, lines(t.signature(s.phone, s.email, s.site)))),
+  ]);
+  return { subject: t.subject[outcome], html: mailDocument(t.title[outcome], body) };
+}
+
+async function mailOutcome(id: string, outcome: "confirmed" | "rejected", failure: LiveError): Promise<void> {
+  const b = await Bookings.findOne(id);
+  if (!b) throw invalidInput();
+  const mail = outcomeMail(shopInfo(currentApp().config), b, outcome);
+  try {
+    await sendMail({ to: b.email ?? "", ...mail });
+  } catch (err) {
+    console.error(`[bookingMgt] ${outcome} mail of booking ${id} failed:`, err instanceof Error ? err.message : err);
+    throw failure;
+  }
+}
+
+definePublication("bookingMgt.bookingList", async (ctx, limit?: unknown) => {
+  if (!(await isDesk(ctx.userId))) return null;
+  return Bookings.cursor(eq(bookingMgt.isDelete, 0), { orderBy: desc(bookingMgt.createdAt), limit: listLimit(limit) });
+});
+
+defineMethods({
+  "bookingMgt.insert": async (ctx, r: BookingRequest) => {
+    if (!r || typeof r !== "object") throw invalidInput();
+    await Bookings.insert({
+      ownerId: ctx.userId ?? "Unknown",
+      name: r.name,
+      contact: r.contact,
+      email: r.email,
+      people: r.people,
+      bookingDate: r.date,
+      bookingTime: r.time,
+      message: r.message,
+      createdAt: new Date(),
+      isAccept: 0,
+      isReject: 0,
+      isDelete: 0,
+    });
+  },
+
+  "bookingMgt.accept": async (ctx, id: unknown) => {
+    await requireDesk(ctx);
+    const bookingId = recordId(id);
+    await Bookings.update(bookingId, { isAccept: 1 });
+    await mailOutcome(bookingId, "confirmed", new LiveError("Error sending email", "Invalid email"));
+  },
+
+  "bookingMgt.reject": async (ctx, id: unknown, reason: unknown) => {
+    await requireDesk(ctx);
+    const bookingId = recordId(id);
+    await Bookings.update(bookingId, { isReject: 1, rejectReason: reason ?? "" });
+    await mailOutcome(bookingId, "rejected", invalidInput());
+  },
+
+  "bookingMgt.delete": async (ctx, id: unknown) => {
+    await requireDesk(ctx);
+    await Bookings.update(recordId(id), { isDelete: 1 });
+  },
+});
