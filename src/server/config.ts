@@ -22,6 +22,12 @@ const optional = z
 const url = (name: string) =>
   optional.refine((v) => v === undefined || /^https?:\/\/[^\s]+$/.test(v), `${name} must be an http(s) address`);
 
+const httpUrl = (name: string, fallback: string) =>
+  z
+    .string()
+    .default(fallback)
+    .refine((v) => /^https?:\/\/[^\s]+$/.test(v), `${name} must be an http(s) address`);
+
 export const configSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(3000),
   HOST: z.string().default("0.0.0.0"),
@@ -31,7 +37,10 @@ export const configSchema = z.object({
   ALLOWED_ORIGINS: optional,
   MAIL_URL: optional.refine((v) => v === undefined || /^smtps?:\/\//.test(v), "MAIL_URL must be an smtp:// or smtps:// address"),
   SHOP_NAME: z.string().default("Tovrik Shop"),
-  SHOP_EMAIL: z.string().default("shop@localhost"),
+  SHOP_EMAIL: z
+    .string()
+    .default("shop@localhost")
+    .refine((v) => /^[^\s@,;<>"]+@[^\s@,;<>"]+$/.test(v), "SHOP_EMAIL must be one e-mail address"),
   SHOP_PHONE: z.string().default(""),
   SOCIAL_URL: url("SOCIAL_URL"),
   APP_STORE_URL: url("APP_STORE_URL"),
@@ -44,9 +53,9 @@ export const configSchema = z.object({
   STORE_ID: z.string().default(""),
   FACEBOOK_APP_ID: optional,
   FACEBOOK_APP_SECRET: optional,
-  FACEBOOK_AUTH_URL: z.string().default("https://www.facebook.com/v19.0/dialog/oauth"),
-  FACEBOOK_TOKEN_URL: z.string().default("https://graph.facebook.com/v19.0/oauth/access_token"),
-  FACEBOOK_PROFILE_URL: z.string().default("https://graph.facebook.com/me"),
+  FACEBOOK_AUTH_URL: httpUrl("FACEBOOK_AUTH_URL", "https://www.facebook.com/v19.0/dialog/oauth"),
+  FACEBOOK_TOKEN_URL: httpUrl("FACEBOOK_TOKEN_URL", "https://graph.facebook.com/v19.0/oauth/access_token"),
+  FACEBOOK_PROFILE_URL: httpUrl("FACEBOOK_PROFILE_URL", "https://graph.facebook.com/me"),
   CAMPAIGN_PAUSE_MS: z.coerce.number().int().min(0).default(2000),
   LOG_LEVEL: z.enum(["silent", "error", "warn", "info", "debug"]).default("info"),
 });

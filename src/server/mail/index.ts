@@ -48,7 +48,6 @@ export async function sendMail({ to, replyTo, subject, html }: MailInput): Promi
   if (!isSingleAddress(to)) throw new MailError("The recipient is not one valid address");
   if (replyTo !== undefined && replyTo !== "" && !isSingleAddress(replyTo))
     throw new MailError("The reply-to is not one valid address");
-  if (!isSingleAddress(config.SHOP_EMAIL)) throw new MailError("SHOP_EMAIL is not one valid address");
   const message = {
     from: { name: config.SHOP_NAME.replace(/[\r\n]+/g, " "), address: config.SHOP_EMAIL },
     to,

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync, mkdirSync } from "node:fs";
 import type { Agent } from "node:https";
 import { join } from "node:path";
 import { eq, inArray } from "drizzle-orm";
-import webpush from "web-push";
+import * as webpush from "web-push";
 import { pushSubscriptions } from "../db/tables/pushSubscriptions.js";
 import type { Config } from "../config.js";
 import { onStart } from "../hooks.js";
