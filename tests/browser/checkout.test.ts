@@ -1,0 +1,321 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collections } from "../../src/server/db/collection.js";
+import { launchBrowser } from "../helpers/browser.js";
+import { type TestServer, startTestServer } from "../helpers/server.js";
+import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+
+// The customer's road from an empty browser to the receipt and the order mail, on the real server.
+
+let server: TestServer;
+let smtp: TestSmtp;
+let browser: Browser;
+let base: string;
+let seed: Awaited<ReturnType<typeof seedShop>>;
+
+const STORE_ID = "mainStore";
+const SHOP_PHONE = "01711000000";
+// Monday 4 January 2027, while the seeded store is open
+const NOON = new Date(2027, 0, 4, 12, 0, 0);
+
+type Row = Record<string, any>;
+
+const rows = (collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
+const one = async (collection: string, id: string) => (await rows(collection)).find((r) => r._id === id);
+const insert = (collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc));
+
+async function seedShop() {
+  const book = () => ({ owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0 });
+  const week: Row = {};
+  for (const d of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"]) Object.assign(week, { [`${d}Open`]: "00:01", [`${d}Close`]: "23:59" });
+  await insert("storeMgt", { _id: STORE_ID, ...book(), storeName: "Main Store", urlSlug: "main", about: "Enter about", description: "Enter description", ...week });
+  const cat = await insert("CatMgt", { ...book(), CatName: "Mains", urlSlug: "mains", description: "Enter description" });
+  const item = (itemName: string, itemPrice: number, itemUnit?: string) =>
+    insert("itemMgt", { ...book(), itemName, itemPrice, itemUnit, catId: cat, itemSKU: "SKU", urlSlug: "enter-url-slug", description: "Enter description", imageUrl: "", itemOfferPrice: 0, isHot: false, isVeg: false });
+  const biryani = await item("Kacchi Biryani", 120, "plate");
+  const curry = await item("Beef <b>Curry</b>", 250);
+  const raita = await insert("itemAddonsMgt", { ...book(), itemId: biryani, itemAddonsName: "Raita", itemAddonsPrice: 30, urlSlug: "enter-url-slug", description: "Enter description" });
+  const lot = (itemId: string) => insert("itemStockMgt", { ...book(), itemStockLot: "Lot", itemId, supplierId: "seedSupplier", itemStockIn: 100, itemStockOut: 0, description: "Enter description" });
+  const lots = { biryani: await lot(biryani), curry: await lot(curry) };
+  const location = (locationName: string, locationCharge: number) =>
+    insert("locationMgt", { ...book(), locationName, locationCharge, locationPrice: 0, description: "Enter description" });
+  const gulshan = await location("Gulshan", 45);
+  await location("Banani <i>east</i>", 60);
+  await insert("couponMgt", { ...book(), couponName: "TENOFF", couponPercentage: 10, itemCount: 5, applyCount: 0 });
+  return { biryani, curry, raita, lots, gulshan };
+}
+
+beforeAll(async () => {
+  smtp = await startSmtp();
+  server = await startTestServer({ serveClient: true, env: { MAIL_URL: smtp.url, STORE_ID, SHOP_PHONE } });
+  seed = await seedShop();
+  base = `http://localhost:${server.port}`;
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+  await smtp?.close();
+});
+
+type ErrPage = Page & { errors: string[] };
+
+async function newVisitor(): Promise<{ ctx: BrowserContext; page: ErrPage }> {
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  // the menu's notice window counts as seen
+  await ctx.addCookies([{ name: "popupOpen", value: "true", url: base }]);
+  const page = (await ctx.newPage()) as ErrPage;
+  page.errors = [];
+  page.on("pageerror", (e) => page.errors.push(String(e)));
+  await page.clock.setFixedTime(NOON);
+  return { ctx, page };
+}
+
+const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).first();
+const toastTexts = (page: Page) => page.locator("[data-sonner-toast]").allTextContents();
+const cookie = async (ctx: BrowserContext, name: string) => (await ctx.cookies(base)).find((c) => c.name === name)?.value;
+const card = (page: Page, name: string) => page.locator(`[data-card=${name}]`);
+
+async function openCard(page: Page, name: string) {
+  const header = card(page, name).locator(".card-header");
+  if ((await header.getAttribute("aria-expanded")) !== "true") await header.click();
+}
+
+async function signUp(page: Page, email: string) {
+  await page.goto(`${base}/register`);
+  await page.locator("#registerEmail").fill(email);
+  await page.locator("#RepeatEmail").fill(email);
+  await page.locator("#registerPassword").fill("secret-pass-1");
+  await page.locator("#RepeatPassword").fill("secret-pass-1");
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  await page.waitForURL(`${base}/`);
+}
+
+/** 2 × biryani with raita and 1 × curry: 2 × 120 + 2 × 30 + 250 = 550.00. */
+async function fillCart(page: Page) {
+  const item = (name: string) => page.locator(".menu-item", { has: page.locator(".menu-item-name", { hasText: name }) });
+  const modal = page.locator("#itemModal");
+  for (let i = 0; i < 2; i++) {
+    await item("Kacchi Biryani").click();
+    await modal.getByText("Raita").click();
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await modal.waitFor({ state: "detached" });
+    await page.waitForFunction((n) => document.querySelector(".menu-cart-line")?.textContent?.includes(`${n} X Kacchi`), i + 1);
+  }
+  await item("Beef <b>Curry</b>").click();
+  await page.waitForFunction(() => document.querySelectorAll(".menu-cart-line").length === 2);
+}
+
+async function toCheckout(page: Page) {
+  await page.getByRole("button", { name: "CHECKOUT" }).click();
+  await page.waitForURL(`${base}/checkout`);
+  await page.locator("[data-checkout-order]").waitFor();
+}
+
+/** Picks an option of a searchable select by its text. */
+async function pick(page: Page, selectId: string, optionText: string) {
+  const control = page.locator(`#${selectId}-ts-control`);
+  await control.waitFor();
+  await control.click();
+  await page.locator(`#${selectId}-ts-dropdown .option`, { hasText: optionText }).first().click();
+}
+
+const orderText = (page: Page) => page.locator("[data-checkout-order]").innerText();
+
+describe("checkout", () => {
+  let orderId: string;
+
+  it("takes a newcomer from an empty browser to the receipt and the order mail", async () => {
+    const { ctx, page } = await newVisitor();
+    const email = "rahim@example.com";
+    await signUp(page, email);
+    await page.locator(".menu-item").first().waitFor();
+    await fillCart(page);
+    orderId = (await cookie(ctx, "orderId"))!;
+    expect(orderId).toBeTruthy();
+    await toCheckout(page);
+
+    // every opening takes a new number: the order keeps the last one
+    await expect.poll(async () => (await one("orderMgt", orderId))?.orderNo).toBe(1);
+    await page.reload();
+    await page.locator("[data-checkout-order]").waitFor();
+    await expect.poll(async () => (await one("orderMgt", orderId))?.orderNo).toBe(2);
+    const order = (await one("orderMgt", orderId))!;
+    expect(order.ownerId).toBeTruthy();
+    expect((await rows("userProfile")).filter((p) => p.userId === order.ownerId)).toHaveLength(1);
+
+    // the lines and figures before a location and a coupon
+    await page.getByText("Kacchi Biryani").first().waitFor();
+    let text = await orderText(page);
+    expect(text).toContain("Checkout (৳550.00)");
+    expect(text).toMatch(/2X Kacchi Biryani\s*plate\s*৳240\.00/);
+    expect(text).toMatch(/\+ 2X Raita\s*৳60\.00/);
+    expect(text).toMatch(/1X Beef <b>Curry<\/b>\s*৳250\.00/);
+    expect(text).toMatch(/Subtotal\s*৳550\.00\s*Delivery fee\s*৳0\s*Total\s*৳550\.00/);
+    expect(await page.locator("[data-checkout-order] b").count()).toBe(0);
+
+    // pressing with every field empty: five notices, nothing sent
+    await openCard(page, "bkash");
+    await page.getByRole("button", { name: "Place order (pay with bKash)" }).click();
+    await toast(page, "Please enter bKash TrxID").waitFor();
+    expect((await toastTexts(page)).filter((t) => t.startsWith("Please"))).toEqual([
+      "Please select delivery location",
+      "Please enter your name",
+      "Please enter your phone no.",
+      "Please enter billing address",
+      "Please enter bKash TrxID",
+    ]);
+    expect((await one("orderMgt", orderId))?.orderStatus).toBe("Unconfirmed");
+    await expect(page.getByRole("button", { name: "Place order (pay with bKash)" }).isVisible()).resolves.toBe(true);
+
+    // profile, address, note
+    await openCard(page, "profile");
+    await expect(page.locator("#email").inputValue()).resolves.toBe(email);
+    await expect(page.locator("#email").isDisabled()).resolves.toBe(true);
+    await page.locator("#userName").fill("Rahim Uddin");
+    await page.locator("#phoneNo").fill("01812345678");
+    await openCard(page, "address");
+    await page.locator("#address1").fill("House 5, Road 7");
+    await page.locator("#address2").fill("Gulshan 1");
+    await page.locator("#addressTypeHome").click();
+    await toast(page, "Success - address type updated").waitFor();
+    await page.locator("#userNote").fill("Ring twice");
+    await page.locator("#address3").focus();
+    await toast(page, "Success - note updated").waitFor();
+    await page.locator("#address3").blur();
+    await expect.poll(async () => (await rows("userProfile")).find((p) => p.userId === order.ownerId)).toMatchObject({
+      userName: "Rahim Uddin",
+      phoneNo: "01812345678",
+      address1: "House 5, Road 7",
+      address2: "Gulshan 1",
+      addressType: "Home",
+    });
+
+    // delivery area and time: the figures follow the stored location
+    await openCard(page, "delivery");
+    await expect(page.locator("label[for=deliveryType0]").textContent()).resolves.toBe("Delivery ৳0");
+    await pick(page, "deliverTo", "Gulshan");
+    await toast(page, "Success - delivery location updated").waitFor();
+    await page.waitForFunction(() => document.querySelector("[data-checkout-order]")?.textContent?.includes("Checkout (৳595.00)"));
+    await expect(page.locator("label[for=deliveryType0]").textContent()).resolves.toBe("Delivery ৳45");
+    // a location's markup shows as text
+    await expect(page.locator("#deliverTo option").allTextContents()).resolves.toEqual(["Select location", "Banani <i>east</i> - (৳60)", "Gulshan - (৳45)"]);
+    await pick(page, "deliveryTime", "28 hours");
+    await toast(page, "Success - delivery time updated").waitFor();
+    await expect.poll(async () => (await one("orderMgt", orderId))?.deliveryTime).toBe("28 hours");
+
+    // a 10 % coupon
+    await openCard(page, "discount");
+    await page.getByRole("button", { name: "Apply Discount" }).click();
+    await toast(page, "Please enter discount code").waitFor();
+    await page.locator("#discountCode").fill("NOSUCH");
+    await page.getByRole("button", { name: "Apply Discount" }).click();
+    await toast(page, "Invalid discount code").waitFor();
+    await page.locator("#discountCode").fill("TENOFF");
+    await page.getByRole("button", { name: "Apply Discount" }).click();
+    await toast(page, "Success - Discount applied").waitFor();
+    await page.waitForFunction(() => document.querySelector("[data-checkout-order]")?.textContent?.includes("Discount (10%) on food"));
+    text = await orderText(page);
+    expect(text).toMatch(/Subtotal\s*৳550\.00\s*Discount \(10%\) on food\s*- ৳55\.00\s*Delivery fee\s*৳45\s*Total\s*৳540\.00/);
+    expect(text).toContain("Checkout (৳595.00)");
+    const figures = await page.locator("[data-discount-figures]").innerText();
+    expect(figures).toMatch(/Cart total: ৳595\.00\s*Discount: 10%\s*Grand total: ৳540\.00\s*You save: ৳55\.00/);
+    await expect(page.getByRole("button", { name: "Apply Discount" }).isDisabled()).resolves.toBe(true);
+    await expect(page.locator("#discountCode").inputValue()).resolves.toBe("TENOFF");
+
+    // pay: the box asks for the Total; the TrxID goes without its blanks
+    await expect(page.locator("[data-bkash-instruction]").innerText()).resolves.toBe(`bKash personal: Send ৳540.00 to ${SHOP_PHONE} and enter the TrxID below`);
+    await page.locator("#trxId").fill("  8N7A6D5XQ  ");
+    await page.screenshot({ path: "/tmp/checkout-road.png", fullPage: true });
+    await page.getByRole("button", { name: "Place order (pay with bKash)" }).click();
+    await page.waitForURL(`${base}/invoice`);
+    for (const t of ["Success - order confirmed", "Success - Invoice created", "Sending email. Please wait", "Success - Order details email sent"]) await toast(page, t).waitFor();
+
+    const placed = (await one("orderMgt", orderId))!;
+    expect(placed).toMatchObject({ orderStatus: "Confirmed", paymentType: "bKash", paymentStatus: "Processing", totalPaid: 540, transectionId: "8N7A6D5XQ", orderNo: 2 });
+    expect((await rows("invoiceMgt")).filter((i) => i.orderId === orderId)).toHaveLength(1);
+    const lots = await rows("itemStockMgt");
+    expect(lots.find((l) => l._id === seed.lots.biryani)?.itemStockOut).toBe(2);
+    expect(lots.find((l) => l._id === seed.lots.curry)?.itemStockOut).toBe(1);
+
+    // the order mail
+    const [mail] = await smtp.waitFor(1);
+    expect(mail.subject).toBe("Your Tovrik Shop order details");
+    expect(mail.to && "text" in mail.to ? mail.to.text : "").toContain(email);
+    expect(String(mail.html)).toContain("Rahim Uddin");
+    expect(String(mail.html)).toContain("৳540.00");
+
+    // the receipt
+    await page.locator("[data-receipt] .receipt-total").waitFor();
+    await page.waitForFunction(() => document.querySelector("[data-order-no]")?.textContent === "Order no.: 2");
+    const receipt = await page.locator("[data-receipt]").innerText();
+    expect(receipt).toMatch(/Your Receipt\s*Order no\.: 2\s*04-01-2027/);
+    expect(receipt).toMatch(/2X Kacchi Biryani\s*plate\s*৳240\.00\s*\+ 2X Raita\s*৳60\.00/);
+    expect(receipt).toMatch(/Subtotal\s*৳550\.00\s*Discount \(10%\) on food \(code: TENOFF\)\s*- ৳55\.00\s*Delivery fee\s*৳45\.00\s*Total\s*৳540\.00/);
+    expect(receipt).toMatch(/Payment type\s*bKash/);
+    expect(receipt).toContain(`Tovrik Shop, ${SHOP_PHONE}`);
+    const invoice = await page.locator("[data-invoice]").innerText();
+    expect(invoice).toContain("Success! Thank you for your order");
+    expect(invoice).toContain("28 hours");
+    expect(invoice).toContain("For delivery to Gulshan");
+    expect(invoice).toMatch(/House 5, Road 7\s*\u00a0{4}Gulshan 1/);
+    expect(invoice).toContain("01812345678");
+    expect(invoice).toContain("Ring twice");
+    expect(invoice).toContain(`(+88) ${SHOP_PHONE}`);
+    expect(await cookie(ctx, "orderId")).toBeUndefined();
+    await page.screenshot({ path: "/tmp/checkout-receipt.png", fullPage: true });
+
+    // reloading the receipt goes to the menu, where the next addition starts a new order
+    await page.reload();
+    await page.waitForURL(`${base}/`);
+    await page.locator(".menu-item", { has: page.locator(".menu-item-name", { hasText: "Beef" }) }).click();
+    await expect.poll(() => cookie(ctx, "orderId")).toBeTruthy();
+    const next = (await cookie(ctx, "orderId"))!;
+    expect(next).not.toBe(orderId);
+    expect((await rows("cartMgt")).filter((l) => l.orderId === orderId)).toHaveLength(2);
+    expect(page.errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it("leaves the customer on the checkout with the order placed once when the mail fails, also on a retry", async () => {
+    const { ctx, page } = await newVisitor();
+    await signUp(page, "karim@example.com");
+    await page.locator(".menu-item").first().waitFor();
+    await fillCart(page);
+    const id = (await cookie(ctx, "orderId"))!;
+    await toCheckout(page);
+    await openCard(page, "profile");
+    await page.locator("#userName").fill("Karim");
+    await page.locator("#phoneNo").fill("01900000000");
+    await openCard(page, "address");
+    await page.locator("#address1").fill("Road 1");
+    await openCard(page, "delivery");
+    await pick(page, "deliverTo", "Gulshan");
+    await openCard(page, "bkash");
+    await page.locator("#trxId").fill("TRX42");
+    const before = await rows("itemStockMgt");
+    const stockOut = (lot: string, list: Row[]) => list.find((l) => l._id === lot)?.itemStockOut;
+
+    // no mail server from here on
+    await smtp.close();
+    const press = () => page.getByRole("button", { name: "Place order (pay with bKash)" }).click();
+    // the location chosen just before the press is in the total
+    await press();
+    await toast(page, "Email could not be sent").waitFor();
+    await page.getByRole("button", { name: "Place order (pay with bKash)" }).waitFor();
+    expect(page.url()).toBe(`${base}/checkout`);
+    await expect(page.locator("#loadingEmail").isVisible()).resolves.toBe(false);
+    const placed = (await one("orderMgt", id))!;
+    expect(placed).toMatchObject({ orderStatus: "Confirmed", totalPaid: 595 });
+
+    await press();
+    await expect.poll(async () => (await rows("invoiceMgt")).filter((i) => i.orderId === id).length).toBe(2);
+    await page.getByRole("button", { name: "Place order (pay with bKash)" }).waitFor();
+    const after = await rows("itemStockMgt");
+    expect(stockOut(seed.lots.biryani, after)).toBe(stockOut(seed.lots.biryani, before) + 2);
+    expect(stockOut(seed.lots.curry, after)).toBe(stockOut(seed.lots.curry, before) + 1);
+    expect(page.url()).toBe(`${base}/checkout`);
+    expect(await cookie(ctx, "orderId")).toBe(id);
+    await ctx.close();
+  });
+});
