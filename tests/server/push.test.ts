@@ -1,0 +1,179 @@
+import { execFileSync } from "node:child_process";
+import { createECDH, createDecipheriv, hkdfSync, randomBytes } from "node:crypto";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { Agent, createServer, type Server } from "node:https";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { eq } from "drizzle-orm";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { configSchema, finishConfig } from "../../src/server/config.js";
+import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
+import { currentDb } from "../../src/server/live/context.js";
+import { ensureVapidKeys, PUSH_AGENT, PushError, sendPush } from "../../src/server/push/index.js";
+import type { TestClient } from "../helpers/client.js";
+import { type TestServer, startTestServer } from "../helpers/server.js";
+
+interface Received {
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A push service of our own: https on loopback; /gone answers 410, /broken 500, the rest 201. */
+let push: Server;
+let pushUrl = "";
+const received: Received[] = [];
+let server: TestServer;
+let tmp: string;
+
+beforeAll(async () => {
+  tmp = mkdtempSync(join(tmpdir(), "tovrik-push-"));
+  execFileSync("openssl", [
+    "req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "1",
+    "-keyout", join(tmp, "key.pem"), "-out", join(tmp, "cert.pem"), "-subj", "/CN=127.0.0.1",
+    "-addext", "subjectAltName=IP:127.0.0.1",
+  ], { stdio: "ignore" });
+  const cert = readFileSync(join(tmp, "cert.pem"));
+  push = createServer({ key: readFileSync(join(tmp, "key.pem")), cert }, (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c) => chunks.push(c));
+    req.on("end", () => {
+      received.push({ path: req.url ?? "", headers: req.headers, body: Buffer.concat(chunks) });
+      res.statusCode = req.url?.startsWith("/gone") ? 410 : req.url?.startsWith("/broken") ? 500 : 201;
+      res.end();
+    });
+  });
+  await new Promise<void>((r) => push.listen(0, "127.0.0.1", () => r()));
+  const a = push.address();
+  pushUrl = `https://127.0.0.1:${typeof a === "object" && a ? a.port : 0}`;
+  server = await startTestServer();
+  server.app.services.set(PUSH_AGENT, new Agent({ ca: cert }));
+});
+afterAll(async () => {
+  await server?.stop();
+  await new Promise((r) => push?.close(r));
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+/** A browser's side of a subscription: its key pair and auth secret, to read what arrives. */
+function browserKeys() {
+  const ecdh = createECDH("prime256v1");
+  ecdh.generateKeys();
+  const auth = randomBytes(16);
+  return { ecdh, auth, keys: { p256dh: ecdh.getPublicKey().toString("base64url"), auth: auth.toString("base64url") } };
+}
+
+/** Reads an aes128gcm push message as the browser would. */
+function decrypt(body: Buffer, b: ReturnType<typeof browserKeys>): unknown {
+  const salt = body.subarray(0, 16);
+  const idLen = body[20];
+  const serverKey = body.subarray(21, 21 + idLen);
+  const data = body.subarray(21 + idLen);
+  const secret = b.ecdh.computeSecret(serverKey);
+  const info = Buffer.concat([Buffer.from("WebPush: info\0"), b.ecdh.getPublicKey(), serverKey]);
+  const ikm = Buffer.from(hkdfSync("sha256", secret, b.auth, info, 32));
+  const cek = Buffer.from(hkdfSync("sha256", ikm, salt, Buffer.from("Content-Encoding: aes128gcm\0"), 16));
+  const nonce = Buffer.from(hkdfSync("sha256", ikm, salt, Buffer.from("Content-Encoding: nonce\0"), 12));
+  const d = createDecipheriv("aes-128-gcm", cek, nonce);
+  d.setAuthTag(data.subarray(data.length - 16));
+  const plain = Buffer.concat([d.update(data.subarray(0, data.length - 16)), d.final()]);
+  return JSON.parse(plain.subarray(0, plain.lastIndexOf(2)).toString());
+}
+
+async function signedIn(email: string): Promise<{ c: TestClient; id: string }> {
+  const c = await server.client();
+  const { id } = await c.call("createUser", { email, password: "push password" });
+  return { c, id };
+}
+
+const subsOf = (userId: string) =>
+  server.run(() => currentDb().select().from(pushSubscriptions).where(eq(pushSubscriptions.userId, userId)));
+
+describe("push subscriptions", () => {
+  it("are for signed-in callers with a well-formed https subscription", async () => {
+    const anon = await server.client();
+    const { keys } = browserKeys();
+    expect(await anon.callError("push.subscribe", { endpoint: `${pushUrl}/a`, keys })).toEqual({ error: "not-authorized" });
+    const { c, id } = await signedIn("sub@example.com");
+    for (const bad of [
+      { endpoint: "http://127.0.0.1:1/plain", keys },
+      { endpoint: "not a url", keys },
+      { endpoint: `${pushUrl}/a`, keys: { p256dh: keys.p256dh } },
+      { endpoint: `${pushUrl}/a`, keys: { ...keys, auth: "<script>" } },
+    ])
+      expect((await c.callError("push.subscribe", bad)).error).toBe("Please check inputs");
+    await c.call("push.subscribe", { endpoint: `${pushUrl}/a`, keys });
+    await c.call("push.subscribe", { endpoint: `${pushUrl}/a`, keys }); // twice is one record
+    expect(await subsOf(id)).toHaveLength(1);
+    await c.call("push.unsubscribe", { endpoint: `${pushUrl}/a` });
+    expect(await subsOf(id)).toHaveLength(0);
+  });
+});
+
+describe("sendPush", () => {
+  it("treats an account without subscriptions as nothing to send", async () => {
+    const { id } = await signedIn("nobody-listens@example.com");
+    expect(await server.run(() => sendPush({ userId: id, title: "t", text: "x" }))).toEqual({ sent: 0 });
+  });
+
+  it("sends to every browser of the account, encrypted and signed; a gone one is dropped", async () => {
+    const { c, id } = await signedIn("two-phones@example.com");
+    const one = browserKeys();
+    const two = browserKeys();
+    const gone = browserKeys();
+    await c.call("push.subscribe", { endpoint: `${pushUrl}/one`, keys: one.keys });
+    await c.call("push.subscribe", { endpoint: `${pushUrl}/two`, keys: two.keys });
+    await c.call("push.subscribe", { endpoint: `${pushUrl}/gone`, keys: gone.keys });
+    received.length = 0;
+    const r = await server.run(() =>
+      sendPush({ userId: id, title: "Tovrik Shop", text: "Your order is on its way", channel: "orders", data: { orderId: "abc" } }),
+    );
+    expect(r).toEqual({ sent: 2 });
+    const byPath = Object.fromEntries(received.map((x) => [x.path, x]));
+    expect(Object.keys(byPath).sort()).toEqual(["/gone", "/one", "/two"]);
+    const expected = { title: "Tovrik Shop", text: "Your order is on its way", channel: "orders", data: { orderId: "abc" } };
+    expect(decrypt(byPath["/one"].body, one)).toEqual(expected);
+    expect(decrypt(byPath["/two"].body, two)).toEqual(expected);
+    expect(byPath["/one"].headers["content-encoding"]).toBe("aes128gcm");
+    expect(String(byPath["/one"].headers.authorization)).toContain(`k=${server.app.config.VAPID_PUBLIC_KEY}`);
+    expect((await subsOf(id)).map((s) => s.endpoint).sort()).toEqual([`${pushUrl}/one`, `${pushUrl}/two`]);
+  });
+
+  it("reports a push service that fails as a PushError and keeps the subscription", async () => {
+    const { c, id } = await signedIn("broken@example.com");
+    await c.call("push.subscribe", { endpoint: `${pushUrl}/broken`, keys: browserKeys().keys });
+    const err = await server.run(() => sendPush({ userId: id, title: "t", text: "x" })).catch((e) => e);
+    expect(err).toBeInstanceOf(PushError);
+    expect(await subsOf(id)).toHaveLength(1);
+  });
+});
+
+describe("VAPID keys", () => {
+  it("are made into DATA_DIR once, logged without the private key, and reach the page's public key only", async () => {
+    const stored = JSON.parse(readFileSync(join(server.dataDir, "vapid.json"), "utf8"));
+    expect(statSync(join(server.dataDir, "vapid.json")).mode & 0o077).toBe(0);
+    const page = await (await fetch(`${server.url}/config.js`)).text();
+    expect(page).toContain(stored.publicKey);
+    expect(page).not.toContain(stored.privateKey);
+
+    const dir = mkdtempSync(join(tmpdir(), "tovrik-vapid-"));
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      const config = finishConfig(configSchema.parse({ DATA_DIR: dir, LOG_LEVEL: "info" }));
+      ensureVapidKeys(config);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0][0])).not.toContain(config.VAPID_PRIVATE_KEY);
+      const again = finishConfig(configSchema.parse({ DATA_DIR: dir, LOG_LEVEL: "info" }));
+      ensureVapidKeys(again);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(again.VAPID_PRIVATE_KEY).toBe(config.VAPID_PRIVATE_KEY);
+      // keys from the settings win and nothing is written
+      const set = finishConfig(configSchema.parse({ DATA_DIR: dir, VAPID_PUBLIC_KEY: "pub", VAPID_PRIVATE_KEY: "priv" }));
+      ensureVapidKeys(set);
+      expect(set.VAPID_PUBLIC_KEY).toBe("pub");
+    } finally {
+      log.mockRestore();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
