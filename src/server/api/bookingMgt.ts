@@ -1,16 +1,15 @@
-import { desc, eq } from "drizzle-orm";
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { bookingMgt } from "../db/tables/bookingMgt.js";
 import { currentApp } from "../live/context.js";
 import { LiveError, invalidInput } from "../live/errors.js";
-import { defineMethods, definePublication } from "../live/registry.js";
+import { defineMethods } from "../live/registry.js";
 import { sendMail } from "../mail/index.js";
 import { type Html, type ShopInfo, el, lines, mailDocument, shopInfo, twoColumn } from "../mail/html.js";
 import { bookingLabels, bookingTexts } from "../mail/texts.js";
 import { strictText } from "../../shared/textRules.js";
-import { listLimit, recordId } from "./ratingMgt.js";
-import { isDesk, requireDesk } from "./roles.js";
+import { defineFamily, recordId } from "./family.js";
+import { requireDesk } from "./roles.js";
 
 const strict = fields.optional(z.string().regex(strictText));
 const flag = z.union([z.literal(0), z.literal(1)]);
@@ -86,10 +85,8 @@ async function mailOutcome(id: string, outcome: "confirmed" | "rejected", failur
   }
 }
 
-definePublication("bookingMgt.bookingList", async (ctx, limit?: unknown) => {
-  if (!(await isDesk(ctx.userId))) return null;
-  return Bookings.cursor(eq(bookingMgt.isDelete, 0), { orderBy: desc(bookingMgt.createdAt), limit: listLimit(limit) });
-});
+// The desk's list and soft delete, open to administrators and point-of-sale users.
+defineFamily(Bookings, { nameField: "name", list: "bookingMgt.bookingList", listAccess: "desk", verbs: ["delete"], verbAccess: "desk" });
 
 defineMethods({
   "bookingMgt.insert": async (ctx, r: BookingRequest) => {
@@ -122,10 +119,5 @@ defineMethods({
     const bookingId = recordId(id);
     await Bookings.update(bookingId, { isReject: 1, rejectReason: reason ?? "" });
     await mailOutcome(bookingId, "rejected", invalidInput());
-  },
-
-  "bookingMgt.delete": async (ctx, id: unknown) => {
-    await requireDesk(ctx);
-    await Bookings.update(recordId(id), { isDelete: 1 });
   },
 });

@@ -9,7 +9,8 @@ import { type TwoColumnRow, el, mailDocument, shopInfo, twoColumn } from "../mai
 import { sendMail } from "../mail/index.js";
 import { bookingTexts, siteTexts } from "../mail/texts.js";
 import { type BookingRequest, bookingRows } from "./bookingMgt.js";
-import { Ratings, recordId } from "./ratingMgt.js";
+import { recordId } from "./family.js";
+import { Ratings } from "./ratingMgt.js";
 import { requireAdmin } from "./roles.js";
 
 const notSent = () => new LiveError("Email could not be sent", "Unknown error");

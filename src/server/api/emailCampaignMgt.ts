@@ -1,16 +1,16 @@
-import { and, count, desc, eq } from "drizzle-orm";
+import { and, count, eq } from "drizzle-orm";
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { emailCampaignMgt } from "../db/tables/emailCampaignMgt.js";
 import { currentApp, currentDb } from "../live/context.js";
 import { LiveError, invalidInput } from "../live/errors.js";
-import { defineMethods, definePublication } from "../live/registry.js";
+import { defineMethods } from "../live/registry.js";
 import { el } from "../mail/html.js";
 import { campaignTexts } from "../mail/texts.js";
 import { backOfficeName, idRule, strictText } from "../../shared/textRules.js";
-import { listLimit, recordId } from "./ratingMgt.js";
-
-import { isAdmin, requireAdmin } from "./roles.js";
+import { defineFamily, recordId } from "./family.js";
+import { registerEditable } from "./inPlaceEdit.js";
+import { requireAdmin } from "./roles.js";
 
 const flag = z.union([z.literal(0), z.literal(1)]);
 
@@ -67,10 +67,13 @@ export function starterBody(rootUrl: string): string {
   ).html;
 }
 
-definePublication("emailCampaignMgt.emailList", async (ctx, limit?: unknown) => {
-  if (!(await isAdmin(ctx.userId))) return null;
-  return Campaigns.cursor(eq(emailCampaignMgt.isDelete, 0), { orderBy: desc(emailCampaignMgt.createdAt), limit: listLimit(limit) });
+defineFamily(Campaigns, {
+  nameField: "emailCampaignTitle",
+  list: "emailCampaignMgt.emailList",
+  stamps: { publish: () => ({ publishedAt: new Date() }), delete: () => ({ deletedAt: new Date() }) },
 });
+
+registerEditable(Campaigns, "emailCampaignTitle", { kind: "text" });
 
 defineMethods({
   "emailCampaignMgt.insert": async (ctx, r: { emailGroupId?: unknown; emailCampaignTitle?: unknown }) => {
@@ -91,21 +94,6 @@ defineMethods({
     await requireAdmin(ctx);
     if (!r || typeof r !== "object") throw invalidInput();
     await Campaigns.update(recordId(r.campaignId), { emailCampaignText: r.emailCampaignText ?? "" });
-  },
-
-  "emailCampaignMgt.publish": async (ctx, id: unknown) => {
-    await requireAdmin(ctx);
-    await Campaigns.update(recordId(id), { isPublish: 1, publishedAt: new Date() });
-  },
-
-  "emailCampaignMgt.unpublish": async (ctx, id: unknown) => {
-    await requireAdmin(ctx);
-    await Campaigns.update(recordId(id), { isPublish: 0 });
-  },
-
-  "emailCampaignMgt.delete": async (ctx, id: unknown) => {
-    await requireAdmin(ctx);
-    await Campaigns.update(recordId(id), { isDelete: 1, deletedAt: new Date() });
   },
 
   "emailCampaignMgt.totalList": async (ctx) => {

@@ -11,7 +11,7 @@ import { defineMethods } from "../live/registry.js";
 import { campaignBody, el, mailDocument, shopInfo } from "../mail/html.js";
 import { sendMail } from "../mail/index.js";
 import { campaignTexts } from "../mail/texts.js";
-import { recordId } from "./ratingMgt.js";
+import { recordId } from "./family.js";
 import { Campaigns } from "./emailCampaignMgt.js";
 import { requireAdmin } from "./roles.js";
 

@@ -7,7 +7,8 @@ import { currentDb, noteRead } from "../live/context.js";
 import { invalidInput, notAuthorized } from "../live/errors.js";
 import { defineMethods, definePublication } from "../live/registry.js";
 import { strictText } from "../../shared/textRules.js";
-import { isAdmin, requireAdmin, requireUser } from "./roles.js";
+import { defineFamily, listLimit } from "./family.js";
+import { isAdmin, requireUser } from "./roles.js";
 
 const strict = fields.optional(z.string().regex(strictText));
 const flag = z.union([z.literal(0), z.literal(1)]);
@@ -30,16 +31,11 @@ export const ratingMgtSchema = z.object({
 
 export const Ratings = new Collection(ratingMgt, ratingMgtSchema);
 
+// The family's publish, unpublish and delete; ratings have no name, their lists are their own.
+defineFamily(Ratings, { nameField: "orderId" });
+
 const published = and(eq(ratingMgt.isPublish, 1), eq(ratingMgt.isDelete, 0));
 const DELIVERED = 4;
-
-/** A record id given by a caller: a text, never anything that could read as a query. */
-export function recordId(v: unknown): string {
-  if (typeof v !== "string" || v === "") throw invalidInput();
-  return v;
-}
-
-export const listLimit = (limit: unknown): number => (typeof limit === "number" && Number.isFinite(limit) && limit >= 0 ? limit : 10);
 
 /** 0 when the order may be rated now: delivered and never rated (a deleted rating counts). */
 async function orderRatingCount(orderId: unknown): Promise<number> {
@@ -108,19 +104,6 @@ defineMethods({
       createdAt: new Date(),
     });
     if (id === null) throw invalidInput();
-  },
-
-  "ratingMgt.publish": async (ctx, id: unknown) => {
-    await requireAdmin(ctx);
-    await Ratings.update(recordId(id), { isPublish: 1 });
-  },
-  "ratingMgt.unpublish": async (ctx, id: unknown) => {
-    await requireAdmin(ctx);
-    await Ratings.update(recordId(id), { isPublish: 0 });
-  },
-  "ratingMgt.delete": async (ctx, id: unknown) => {
-    await requireAdmin(ctx);
-    await Ratings.update(recordId(id), { isDelete: 1 });
   },
 
   getOrderRatingCount: (_ctx, orderId: unknown) => orderRatingCount(orderId),
