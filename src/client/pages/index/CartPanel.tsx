@@ -146,7 +146,6 @@ function CartLineEntry({ line, addon, onPlus, onMinus }: { line: CartLine; addon
           {line.itemCount} X{" "}
           {nameLines
             ? nameLines.map((t, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed answer
                 <span key={i}>
                   {i > 0 && <br />}
                   {t}

@@ -31,6 +31,12 @@ const byName = (field: string) => (a: Doc, b: Doc) => {
   const y = String(b[field] ?? "");
   return x < y ? -1 : x > y ? 1 : 0;
 };
+const byItemName = byName("itemName");
+const byCatName = byName("CatName");
+const byAddonName = byName("itemAddonsName");
+const byStoreName = byName("storeName");
+const byListName = byName("setMealOptionsName");
+const byLocationName = byName("locationName");
 
 /** Scrolls the page to its top in `ms` milliseconds. */
 function scrollTopIn(ms: number) {
@@ -106,15 +112,15 @@ export default function Home() {
 
   const allItems = useFind("itemMgt", live1);
   const items = useMemo(
-    () => allItems.filter((i) => !category || i.catId === category).sort(byName("itemName")),
+    () => allItems.filter((i) => !category || i.catId === category).sort(byItemName),
     [allItems, category],
   );
-  const categories = useFind("CatMgt", live1, { sort: byName("CatName") });
-  const addonDocs = useFind("itemAddonsMgt", live1, { sort: byName("itemAddonsName") });
-  const stores = useFind("storeMgt", live1, { sort: byName("storeName") });
+  const categories = useFind("CatMgt", live1, { sort: byCatName });
+  const addonDocs = useFind("itemAddonsMgt", live1, { sort: byAddonName });
+  const stores = useFind("storeMgt", live1, { sort: byStoreName });
   const store = stores[0];
-  const optionLists = useFind("setMealOptionsMgt", live1, { sort: byName("setMealOptionsName") });
-  const locations = useFind("locationMgt", live1, { sort: byName("locationName") });
+  const optionLists = useFind("setMealOptionsMgt", live1, { sort: byListName });
+  const locations = useFind("locationMgt", live1, { sort: byLocationName });
   const lots = useFind("itemStockMgt", live1) as unknown as StockLot[];
   const cartDocs = useFind("cartMgt", (d) => d.orderId === orderId && Number(d.itemCount) > 0, {}, [orderId]);
   const lines = (orderId ? cartDocs : []) as unknown as CartLine[];

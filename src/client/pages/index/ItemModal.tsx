@@ -27,7 +27,7 @@ export function ItemHeading({ item }: { item: Doc }) {
         {String(item.itemName ?? "")} ({TAKA}
         {String(item.itemPrice ?? "")})
       </h5>
-      {/* biome-ignore lint/security/noDangerouslySetInnerHtml: rich text, cleaned before drawing */}
+      {/* rich text, cleaned before drawing */}
       <div className="menu-choice-desc" dangerouslySetInnerHTML={{ __html: cleanHtml(item.description) }} />
     </>
   );
@@ -89,7 +89,6 @@ export function ItemModal({ choice, onClose, onAdd }: Props) {
                     {splitChoices(list.mealOptions).map((text, ci) => {
                       const id = `opt-${list._id}-${ci}`;
                       return (
-                        // biome-ignore lint/suspicious/noArrayIndexKey: choices are positions in one stored text
                         <span key={ci}>
                           <input
                             type="radio"

@@ -21,7 +21,7 @@ export function QuickInfo({ store, locations, onClose }: { store: Doc | undefine
               <button type="button" className="btn-close" aria-label="Close" onClick={onClose} />
             </div>
             <div className="modal-body">
-              {/* biome-ignore lint/security/noDangerouslySetInnerHtml: rich text, cleaned before drawing */}
+              {/* rich text, cleaned before drawing */}
               <div className="mb-3" dangerouslySetInnerHTML={{ __html: cleanHtml(store?.description) }} />
               <h5 className="h6">Delivery areas</h5>
               <div className="d-flex flex-wrap gap-1">
@@ -33,7 +33,7 @@ export function QuickInfo({ store, locations, onClose }: { store: Doc | undefine
               </div>
             </div>
             <div className="modal-footer">
-              <button type="button" className="btn btn-secondary" onClick={onClose} autoFocus>
+              <button type="button" className="btn btn-secondary" onClick={onClose}>
                 Close
               </button>
             </div>

@@ -8,6 +8,9 @@ const ALLOWED_TAGS = new Set([
 const ALLOWED_ATTRS = new Set(["href", "src", "alt", "title", "class", "target", "rel", "width", "height", "colspan", "rowspan"]);
 const SAFE_URL = /^(https?:|mailto:|tel:|\/|#|[^:]*$)/i;
 
+// browsers ignore blanks and control characters inside a scheme ("java\tscript:")
+const withoutBlanks = (s: string) => [...s].filter((ch) => ch.charCodeAt(0) > 32).join("");
+
 function cleanNode(node: Node, doc: Document): Node | null {
   if (node.nodeType === Node.TEXT_NODE) return doc.createTextNode(node.textContent ?? "");
   if (node.nodeType !== Node.ELEMENT_NODE) return null;
@@ -26,7 +29,7 @@ function cleanNode(node: Node, doc: Document): Node | null {
     const name = attr.name.toLowerCase();
     if (!ALLOWED_ATTRS.has(name)) continue;
     const value = attr.value.trim();
-    if ((name === "href" || name === "src") && !SAFE_URL.test(value.replace(/[\s\u0000-\u001f]/g, ""))) continue;
+    if ((name === "href" || name === "src") && !SAFE_URL.test(withoutBlanks(value))) continue;
     out.setAttribute(name, value);
   }
   if (tag === "a" && out.getAttribute("target") === "_blank") out.setAttribute("rel", "noopener noreferrer");
