@@ -1,0 +1,73 @@
+/** The tabs of the order list, in screen order; `code` is the list filter and the tab's value. */
+export interface DeskTab {
+  label: string;
+  code: number;
+  /** The count method whose answer the badge shows. */
+  count: CountName;
+  adminOnly: boolean;
+}
+
+/** The counts in the order in which each poll asks for them. */
+export const COUNT_METHODS = [
+  "todaysOrderCount",
+  "inKitchenOrderCount",
+  "onItsWayOrderCount",
+  "deliveredOrderCount",
+  "rejectedOrderCount",
+  "allOrderCount",
+  "activeOrderCount",
+  "allActiveOrderCount",
+] as const;
+
+export type CountName = (typeof COUNT_METHODS)[number];
+export type DeskCounts = Partial<Record<CountName, number>>;
+
+export const DESK_TABS: readonly DeskTab[] = [
+  { label: "Active Orders ", code: 6, count: "activeOrderCount", adminOnly: false },
+  { label: "In Processing ", code: 2, count: "inKitchenOrderCount", adminOnly: false },
+  { label: "Delivering ", code: 3, count: "onItsWayOrderCount", adminOnly: false },
+  { label: "All Activer Orders ", code: 7, count: "allActiveOrderCount", adminOnly: false },
+  { label: "Today's Order ", code: 0, count: "todaysOrderCount", adminOnly: false },
+  { label: "Delivered ", code: 4, count: "deliveredOrderCount", adminOnly: true },
+  { label: "Rejected ", code: 1, count: "rejectedOrderCount", adminOnly: true },
+  { label: "All ", code: 5, count: "allOrderCount", adminOnly: true },
+];
+
+/** The working states each filter code lists (today's list also narrows by day on the server). */
+export function statesOfFilter(code: number): readonly number[] {
+  switch (code) {
+    case 2:
+    case 6:
+      return [0, 2];
+    case 1:
+      return [1];
+    case 3:
+      return [3];
+    case 4:
+      return [4];
+    case 5:
+      return [0, 1, 2, 3, 4];
+    case 7:
+      return [0, 2, 3];
+    default:
+      return [1, 4];
+  }
+}
+
+/** Label and hover title of a row's status button. */
+export function statusButton(cancelStatus: number, deliveryType: number): { label: string; title: string } {
+  switch (cancelStatus) {
+    case 1:
+      return { label: "Rejected", title: "View details" };
+    case 2:
+      return { label: "In Processing", title: "On its way" };
+    case 3:
+      return { label: "On its way", title: "On its way" };
+    case 4:
+      return { label: deliveryType === 1 ? "Collected" : "Delivered", title: "Delivered" };
+    default:
+      return { label: "New Order", title: "View details" };
+  }
+}
+
+export const orderPagePath = (orderId: string, ownerId: string | null | undefined) => `/orderDetails/${orderId}/${ownerId ?? ""}`;

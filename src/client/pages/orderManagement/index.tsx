@@ -1,0 +1,187 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Link } from "react-router";
+import type { Doc } from "../../live/client.js";
+import { useFind, useSubscribe } from "../../live/react.js";
+import { Frame } from "../../shell/Frame.js";
+import { useGo } from "../../shell/routes.js";
+import { useSession } from "../../shell/session.js";
+import { Spinner } from "../../shell/Spinner.js";
+import { type CountdownOrder, getClassTime, getDeliveryAt, getTimeLeft } from "../../../shared/countdown.js";
+import { dayjs, formatLong } from "../../../shared/dates.js";
+import { TAKA } from "../../../shared/money.js";
+import { DESK_TABS, type DeskCounts, orderPagePath, statesOfFilter, statusButton } from "./desk.js";
+import { CollectionIcon, DeliveryIcon } from "./icons.js";
+import { startDeskTimers } from "./timers.js";
+import "./desk.css";
+
+const PAGE = 10;
+
+type OrderRow = Doc & CountdownOrder;
+
+export default function OrderManagement() {
+  const userAdmin = Boolean(useSession("userAdmin"));
+  const userPOS = Boolean(useSession("userPOS"));
+  const staff = userAdmin || userPOS;
+  const counts = (useSession("desk.counts") ?? {}) as DeskCounts;
+  const clock = useSession("desk.clock") as Date | undefined;
+  const go = useGo();
+
+  const [limit, setLimit] = useState(PAGE);
+  const [checked, setChecked] = useState(2);
+  const [filter, setFilter] = useState(2);
+  const tabTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // the date of the heading is the one at first drawing; it does not roll over at midnight
+  const [today] = useState(() => dayjs().format("DD/MM/YYYY"));
+
+  useEffect(() => {
+    startDeskTimers();
+    return () => clearTimeout(tabTimer.current);
+  }, []);
+
+  const listReady = useSubscribe("orderMgt.orderList", limit, filter);
+  const locationsReady = useSubscribe("locationMgt.Dropdown");
+  const ready = listReady && locationsReady;
+
+  const states = statesOfFilter(filter);
+  const orders = useFind<OrderRow>(
+    "orderMgt",
+    (o) => o.orderStatus === "Confirmed" && !o.isDelete && states.includes(Number(o.cancelStatus ?? 0)),
+    { sort: { createdAt: -1 }, limit },
+    [filter],
+  );
+  const locations = useFind("locationMgt");
+  const placeName = useMemo(() => new Map(locations.map((l) => [l._id, String(l.locationName ?? "")])), [locations]);
+  const now = clock instanceof Date ? clock : clock ? new Date(clock) : new Date();
+
+  const chooseTab = (code: number) => {
+    setChecked(code);
+    clearTimeout(tabTimer.current);
+    tabTimer.current = setTimeout(() => setFilter(code), 100);
+  };
+
+  const tabs = DESK_TABS.filter((t) => userAdmin || !t.adminOnly);
+
+  return (
+    <Frame nav="navigation" footer={!userPOS} ready={staff}>
+      <div className="card my-3 desk-panel">
+        <div className="card-body">
+          {userPOS ? (
+            <h3 className="text-center">
+              Tovrik Shop <small className="text-muted fs-6">{today}</small>
+            </h3>
+          ) : (
+            <h3 className="fw-bold">Order List</h3>
+          )}
+
+          <div className="desk-tabs my-3" role="radiogroup" aria-label="Order filter">
+            {tabs.map((t) => {
+              const id = `radioFilter-${t.code}`;
+              const n = counts[t.count];
+              return (
+                <span key={t.code}>
+                  <input
+                    type="radio"
+                    className="btn-check"
+                    name="radioFilter"
+                    id={id}
+                    value={t.code}
+                    checked={checked === t.code}
+                    onChange={() => chooseTab(t.code)}
+                  />
+                  <label className={`btn ${checked === t.code ? "btn-success" : "btn-primary"}`} htmlFor={id} data-tab={t.code}>
+                    {t.label}
+                    <span className="badge bg-danger" data-count={t.count}>
+                      {n === undefined || n === null ? "" : String(n)}
+                    </span>
+                  </label>
+                </span>
+              );
+            })}
+          </div>
+
+          <div className="desk-scroll">
+            <table className="table align-middle mb-0 desk-rows">
+              <thead>
+                <tr>
+                  <th>Type</th>
+                  <th>Location</th>
+                  <th>Amount</th>
+                  <th>Delivery Time</th>
+                  <th className="text-center">Delivery Status</th>
+                </tr>
+              </thead>
+              <tbody>
+                {orders.map((o) => {
+                  const status = Number(o.cancelStatus ?? 0);
+                  const collection = Number(o.deliveryType) === 1;
+                  const button = statusButton(status, Number(o.deliveryType));
+                  const dueText = getDeliveryAt(o);
+                  return (
+                    <tr key={o._id} className={getClassTime(o, now)} data-order={o._id}>
+                      <td>{collection ? <CollectionIcon /> : <DeliveryIcon />}</td>
+                      <td>
+                        <h6 className="mb-0">
+                          {placeName.get(o.deliverTo) ?? "@Restaurant"} #{o.orderNo}
+                        </h6>
+                        {o.transectionId ? (
+                          <>
+                            <br />
+                            <small>{` TrxID: ${o.transectionId}`}</small>
+                          </>
+                        ) : null}
+                      </td>
+                      <td>
+                        <h6 className="mb-0">
+                          {TAKA}
+                          {o.totalPaid}
+                        </h6>
+                        <b>{o.paymentStatus}</b>
+                        <br />({o.paymentType})
+                      </td>
+                      <td>
+                        <h6 className="mb-0" data-time-left>
+                          {getTimeLeft(o, now)}
+                        </h6>
+                        {dueText ? <div data-due>{dueText}</div> : null}
+                        <small>
+                          Status: {o.deliveryStatus}
+                          <br />
+                          Ordered: {formatLong(o.confirmedAt)}
+                          {o.acceptedAt ? (
+                            <>
+                              <br />
+                              Accepted: {formatLong(o.acceptedAt)}
+                            </>
+                          ) : null}
+                        </small>
+                      </td>
+                      <td className="text-center">
+                        <Link className="btn btn-primary" to={orderPagePath(o._id, o.ownerId)} title={button.title}>
+                          {button.label}
+                        </Link>
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </div>
+
+          <div className="mt-3">
+            {!ready ? (
+              <Spinner />
+            ) : orders.length >= limit ? (
+              <button type="button" className="btn btn-outline-primary w-100" onClick={() => setLimit((l) => l + PAGE)}>
+                <span aria-hidden="true">↻</span> Load more
+              </button>
+            ) : null}
+          </div>
+        </div>
+      </div>
+      <button type="button" className={`btn btn-danger w-100${userPOS ? "" : " btn-lg"}`} onClick={() => go("/adminAccess")}>
+        <span aria-hidden="true">←</span> Back
+      </button>
+      {userPOS ? null : <br />}
+    </Frame>
+  );
+}
