@@ -4,7 +4,7 @@ import { z } from "zod";
 import type { AnyTable, Collection } from "../db/collection.js";
 import { invalidInput } from "../live/errors.js";
 import { type CallContext, defineMethods, definePublication } from "../live/registry.js";
-import { strictText } from "../../shared/textRules.js";
+import { backOfficeName, backOfficeText, idRule, strictText } from "../../shared/textRules.js";
 import { isAdmin, isDesk, requireAdmin, requireDesk } from "./roles.js";
 
 /**
@@ -17,13 +17,23 @@ import { isAdmin, isDesk, requireAdmin, requireDesk } from "./roles.js";
  * defineFamily(CouponMgt, {
  *   nameField: "couponName",
  *   list: "couponMgt.couponList",
- *   insert: { nameKey: "txtCouponName" },       // starting values come from the schema's defaults
+ *   insert: { nameKey: "txtCouponName" },  // required fields start at the schema's defaults; `start` sets optional ones
  * });
  * ```
  * Every option but `nameField` may be left out; `verbs` picks which of the three marks' methods exist.
  */
 
 const flag = z.union([z.literal(0), z.literal(1)]);
+
+/** Field rules of the members' schemas. */
+export const rules = {
+  /** The back-office name rule. */
+  name: () => z.string().regex(backOfficeName),
+  /** The back-office text rule. */
+  text: () => z.string().regex(backOfficeText),
+  /** A record id of another collection: letters and digits. */
+  id: () => z.string().regex(idRule),
+};
 
 /** Schema fields of the bookkeeping columns; spread into a member's zod object. */
 export const familyFields = {
@@ -68,7 +78,7 @@ export interface FamilyOptions {
   /** Who may subscribe to the pick list (default any client). */
   pickAccess?: Access;
   /** The insert: the argument's key of the typed name, and argument keys → fields of the ids. */
-  insert?: { nameKey: string; keys?: Record<string, string> };
+  insert?: { nameKey: string; keys?: Record<string, string>; start?: Record<string, unknown> };
   /** Which mark methods exist (default all three). */
   verbs?: ("publish" | "unpublish" | "delete")[];
   /** Who may call the mark methods (default administrators). */
@@ -105,14 +115,14 @@ export function defineFamily<T extends AnyTable>(coll: Collection<T>, o: FamilyO
   const defs: Record<string, (ctx: CallContext, ...a: any[]) => Promise<unknown>> = {};
 
   if (o.insert) {
-    const { nameKey, keys = {} } = o.insert;
+    const { nameKey, keys = {}, start = {} } = o.insert;
     defs[`${name}.insert`] = async (ctx, arg: unknown) => {
       const owner = await requireAdmin(ctx);
       if (!arg || typeof arg !== "object") throw invalidInput();
       const a = arg as Record<string, unknown>;
       const doc: Record<string, unknown> = { [o.nameField]: a[nameKey] };
       for (const [key, field] of Object.entries(keys)) doc[field] = a[key];
-      await coll.insert({ ...doc, owner, createdAt: new Date(), isPublish: 0, isDelete: 0 });
+      await coll.insert({ ...start, ...doc, owner, createdAt: new Date(), isPublish: 0, isDelete: 0 });
     };
   }
 

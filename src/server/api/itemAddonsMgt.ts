@@ -1,0 +1,33 @@
+import { z } from "zod";
+import { Collection, fields } from "../db/collection.js";
+import { itemAddonsMgt } from "../db/tables/itemAddonsMgt.js";
+import { defineFamily, familyFields, rules } from "./family.js";
+import { registerCheck, registerEditables } from "./inPlaceEdit.js";
+
+export const itemAddonsMgtSchema = z.object({
+  itemAddonsName: rules.name(),
+  itemId: rules.id(),
+  itemAddonsPrice: fields.number().default(0),
+  urlSlug: rules.name().default("enter-url-slug"),
+  description: rules.text().default("Enter description"),
+  ...familyFields,
+});
+
+export const ItemAddonsMgt = new Collection(itemAddonsMgt, itemAddonsMgtSchema);
+
+registerCheck("verifyItemAddonsNameUpdate", "Invalid item Addons name");
+registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
+registerEditables(ItemAddonsMgt, {
+  itemAddonsName: { kind: "text", check: "verifyItemAddonsNameUpdate" },
+  urlSlug: { kind: "text", check: "verifyUrlSlugUpdate" },
+  description: { kind: "rich" },
+  itemAddonsPrice: { kind: "number" },
+});
+
+defineFamily(ItemAddonsMgt, {
+  nameField: "itemAddonsName",
+  list: "itemAddonsMgt.itemAddonsList",
+  pick: "itemAddonsMgt.Dropdown",
+  insert: { nameKey: "txtItemAddonsName", keys: { itemId: "itemId" } },
+  lookup: "getSubmittedByitemAddonsNameIdMethod",
+});

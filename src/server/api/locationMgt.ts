@@ -1,0 +1,31 @@
+import { z } from "zod";
+import { Collection, fields } from "../db/collection.js";
+import { locationMgt } from "../db/tables/locationMgt.js";
+import { defineFamily, familyFields, rules } from "./family.js";
+import { registerCheck, registerEditables } from "./inPlaceEdit.js";
+
+export const locationMgtSchema = z.object({
+  locationName: rules.name(),
+  description: rules.text().default("Enter description"),
+  locationPrice: fields.number().default(0),
+  locationCharge: fields.number().default(0),
+  ...familyFields,
+});
+
+export const LocationMgt = new Collection(locationMgt, locationMgtSchema);
+
+registerCheck("verifyLocationNameUpdate", "Invalid location name");
+registerEditables(LocationMgt, {
+  locationName: { kind: "text", check: "verifyLocationNameUpdate" },
+  description: { kind: "rich" },
+  locationPrice: { kind: "number" },
+  locationCharge: { kind: "number" },
+});
+
+defineFamily(LocationMgt, {
+  nameField: "locationName",
+  list: "locationMgt.locationList",
+  pick: "locationMgt.Dropdown",
+  insert: { nameKey: "txtLocationName" },
+  lookup: "getSubmittedBylocationNameIdMethod",
+});

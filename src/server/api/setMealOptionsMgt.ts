@@ -1,0 +1,31 @@
+import { z } from "zod";
+import { Collection } from "../db/collection.js";
+import { setMealOptionsMgt } from "../db/tables/setMealOptionsMgt.js";
+import { defineFamily, familyFields, rules } from "./family.js";
+import { registerCheck, registerEditables } from "./inPlaceEdit.js";
+
+export const setMealOptionsMgtSchema = z.object({
+  setMealOptionsName: rules.name(),
+  itemId: rules.id(),
+  /** The choices, separated by ";". */
+  mealOptions: rules.name().default("Enter semicolon seperated options"),
+  description: rules.text().default("Enter description"),
+  ...familyFields,
+});
+
+export const SetMealOptionsMgt = new Collection(setMealOptionsMgt, setMealOptionsMgtSchema);
+
+registerCheck("verifySetMealOptionsNameUpdate", "Invalid Set Meal Options name");
+registerEditables(SetMealOptionsMgt, {
+  setMealOptionsName: { kind: "text", check: "verifySetMealOptionsNameUpdate" },
+  mealOptions: { kind: "text" },
+  description: { kind: "rich" },
+});
+
+defineFamily(SetMealOptionsMgt, {
+  nameField: "setMealOptionsName",
+  list: "setMealOptionsMgt.setMealOptionsList",
+  pick: "setMealOptionsMgt.Dropdown",
+  insert: { nameKey: "txtSetMealOptionsName", keys: { itemId: "itemId" } },
+  lookup: "getSubmittedBysetMealOptionsNameIdMethod",
+});

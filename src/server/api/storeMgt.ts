@@ -1,0 +1,54 @@
+import { eq } from "drizzle-orm";
+import { z } from "zod";
+import { Collection, fields } from "../db/collection.js";
+import { storeMgt } from "../db/tables/storeMgt.js";
+import { invalidInput } from "../live/errors.js";
+import { defineMethods } from "../live/registry.js";
+import { type EditSpec, registerCheck, registerEditables } from "./inPlaceEdit.js";
+import { defineFamily, familyFields, rules } from "./family.js";
+import { requireAdmin } from "./roles.js";
+
+const days = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
+/** The fourteen opening-hour fields, `MondayOpen` … `SundayClose`: free "HH:mm" texts under the name rule. */
+export const hourFields = days.flatMap((d) => [`${d}Open`, `${d}Close`]);
+
+const hours = Object.fromEntries(hourFields.map((f) => [f, fields.optional(rules.name())]));
+
+export const storeMgtSchema = z.object({
+  storeName: rules.name(),
+  urlSlug: rules.name().default("enter-url-slug"),
+  about: fields.optional(z.string()),
+  description: fields.optional(z.string()),
+  ...hours,
+  /** Daylight saving: the order mails print their times one hour later. */
+  checked: z.boolean().optional(),
+  ...familyFields,
+});
+
+export const StoreMgt = new Collection(storeMgt, storeMgtSchema);
+
+registerCheck("verifyStoreNameUpdate", "Invalid store name");
+registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
+registerEditables(StoreMgt, {
+  storeName: { kind: "text", check: "verifyStoreNameUpdate" },
+  urlSlug: { kind: "text", check: "verifyUrlSlugUpdate" },
+  description: { kind: "rich" },
+  about: { kind: "rich" },
+  ...Object.fromEntries(hourFields.map((f): [string, EditSpec] => [f, { kind: "text" }])),
+});
+
+defineFamily(StoreMgt, {
+  nameField: "storeName",
+  list: "storeMgt.storeList",
+  pick: "storeMgt.Dropdown",
+  insert: { nameKey: "txtStoreName", start: { about: "Enter about", description: "Enter description" } },
+  lookup: "getSubmittedByStoreNameIdMethod",
+});
+
+defineMethods({
+  "storeMgt.setChecked": async (ctx, id: unknown, flag: unknown) => {
+    await requireAdmin(ctx);
+    if (typeof id !== "string" || typeof flag !== "boolean") throw invalidInput();
+    await StoreMgt.update(eq(storeMgt._id, id), { checked: flag });
+  },
+});
