@@ -1,0 +1,39 @@
+import { eq, sql } from "drizzle-orm";
+import { z } from "zod";
+import { Collection } from "../db/collection.js";
+import { newId } from "../db/ids.js";
+import { counters } from "../db/tables/counters.js";
+import { announce, currentDb } from "../live/context.js";
+import { invalidInput } from "../live/errors.js";
+import { defineMethods, definePublication } from "../live/registry.js";
+import { guarded } from "../orders/schema.js";
+
+export const Counters = new Collection(counters, z.object({ shopId: z.string(), value: z.number() }));
+
+const validShop = (shopId: unknown): shopId is string => typeof shopId === "string" && shopId !== "";
+
+/**
+ * The shop's next order number in one statement: the record is made at 1 or raised by 1,
+ * and the new value comes back from the same row, so no two calls answer the same number.
+ */
+export async function nextNumber(shopId: string): Promise<number> {
+  const rows = await currentDb()
+    .insert(counters)
+    .values({ _id: newId(), shopId, value: 1 })
+    .onConflictDoUpdate({ target: counters.shopId, set: { value: sql`${counters.value} + 1` } })
+    .returning({ _id: counters._id, value: counters.value });
+  const row = rows[0];
+  if (!row) throw invalidInput();
+  announce(Counters.name, [row._id]);
+  return row.value;
+}
+
+definePublication("counters.value", (_ctx, shopId) => (validShop(shopId) ? Counters.cursor(eq(counters.shopId, shopId)) : null));
+
+defineMethods({
+  "counters.increment": (_ctx, shopId) =>
+    guarded(async () => {
+      if (!validShop(shopId)) throw invalidInput();
+      return nextNumber(shopId);
+    }),
+});

@@ -1,0 +1,82 @@
+import { transaction } from "../live/context.js";
+import { invalidInput } from "../live/errors.js";
+import { defineMethods, type MethodContext } from "../live/registry.js";
+import { requireDesk } from "../api/roles.js";
+import { orderPushTexts, sendOrderPush } from "./push.js";
+import { OrderMgt, argObject, guarded } from "./schema.js";
+import { countOut, giveBack } from "./stock.js";
+
+const validId = (id: unknown): id is string => typeof id === "string" && id !== "";
+
+/**
+ * Writes the order's new state and keeps its stock in step with it, in one transaction: a
+ * rejection gives the stock back once, any other state of a placed order has it counted out
+ * (so a rejection and an acceptance racing each other leave stock and state agreeing).
+ */
+async function setState(orderId: string, set: (order: NonNullable<Awaited<ReturnType<typeof OrderMgt.findOne>>>) => Record<string, unknown>) {
+  await transaction(async () => {
+    const order = await OrderMgt.findOne(orderId);
+    if (!order) throw invalidInput();
+    const values = set(order);
+    const ids = await OrderMgt.update(orderId, values);
+    if (ids.length === 0) throw invalidInput();
+    if (values.cancelStatus === 1) await giveBack(orderId);
+    else if (order.confirmOrder === 1) await countOut(orderId);
+  });
+}
+
+const accepted = (order: { paymentType?: string | null }) => ({
+  cancelStatus: 2,
+  deliveryStatus: "In Processing",
+  acceptedAt: new Date(),
+  ...(order.paymentType === "bKash" ? { paymentStatus: "Paid" } : {}),
+});
+
+/** Reads the order back after its state change and tells its owner. */
+async function notify(orderId: string, texts: (orderNo: unknown) => { title: string; text: string }) {
+  const order = await OrderMgt.findOne(orderId);
+  if (!order) throw invalidInput();
+  const { title, text } = texts(order.orderNo);
+  await sendOrderPush(order, title, text);
+}
+
+async function desk(ctx: MethodContext, fn: () => Promise<void>): Promise<void> {
+  await requireDesk(ctx);
+  await guarded(fn);
+}
+
+defineMethods({
+  "orderMgt.accept": (ctx, orderId) =>
+    desk(ctx, async () => {
+      if (!validId(orderId)) throw invalidInput();
+      await setState(orderId, accepted);
+    }),
+
+  "orderMgt.acceptTime": (ctx, arg) =>
+    desk(ctx, async () => {
+      const a = argObject(arg);
+      if (!validId(a.orderId)) throw invalidInput();
+      await setState(a.orderId, (order) => ({ ...accepted(order), deliveryTimeKitchen: a.deliveryTime ?? null }));
+    }),
+
+  "orderMgt.reject": (ctx, arg) =>
+    desk(ctx, async () => {
+      const a = argObject(arg);
+      if (!validId(a.orderId)) throw invalidInput();
+      await setState(a.orderId, () => ({ rejectReason: a.rejectReason ?? null, cancelStatus: 1, deliveryStatus: "Rejected", acceptedAt: new Date() }));
+    }),
+
+  "orderMgt.deliver": (ctx, orderId) =>
+    desk(ctx, async () => {
+      if (!validId(orderId)) throw invalidInput();
+      await setState(orderId, () => ({ cancelStatus: 3, deliveryStatus: "On its way" }));
+      await notify(orderId, orderPushTexts.onItsWay);
+    }),
+
+  "orderMgt.delivered": (ctx, orderId) =>
+    desk(ctx, async () => {
+      if (!validId(orderId)) throw invalidInput();
+      await setState(orderId, () => ({ cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }));
+      await notify(orderId, orderPushTexts.delivered);
+    }),
+});

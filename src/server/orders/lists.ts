@@ -1,0 +1,141 @@
+import { type SQL, and, between, count, desc, eq, inArray, sql } from "drizzle-orm";
+import { orderMgt } from "../db/tables/orderMgt.js";
+import { currentDb, noteRead } from "../live/context.js";
+import { invalidInput } from "../live/errors.js";
+import { defineMethods, definePublication } from "../live/registry.js";
+import { dayBounds } from "../../shared/dates.js";
+import { isDesk, requireAdmin, requireDesk } from "../api/roles.js";
+import { oneOrder } from "./customer.js";
+import { OrderMgt, guarded } from "./schema.js";
+
+const placed = () => and(eq(orderMgt.orderStatus, "Confirmed"), eq(orderMgt.isDelete, 0)) as SQL;
+const states = (...s: number[]) => (s.length === 1 ? eq(orderMgt.cancelStatus, s[0] as number) : inArray(orderMgt.cancelStatus, s));
+const today = () => {
+  const { start, end } = dayBounds(new Date());
+  return between(orderMgt.createdAt, start, end);
+};
+
+/** A filter code as a number: 2 and "2" are the same code; anything else reads as no code. */
+function code(filter: unknown): number | null {
+  const n = typeof filter === "string" && /^\s*-?\d+\s*$/.test(filter) ? Number(filter) : filter;
+  return typeof n === "number" && Number.isInteger(n) ? n : null;
+}
+
+function limitOf(limit: unknown): number {
+  const n = typeof limit === "string" && limit.trim() !== "" ? Number(limit) : limit;
+  return typeof n === "number" && Number.isFinite(n) && n >= 0 ? Math.floor(n) : 10;
+}
+
+/** The desk's selection for a filter code, over placed, undeleted orders. */
+export function deskFilter(filter: unknown): SQL {
+  switch (code(filter)) {
+    case 2:
+    case 6:
+      return and(placed(), states(0, 2)) as SQL;
+    case 1:
+      return and(placed(), states(1)) as SQL;
+    case 3:
+      return and(placed(), states(3)) as SQL;
+    case 4:
+      return and(placed(), states(4)) as SQL;
+    case 5:
+      return placed();
+    case 7:
+      return and(placed(), states(0, 2, 3)) as SQL;
+    default:
+      return and(placed(), states(1, 4), today()) as SQL;
+  }
+}
+
+/** The customer's selection for a filter code, over the caller's placed, undeleted orders. */
+export function customerFilter(userId: string, filter: unknown): SQL {
+  const c = code(filter);
+  const own = and(placed(), eq(orderMgt.ownerId, userId)) as SQL;
+  if (c === 5) return own;
+  return and(own, states(c !== null && c >= 1 && c <= 4 ? c : 0)) as SQL;
+}
+
+definePublication("orderMgt.orderList", async (ctx, limit, filter) => {
+  if (!(await isDesk(ctx.userId))) return null;
+  return OrderMgt.cursor(deskFilter(filter), { orderBy: [desc(orderMgt.createdAt), desc(orderMgt._id)], limit: limitOf(limit) });
+});
+
+definePublication("orderMgt.orderListUser", (ctx, limit, filter) => {
+  if (!ctx.userId) return null;
+  return OrderMgt.cursor(customerFilter(ctx.userId, filter), { orderBy: [desc(orderMgt.createdAt), desc(orderMgt._id)], limit: limitOf(limit) });
+});
+
+function asDate(v: unknown): Date | null {
+  const d = v instanceof Date ? v : typeof v === "string" || typeof v === "number" ? new Date(v) : null;
+  return d && !Number.isNaN(d.getTime()) ? d : null;
+}
+
+definePublication("orderMgt.orderSummary", async (ctx, from, to) => {
+  if (!(await isDesk(ctx.userId))) return null;
+  const a = asDate(from);
+  const b = asDate(to);
+  if (!a || !b) return [];
+  return OrderMgt.cursor(and(placed(), eq(orderMgt.deliveryStatus, "Delivered"), between(orderMgt.createdAt, dayBounds(a).start, dayBounds(b).end)));
+});
+
+definePublication("orderMgt.orderSummaryDetails", oneOrder);
+
+async function countWhere(where: SQL): Promise<number> {
+  noteRead(OrderMgt.name);
+  const rows = await currentDb().select({ n: count() }).from(orderMgt).where(where);
+  return Number(rows[0]?.n ?? 0);
+}
+
+async function sumPaid(where: SQL): Promise<number> {
+  const rows = await currentDb()
+    .select({ s: sql<number>`coalesce(sum(${orderMgt.totalPaid}), 0)` })
+    .from(orderMgt)
+    .where(where);
+  return Number(rows[0]?.s ?? 0);
+}
+
+/** Each count is the size of the desk list of its code. */
+const deskCounts: Record<string, number> = {
+  todaysOrderCount: 0,
+  inKitchenOrderCount: 2,
+  activeOrderCount: 6,
+  onItsWayOrderCount: 3,
+  deliveredOrderCount: 4,
+  rejectedOrderCount: 1,
+  allOrderCount: 5,
+  allActiveOrderCount: 7,
+};
+
+defineMethods(
+  Object.fromEntries(
+    Object.entries(deskCounts).map(([name, c]) => [
+      name,
+      async (ctx) => {
+        await requireDesk(ctx);
+        return guarded(() => countWhere(deskFilter(c)));
+      },
+    ]),
+  ),
+);
+
+const customerOrders = (userId: string) => and(eq(orderMgt.ownerId, userId), eq(orderMgt.isDelete, 0)) as SQL;
+const paidPlaced = (userId: string) => and(customerOrders(userId), eq(orderMgt.orderStatus, "Confirmed"), eq(orderMgt.paymentStatus, "Paid")) as SQL;
+
+/** A customer figure: administrators only, for one user id. */
+function figure(fn: (userId: string) => Promise<number>) {
+  return async (ctx: Parameters<typeof requireAdmin>[0], userId: unknown) => {
+    await requireAdmin(ctx);
+    return guarded(async () => {
+      if (typeof userId !== "string" || userId === "") throw invalidInput();
+      return fn(userId);
+    });
+  };
+}
+
+defineMethods({
+  allOrderCountUser: figure((u) => countWhere(and(customerOrders(u), eq(orderMgt.orderStatus, "Confirmed")) as SQL)),
+  allUnconfirmedOrderCountUser: figure((u) => countWhere(and(customerOrders(u), eq(orderMgt.orderStatus, "Unconfirmed")) as SQL)),
+  allOrderTotalUser: figure((u) => sumPaid(paidPlaced(u))),
+  allOrderTotaCashlUser: figure((u) => sumPaid(and(paidPlaced(u), eq(orderMgt.paymentType, "Cash")) as SQL)),
+  allOrderTotaCardlUser: figure((u) => sumPaid(and(paidPlaced(u), eq(orderMgt.paymentType, "Card")) as SQL)),
+});

@@ -1,0 +1,102 @@
+import { type SQL, and, eq, isNull, or } from "drizzle-orm";
+import { z } from "zod";
+import { Collection, fields } from "../db/collection.js";
+import { orderMgt } from "../db/tables/orderMgt.js";
+import { LiveError, invalidInput, notAuthorized } from "../live/errors.js";
+import type { CallContext } from "../live/registry.js";
+import { strictText } from "../../shared/textRules.js";
+import { isDesk } from "../api/roles.js";
+
+const strict = () => z.string().regex(strictText);
+/** A number that must be one of `allowed` (texts of digits convert first). */
+const oneOf = (...allowed: number[]) => fields.number().refine((v) => allowed.includes(v as number));
+const optText = () => fields.optional(z.string());
+const optNumber = () => fields.optional(fields.number());
+
+export const orderMgtSchema = z.object({
+  ownerId: fields.optional(strict()),
+  orderNo: optNumber(),
+  sessionId: strict(),
+  userNote: fields.optional(strict()),
+  transectionId: fields.optional(strict()),
+  deliveryTime: optText(),
+  deliveryTimeKitchen: optText(),
+  createdAt: z.date(),
+  discountCode: optText(),
+  totalDiscount: optNumber(),
+  totalPaid: optNumber(),
+  paymentStatus: z.string().default("Unpaid"),
+  paymentType: optText(),
+  remoteIp: z.string(),
+  rejectReason: optText(),
+  userAgentInfo: optText(),
+  deliverTo: fields.optional(strict()),
+  deliveryStatus: z.string().default("New"),
+  orderStatus: z.string().default("Unconfirmed"),
+  cancelStatus: oneOf(0, 1, 2, 3, 4).default(0),
+  deliveryType: fields.optional(oneOf(0, 1)),
+  preorder: fields.optional(oneOf(0, 1)),
+  confirmOrder: oneOf(0, 1),
+  confirmedAt: fields.optional(z.date()),
+  acceptedAt: fields.optional(z.date()),
+  isDelete: oneOf(0, 1),
+  stockOut: oneOf(0, 1).default(0),
+  customerName: optText(),
+  email: optText(),
+  billingAddress: optText(),
+  phone: optText(),
+  cardType: optText(),
+  subTotal: optNumber(),
+  grandTotal: optNumber(),
+  totalRefunded: optNumber(),
+  totalDue: optNumber(),
+});
+
+export const OrderMgt = new Collection(orderMgt, orderMgtSchema);
+export type Order = Awaited<ReturnType<typeof OrderMgt.findOne>> & {};
+
+/** Orders that nobody owns yet, or that `userId` owns. */
+export function ownedBy(userId: string | null): SQL {
+  const unowned = or(isNull(orderMgt.ownerId), eq(orderMgt.ownerId, "")) as SQL;
+  return userId ? (or(unowned, eq(orderMgt.ownerId, userId)) as SQL) : unowned;
+}
+
+/** The owner rule on one order id, as a condition for reads and conditional writes. */
+export const ownedOrder = (orderId: string, userId: string | null): SQL => and(eq(orderMgt._id, orderId), ownedBy(userId)) as SQL;
+
+const isOwner = (order: { ownerId?: string | null }, userId: string | null) => !order.ownerId || order.ownerId === userId;
+
+/** The owner rule: answers the order, else "not-authorized". */
+export async function requireOwner(ctx: CallContext, orderId: unknown): Promise<Order> {
+  if (typeof orderId !== "string" || orderId === "") throw notAuthorized();
+  const order = await OrderMgt.findOne(orderId);
+  if (!order || !isOwner(order, ctx.userId)) throw notAuthorized();
+  return order;
+}
+
+/** The owner rule or the desk rule: may the caller read this order (and its lines)? */
+export async function mayRead(ctx: CallContext, orderId: unknown): Promise<boolean> {
+  if (typeof orderId !== "string" || orderId === "") return false;
+  const order = await OrderMgt.findOne(orderId, { fields: ["ownerId"] });
+  if (!order) return false;
+  return isOwner(order, ctx.userId) || (await isDesk(ctx.userId));
+}
+
+/**
+ * Runs a method body so that it answers only its own errors: "not-authorized" and other
+ * deliberate answers pass, any other failure becomes "Please check inputs" / "Invalid input".
+ */
+export async function guarded<T>(fn: () => Promise<T>): Promise<T> {
+  try {
+    return await fn();
+  } catch (e) {
+    if (e instanceof LiveError) throw e;
+    throw invalidInput();
+  }
+}
+
+/** The argument object of a method that takes named fields. */
+export function argObject(arg: unknown): Record<string, unknown> {
+  if (!arg || typeof arg !== "object" || Array.isArray(arg)) throw invalidInput();
+  return arg as Record<string, unknown>;
+}

@@ -1,0 +1,176 @@
+import { execFileSync } from "node:child_process";
+import { createECDH, randomBytes } from "node:crypto";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { Agent, type Server, createServer } from "node:https";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { OrderMgt, orderPush, orderPushTexts } from "../../src/server/api/orderMgt.js";
+import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
+import { currentDb } from "../../src/server/live/context.js";
+import { PUSH_AGENT } from "../../src/server/push/index.js";
+import { type TestServer, startTestServer } from "../helpers/server.js";
+import { addLine, invalid, newOrder, place, refused, seed, signedIn, stockOut } from "./orders-setup.js";
+
+let server: TestServer;
+let pushService: Server;
+let pushPort = 0;
+const pushed: string[] = [];
+let pushStatus = 201;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  // A push service of our own over HTTPS, trusted by the server's push sender.
+  const dir = mkdtempSync(join(tmpdir(), "desk-push-"));
+  execFileSync("openssl", ["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "1", "-subj", "/CN=127.0.0.1", "-addext", "subjectAltName=IP:127.0.0.1", "-keyout", join(dir, "k.pem"), "-out", join(dir, "c.pem")], { stdio: "ignore" });
+  const cert = readFileSync(join(dir, "c.pem"));
+  pushService = createServer({ key: readFileSync(join(dir, "k.pem")), cert }, (req, res) => {
+    pushed.push(req.url ?? "");
+    req.resume();
+    req.on("end", () => res.writeHead(pushStatus).end());
+  });
+  await new Promise<void>((r) => pushService.listen(0, "127.0.0.1", r));
+  pushPort = (pushService.address() as { port: number }).port;
+  server.app.services.set(PUSH_AGENT, new Agent({ ca: cert }));
+});
+afterAll(async () => {
+  await server?.stop();
+  pushService?.close();
+});
+
+const stored = (id: string) => server.run(() => OrderMgt.findOne(id));
+
+/** A browser of the account registered with our push service. */
+async function subscribePush(userId: string) {
+  const ecdh = createECDH("prime256v1");
+  ecdh.generateKeys();
+  await server.run(() =>
+    currentDb()
+      .insert(pushSubscriptions)
+      .values({ _id: randomBytes(8).toString("hex"), userId, endpoint: `https://127.0.0.1:${pushPort}/push/${userId}`, p256dh: ecdh.getPublicKey("base64url"), auth: randomBytes(16).toString("base64url") }),
+  );
+}
+
+/** A placed order of a new customer, with one line of count 3 on a lot of its own. */
+async function placedOrder(paymentType = "bKash") {
+  const customer = await signedIn(server);
+  const orderId = await newOrder(customer.c);
+  const item = await seed.item(server, 10);
+  const lot = await seed.lot(server, item);
+  await addLine(server, customer.c, orderId, item, 3);
+  await customer.c.call("orderMgt.orderNo", { orderId, orderNo: 42 });
+  await place(customer.c, orderId, paymentType);
+  return { ...customer, orderId, lot };
+}
+
+let admin: Awaited<ReturnType<typeof signedIn>>;
+let pos: Awaited<ReturnType<typeof signedIn>>;
+beforeAll(async () => {
+  admin = await signedIn(server, "admin");
+  pos = await signedIn(server, "pos");
+});
+
+describe("the desk's state changes", () => {
+  it("accepting a bKash order makes it Paid; a cash order stays Unpaid", async () => {
+    const bkash = await placedOrder("bKash");
+    await pos.c.call("orderMgt.accept", bkash.orderId);
+    const o = await stored(bkash.orderId);
+    expect(o).toMatchObject({ cancelStatus: 2, deliveryStatus: "In Processing", paymentStatus: "Paid" });
+    expect(o?.acceptedAt).toBeInstanceOf(Date);
+    const cash = await placedOrder("Cash");
+    await admin.c.call("orderMgt.accept", cash.orderId);
+    expect(await stored(cash.orderId)).toMatchObject({ cancelStatus: 2, paymentStatus: "Unpaid" });
+  });
+
+  it("accepting a pre-order stores the kitchen time and leaves the delivery time", async () => {
+    const { orderId } = await placedOrder();
+    await pos.c.call("orderMgt.acceptTime", { orderId, deliveryTime: "4 hour 30 minutes" });
+    expect(await stored(orderId)).toMatchObject({ cancelStatus: 2, deliveryTimeKitchen: "4 hour 30 minutes", deliveryTime: "As soon as possible" });
+  });
+
+  it("sending out and delivering; a delivered cash order is Paid; accepting again goes back to 2", async () => {
+    const { orderId } = await placedOrder("Cash");
+    await pos.c.call("orderMgt.accept", orderId);
+    await pos.c.call("orderMgt.deliver", orderId);
+    expect(await stored(orderId)).toMatchObject({ cancelStatus: 3, deliveryStatus: "On its way", paymentStatus: "Unpaid" });
+    await pos.c.call("orderMgt.delivered", orderId);
+    const delivered = await stored(orderId);
+    expect(delivered).toMatchObject({ cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" });
+    await new Promise((r) => setTimeout(r, 5));
+    await pos.c.call("orderMgt.accept", orderId);
+    const again = await stored(orderId);
+    expect(again?.cancelStatus).toBe(2);
+    expect(again?.acceptedAt?.getTime()).toBeGreaterThan(delivered?.acceptedAt?.getTime() ?? 0);
+  });
+
+  it("rejecting stores the reason and gives the stock back once", async () => {
+    const { orderId, lot } = await placedOrder();
+    expect(await stockOut(server, lot)).toEqual([3]);
+    await pos.c.call("orderMgt.reject", { orderId, rejectReason: "Out of delivery zone" });
+    const o = await stored(orderId);
+    expect(o).toMatchObject({ cancelStatus: 1, deliveryStatus: "Rejected", rejectReason: "Out of delivery zone", paymentStatus: "Processing" });
+    expect(o?.acceptedAt).toBeInstanceOf(Date);
+    expect(await stockOut(server, lot)).toEqual([0]);
+    await pos.c.call("orderMgt.reject", { orderId, rejectReason: "Extremely busy" });
+    expect(await stockOut(server, lot)).toEqual([0]);
+  });
+
+  it("rejecting an order never placed gives nothing back", async () => {
+    const c = await server.client();
+    const orderId = await newOrder(c);
+    const item = await seed.item(server, 10);
+    const lot = await seed.lot(server, item);
+    await addLine(server, c, orderId, item, 2);
+    await pos.c.call("orderMgt.reject", { orderId, rejectReason: "Extremely busy" });
+    expect(await stockOut(server, lot)).toEqual([0]);
+  });
+
+  it("refuses customers and visitors, and answers an unknown order as a failed write", async () => {
+    const { orderId, c: customer } = await placedOrder();
+    const visitor = await server.client();
+    const calls: [string, unknown][] = [
+      ["orderMgt.accept", orderId],
+      ["orderMgt.acceptTime", { orderId, deliveryTime: "2 hour 30 minutes" }],
+      ["orderMgt.reject", { orderId, rejectReason: "Extremely busy" }],
+      ["orderMgt.deliver", orderId],
+      ["orderMgt.delivered", orderId],
+    ];
+    for (const [m, arg] of calls) {
+      expect(await customer.callError(m, arg)).toEqual(refused);
+      expect(await visitor.callError(m, arg)).toEqual(refused);
+    }
+    expect((await stored(orderId))?.cancelStatus).toBe(0);
+    expect(await pos.c.callError("orderMgt.acceptTime", { orderId: "nosuchorder", deliveryTime: "2 hour 30 minutes" })).toEqual(invalid);
+    expect(await pos.c.callError("orderMgt.accept", "nosuchorder")).toEqual(invalid);
+  });
+});
+
+describe("the push notices of sending out and delivering", () => {
+  it("have one form: to the owner, on the owner's channel, the number right after 'You order no.'", () => {
+    const { title, text } = orderPushTexts.onItsWay(42);
+    expect(orderPush({ ownerId: "u1" }, title, text)).toEqual({
+      userId: "u1",
+      title: "Order on its way",
+      text: "You order no.42 is on its way.",
+      channel: "u1",
+      data: { sender: "Tovrik Shop", style: "inbox", summaryText: "There are %n% notifications" },
+    });
+    expect(orderPushTexts.delivered(7).text).toBe("You order no.7 is delivered.");
+  });
+
+  it("reach the owner's browser; no subscription is no failure; a failing service answers the failed write after the change", async () => {
+    const withPush = await placedOrder();
+    await subscribePush(withPush.userId);
+    await pos.c.call("orderMgt.deliver", withPush.orderId);
+    expect(pushed).toContain(`/push/${withPush.userId}`);
+    const without = await placedOrder();
+    await pos.c.call("orderMgt.delivered", without.orderId);
+    pushStatus = 500;
+    try {
+      expect(await pos.c.callError("orderMgt.delivered", withPush.orderId)).toEqual(invalid);
+    } finally {
+      pushStatus = 201;
+    }
+    expect((await stored(withPush.orderId))?.cancelStatus).toBe(4);
+  });
+});
