@@ -1,6 +1,7 @@
 import { loadApi } from "./api/index.js";
 import { startServer } from "./app.js";
 import { loadConfig } from "./config.js";
+import { startOperatorSocket } from "./cli/operator.js";
 import { lockDataDir } from "./datadir.js";
 
 async function main() {
@@ -15,8 +16,10 @@ async function main() {
   const unlock = lockDataDir(config.DATA_DIR);
   process.on("exit", unlock);
   const server = await startServer({ config });
+  const stopOperator = await startOperatorSocket(server.app, config.DATA_DIR);
   console.log(`${config.SHOP_NAME} is serving ${config.rootUrl} (port ${server.port}, ${server.app.database.kind === "pg" ? "PostgreSQL" : "embedded database"})`);
   const stop = async () => {
+    await stopOperator().catch((e) => console.error(e));
     await server.close().catch((e) => console.error(e));
     unlock();
     process.exit(0);
