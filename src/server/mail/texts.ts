@@ -1,4 +1,4 @@
-// Every fixed text of the shop's mails and order notices, word for word as customers have
+// Every fixed text of the shop's mails, word for word as customers have
 // always received them (their typos and double blanks included). The shop's name comes from
 // the settings, so each group is built for it.
 
@@ -71,15 +71,6 @@ export function orderTexts(shop: string) {
     contactShop: `Feel free to contact with ${shop}.`,
   };
 }
-
-/** The order notices pushed to the customer's phone after the acceptance and rejection mails. */
-export const orderPushTexts = {
-  accepted: { title: "Order confirmation", text: (orderNo: string) => `You order no.${orderNo} has been confirmed.` },
-  rejected: {
-    title: "Order rejected!",
-    text: (orderNo: string, reason: string) => `Your order no. ${orderNo} has been rjected due to ${reason}`,
-  },
-};
 
 /** The labels of a table booking's detail rows, in the order the mails show them. */
 export const bookingLabels = {
