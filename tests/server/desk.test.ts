@@ -104,7 +104,7 @@ describe("the desk's state changes", () => {
   });
 
   it("rejecting stores the reason and gives the stock back once", async () => {
-    const { orderId, lot } = await placedOrder();
+    const { orderId, lot, c } = await placedOrder();
     expect(await stockOut(server, lot)).toEqual([3]);
     await pos.c.call("orderMgt.reject", { orderId, rejectReason: "Out of delivery zone" });
     const o = await stored(orderId);
@@ -112,6 +112,9 @@ describe("the desk's state changes", () => {
     expect(o?.acceptedAt).toBeInstanceOf(Date);
     expect(await stockOut(server, lot)).toEqual([0]);
     await pos.c.call("orderMgt.reject", { orderId, rejectReason: "Extremely busy" });
+    expect(await stockOut(server, lot)).toEqual([0]);
+    // The checkout placing it once more counts nothing out for a rejected order.
+    await place(c, orderId);
     expect(await stockOut(server, lot)).toEqual([0]);
   });
 

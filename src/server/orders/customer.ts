@@ -33,7 +33,7 @@ defineMethods({
         ownerId: ctx.userId ?? "",
         sessionId: a.sessionId,
         userAgentInfo: a.userAgentInfo,
-        preorder: a.preorder ?? 0,
+        preorder: a.preorder,
         remoteIp: ctx.connection.clientAddress,
         totalDiscount: 0,
         deliveryType: 0,

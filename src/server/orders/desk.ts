@@ -1,3 +1,5 @@
+import { sql } from "drizzle-orm";
+import { orderMgt } from "../db/tables/orderMgt.js";
 import { transaction } from "../live/context.js";
 import { invalidInput } from "../live/errors.js";
 import { defineMethods, type MethodContext } from "../live/registry.js";
@@ -13,23 +15,24 @@ const validId = (id: unknown): id is string => typeof id === "string" && id !== 
  * rejection gives the stock back once, any other state of a placed order has it counted out
  * (so a rejection and an acceptance racing each other leave stock and state agreeing).
  */
-async function setState(orderId: string, set: (order: NonNullable<Awaited<ReturnType<typeof OrderMgt.findOne>>>) => Record<string, unknown>) {
+async function setState(orderId: string, values: Record<string, unknown>) {
   await transaction(async () => {
-    const order = await OrderMgt.findOne(orderId);
-    if (!order) throw invalidInput();
-    const values = set(order);
+    if (!(await OrderMgt.findOne(orderId, { fields: ["_id"] }))) throw invalidInput();
     const ids = await OrderMgt.update(orderId, values);
     if (ids.length === 0) throw invalidInput();
-    if (values.cancelStatus === 1) await giveBack(orderId);
-    else if (order.confirmOrder === 1) await countOut(orderId);
+    // Read after the write: the row is ours now, so this is the state that stands.
+    const order = await OrderMgt.findOne(orderId, { fields: ["cancelStatus", "confirmOrder"] });
+    if (order?.cancelStatus === 1) await giveBack(orderId);
+    else if (order?.confirmOrder === 1) await countOut(orderId);
   });
 }
 
-const accepted = (order: { paymentType?: string | null }) => ({
+/** Accepted: a bKash order becomes paid in the same write. */
+const accepted = () => ({
   cancelStatus: 2,
   deliveryStatus: "In Processing",
   acceptedAt: new Date(),
-  ...(order.paymentType === "bKash" ? { paymentStatus: "Paid" } : {}),
+  paymentStatus: sql`case when ${orderMgt.paymentType} = 'bKash' then 'Paid' else ${orderMgt.paymentStatus} end`,
 });
 
 /** Reads the order back after its state change and tells its owner. */
@@ -49,34 +52,34 @@ defineMethods({
   "orderMgt.accept": (ctx, orderId) =>
     desk(ctx, async () => {
       if (!validId(orderId)) throw invalidInput();
-      await setState(orderId, accepted);
+      await setState(orderId, accepted());
     }),
 
   "orderMgt.acceptTime": (ctx, arg) =>
     desk(ctx, async () => {
       const a = argObject(arg);
       if (!validId(a.orderId)) throw invalidInput();
-      await setState(a.orderId, (order) => ({ ...accepted(order), deliveryTimeKitchen: a.deliveryTime ?? null }));
+      await setState(a.orderId, { ...accepted(), deliveryTimeKitchen: a.deliveryTime ?? null });
     }),
 
   "orderMgt.reject": (ctx, arg) =>
     desk(ctx, async () => {
       const a = argObject(arg);
       if (!validId(a.orderId)) throw invalidInput();
-      await setState(a.orderId, () => ({ rejectReason: a.rejectReason ?? null, cancelStatus: 1, deliveryStatus: "Rejected", acceptedAt: new Date() }));
+      await setState(a.orderId, { rejectReason: a.rejectReason ?? null, cancelStatus: 1, deliveryStatus: "Rejected", acceptedAt: new Date() });
     }),
 
   "orderMgt.deliver": (ctx, orderId) =>
     desk(ctx, async () => {
       if (!validId(orderId)) throw invalidInput();
-      await setState(orderId, () => ({ cancelStatus: 3, deliveryStatus: "On its way" }));
+      await setState(orderId, { cancelStatus: 3, deliveryStatus: "On its way" });
       await notify(orderId, orderPushTexts.onItsWay);
     }),
 
   "orderMgt.delivered": (ctx, orderId) =>
     desk(ctx, async () => {
       if (!validId(orderId)) throw invalidInput();
-      await setState(orderId, () => ({ cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }));
+      await setState(orderId, { cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" });
       await notify(orderId, orderPushTexts.delivered);
     }),
 });

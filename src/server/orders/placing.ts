@@ -48,6 +48,8 @@ export async function placeOrder(ctx: CallContext, a: Record<string, unknown>): 
       confirmedAt: new Date(),
     });
     if (ids.length === 0) throw notAuthorized();
-    await countOut(orderId);
+    // A rejected order placed again keeps its stock given back.
+    const now = await OrderMgt.findOne(orderId, { fields: ["cancelStatus"] });
+    if (now?.cancelStatus !== 1) await countOut(orderId);
   });
 }
