@@ -58,6 +58,9 @@ export const configSchema = z.object({
   FACEBOOK_PROFILE_URL: httpUrl("FACEBOOK_PROFILE_URL", "https://graph.facebook.com/me"),
   CAMPAIGN_PAUSE_MS: z.coerce.number().int().min(0).default(2000),
   LOG_LEVEL: z.enum(["silent", "error", "warn", "info", "debug"]).default("info"),
+}).refine((c) => Boolean(c.VAPID_PUBLIC_KEY) === Boolean(c.VAPID_PRIVATE_KEY), {
+  message: "VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both or neither",
+  path: ["VAPID_PRIVATE_KEY"],
 });
 
 export type Config = z.infer<typeof configSchema> & { rootUrl: string; allowedOrigins: string[] };
