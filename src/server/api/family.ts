@@ -59,6 +59,25 @@ export const optionalText = (v: unknown): string => (typeof v === "string" ? v :
 /** Sorts a text column in plain character order (capitals before small letters). */
 export const byChars = (col: PgColumn): SQL => sql`${col} collate "C"`;
 
+/**
+ * The words of a search text as a full-text query matching a text that holds any one of them.
+ * Only runs of letters and digits survive, so nothing of the text is ever read as query syntax;
+ * null when no word is left.
+ */
+export function anyWordQuery(text: string): string | null {
+  const words = text.match(/[\p{L}\p{N}]+/gu);
+  return words ? words.join(" | ") : null;
+}
+
+/**
+ * Word search over a text column or expression; give it the same expression as the GIN index
+ * `to_tsvector('simple', …)` so that the index serves it. No word at all matches nothing.
+ */
+export function wordSearch(expr: SQL | PgColumn, text: string): SQL {
+  const q = anyWordQuery(text);
+  return q === null ? sql`false` : sql`to_tsvector('simple', ${expr}) @@ to_tsquery('simple', ${q})`;
+}
+
 type Access = "anyone" | "admin" | "desk";
 
 async function allowed(access: Access, ctx: CallContext): Promise<boolean> {

@@ -1,11 +1,11 @@
-import { type SQL, and, desc, eq, sql } from "drizzle-orm";
+import { and, desc, eq } from "drizzle-orm";
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { itemMgt } from "../db/tables/itemMgt.js";
 import { invalidInput } from "../live/errors.js";
 import { defineMethods, definePublication } from "../live/registry.js";
 import { strictText } from "../../shared/textRules.js";
-import { byChars, defineFamily, familyFields, listLimit, optionalText, rules } from "./family.js";
+import { byChars, defineFamily, familyFields, listLimit, optionalText, rules, wordSearch } from "./family.js";
 import { registerCheck, registerEditables } from "./inPlaceEdit.js";
 import { isAdmin, requireAdmin } from "./roles.js";
 
@@ -51,22 +51,6 @@ defineFamily(ItemMgt, {
 const live = eq(itemMgt.isDelete, 0);
 const shown = and(eq(itemMgt.isPublish, 1), live);
 const byName = [byChars(itemMgt.itemName), itemMgt._id];
-
-/**
- * The words of a search text as a full-text query that matches a name holding any one of them.
- * Only letters and digits survive, so nothing of the text is ever read as query syntax; null
- * when no word is left.
- */
-export function anyWordQuery(text: string): string | null {
-  const words = text.match(/[\p{L}\p{N}]+/gu);
-  return words ? words.join(" | ") : null;
-}
-
-/** The word-search condition over a name column (its GIN index is `to_tsvector('simple', name)`). */
-export function wordSearch(column: SQL | typeof itemMgt.itemName, text: string): SQL {
-  const q = anyWordQuery(text);
-  return q === null ? sql`false` : sql`to_tsvector('simple', ${column}) @@ to_tsquery('simple', ${q})`;
-}
 
 definePublication("itemMgt.itemList", async (ctx, limit?: unknown, catId?: unknown) => {
   if (!(await isAdmin(ctx.userId))) return null;
