@@ -1,0 +1,106 @@
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { Link } from "react-router";
+import { runtimeConfig } from "../../runtimeConfig.js";
+import { login, loginWithCode } from "../../shell/accounts.js";
+import { scrollToTop } from "../../shell/Footer.js";
+import { Frame } from "../../shell/Frame.js";
+import { goTo } from "../../shell/navigation.js";
+import { callMessage, notifyError } from "../../shell/notify.js";
+import { getSession } from "../../shell/session.js";
+
+const afterSignIn = () => goTo(String(getSession("loginRoute") ?? "/"));
+
+/** Words for the provider sign-in's outcome left on the address. */
+const PROVIDER_ERRORS: Record<string, string> = {
+  cancelled: "Sign in with Facebook was cancelled",
+  failed: "Sign in with Facebook failed",
+};
+
+/** The sign-in screen `login`. */
+export default function Login() {
+  const [busy, setBusy] = useState(false);
+  const handled = useRef(false);
+
+  useEffect(() => {
+    scrollToTop(600);
+    if (handled.current) return;
+    handled.current = true;
+    // the provider sign-in comes back here with a one-time code, or with why it failed
+    const q = new URLSearchParams(location.search);
+    const code = q.get("loginCode");
+    const failure = q.get("loginError");
+    if (!code && !failure) return;
+    history.replaceState(history.state, "", location.pathname);
+    if (failure) notifyError(`Error - ${PROVIDER_ERRORS[failure] ?? failure}`);
+    if (code) {
+      setBusy(true);
+      loginWithCode(code).then(afterSignIn, (err) => notifyError(`Error - ${callMessage(err)}`)).finally(() => setBusy(false));
+    }
+  }, []);
+
+  const onSubmit = async (e: FormEvent<HTMLFormElement>) => {
+    e.preventDefault();
+    const f = new FormData(e.currentTarget);
+    setBusy(true);
+    try {
+      await login(String(f.get("loginEmail") ?? ""), String(f.get("loginPassword") ?? ""));
+      afterSignIn();
+    } catch (err) {
+      notifyError(`Error - ${callMessage(err)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Frame nav="blank" footer offlineContent={false}>
+      <div className="row justify-content-center my-4">
+        <div className="col-md-6 col-lg-5">
+          <h1 className="h3 text-center mb-3">Tovrik Shop</h1>
+          <p className="text-center">
+            Please login or <Link to="/register">Register</Link> to Tovrik Shop
+          </p>
+          {runtimeConfig.facebookEnabled && (
+            <button type="button" className="btn btn-primary w-100 mb-3" disabled={busy} onClick={() => location.assign("/auth/facebook")}>
+              Sign in with Facebook
+            </button>
+          )}
+          <form onSubmit={onSubmit} className="card card-body">
+            <div className="mb-3">
+              <label className="form-label" htmlFor="loginEmail">Email Address</label>
+              <input
+                id="loginEmail"
+                name="loginEmail"
+                type="email"
+                className="form-control"
+                placeholder="name@example.com"
+                title="Please enter you email address"
+                autoComplete="email"
+                required
+              />
+            </div>
+            <div className="mb-3">
+              <label className="form-label" htmlFor="loginPassword">Password</label>
+              <input
+                id="loginPassword"
+                name="loginPassword"
+                type="password"
+                className="form-control"
+                placeholder="******"
+                title="Please enter your password"
+                autoComplete="current-password"
+                required
+              />
+            </div>
+            <button type="submit" className="btn btn-success w-100 mb-2" disabled={busy}>
+              Login
+            </button>
+            <Link to="/register" className="btn btn-link w-100">
+              Register
+            </Link>
+          </form>
+        </div>
+      </div>
+    </Frame>
+  );
+}

@@ -1,0 +1,115 @@
+import { type FormEvent, useEffect, useState } from "react";
+import { Link } from "react-router";
+import { isEmail } from "../../../shared/textRules.js";
+import { currentUserId, forgotPassword, resetPassword } from "../../shell/accounts.js";
+import { Frame } from "../../shell/Frame.js";
+import { goTo } from "../../shell/navigation.js";
+import { callMessage, notifyError, notifySuccess } from "../../shell/notify.js";
+import { getSession } from "../../shell/session.js";
+
+/** The recovery screen `passwordRecovery`: asks for the reset mail, or sets the new password from its link. */
+export default function PasswordRecovery() {
+  // the mail's one-time link brings its token; it leaves the address at once
+  const [token] = useState(() => new URLSearchParams(location.search).get("token"));
+  useEffect(() => {
+    if (token) history.replaceState(history.state, "", location.pathname);
+    else if (currentUserId()) goTo("dashboard");
+  }, []);
+
+  return (
+    <Frame nav="blank" footer offlineContent={false}>
+      <div className="row justify-content-center my-4">
+        <div className="col-md-6 col-lg-5">
+          <Link to="/login" className="btn btn-outline-secondary mb-3">
+            Back to Login
+          </Link>
+          <h1 className="h3 text-center mb-3">Recover Password</h1>
+          {token ? <NewPasswordForm token={token} /> : <RequestForm />}
+        </div>
+      </div>
+    </Frame>
+  );
+}
+
+function RequestForm() {
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const onSubmit = async (e: FormEvent<HTMLFormElement>) => {
+    e.preventDefault();
+    const email = String(new FormData(e.currentTarget).get("username") ?? "");
+    if (!isEmail(email)) {
+      notifyError("Error - Invalid email address");
+      return;
+    }
+    setBusy(true);
+    try {
+      await forgotPassword(email);
+      setSent(true);
+      notifySuccess("Success - Password reset email sent");
+    } catch (err) {
+      notifyError(`Error - ${callMessage(err)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <>
+      <p>Enter your email address and tap Reset Pssword. Your password will be reset and emailed to you.</p>
+      <form onSubmit={onSubmit} className="card card-body">
+        <div className="mb-3">
+          <label className="form-label" htmlFor="username">Email</label>
+          <input id="username" name="username" type="text" className="form-control" placeholder="name@example.com"
+            title="Please enter you email adress" aria-describedby="usernameHelp" autoComplete="email" required />
+          <div id="usernameHelp" className="form-text">Your account email address</div>
+        </div>
+        <button type="submit" className="btn btn-primary w-100" disabled={busy}>
+          Reset password
+        </button>
+      </form>
+      {sent && (
+        <p className="alert alert-success mt-3" role="status">
+          If an account has this address, a mail with a link to set a new password is on its way. The link works once, within one hour.
+        </p>
+      )}
+    </>
+  );
+}
+
+function NewPasswordForm({ token }: { token: string }) {
+  const [busy, setBusy] = useState(false);
+  const onSubmit = async (e: FormEvent<HTMLFormElement>) => {
+    e.preventDefault();
+    const f = new FormData(e.currentTarget);
+    const password = String(f.get("newPassword") ?? "");
+    if (password !== String(f.get("repeatNewPassword") ?? "")) {
+      notifyError("Error - Password mismatch!");
+      return;
+    }
+    setBusy(true);
+    try {
+      await resetPassword(token, password);
+      notifySuccess("Success - Password changed");
+      goTo(String(getSession("loginRoute") ?? "/"));
+    } catch (err) {
+      notifyError(`Error - ${callMessage(err)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <form onSubmit={onSubmit} className="card card-body">
+      <p>Choose your new password.</p>
+      <div className="mb-3">
+        <label className="form-label" htmlFor="newPassword">New Password</label>
+        <input id="newPassword" name="newPassword" type="password" className="form-control" autoComplete="new-password" required />
+      </div>
+      <div className="mb-3">
+        <label className="form-label" htmlFor="repeatNewPassword">Repeat New Password</label>
+        <input id="repeatNewPassword" name="repeatNewPassword" type="password" className="form-control" autoComplete="new-password" required />
+      </div>
+      <button type="submit" className="btn btn-primary w-100" disabled={busy}>
+        Set new password
+      </button>
+    </form>
+  );
+}
