@@ -79,8 +79,9 @@ describe("the desk's list", () => {
   it("shows a newly placed order to a subscribed desk without asking", async () => {
     const c = (await signedIn(server, "admin")).c;
     await c.subscribe("orderMgt.orderList", 50, 2);
-    await order("late", bob, { cancelStatus: 0 });
-    await c.waitFor(() => c.doc("orderMgt", ids.late) !== undefined);
+    ids.late = await newOrder(bob.c);
+    await bob.c.call("orderMgt.updatePaid", { orderId: ids.late, paymentType: "Cash", totalPaid: "0.00" });
+    await c.waitFor(() => c.doc("orderMgt", ids.late)?.orderStatus === "Confirmed");
   });
 });
 

@@ -3,6 +3,14 @@ import "../helpers/fixtures.js";
 import { Users } from "../../src/server/api/roles.js";
 import type { TestClient } from "../helpers/client.js";
 import type { TestServer } from "../helpers/server.js";
+import { and, desc, eq } from "drizzle-orm";
+import { CartMgt } from "../../src/server/api/cartMgt.js";
+import { cartMgt } from "../../src/server/db/tables/cartMgt.js";
+import { ItemAddonsMgt } from "../../src/server/api/itemAddonsMgt.js";
+import { ItemMgt } from "../../src/server/api/itemMgt.js";
+import { ItemStockMgt } from "../../src/server/api/itemStockMgt.js";
+import { LocationMgt } from "../../src/server/api/locationMgt.js";
+import { itemStockMgt } from "../../src/server/db/tables/itemStockMgt.js";
 
 export type Role = "admin" | "pos" | "customer";
 
@@ -23,14 +31,6 @@ export const newOrder = (c: TestClient, extra: Record<string, unknown> = {}) =>
 export const invalid = { error: "Please check inputs", reason: "Invalid input" };
 export const refused = { error: "not-authorized" };
 
-import { and, desc, eq } from "drizzle-orm";
-import { CartMgt } from "../../src/server/api/cartMgt.js";
-import { cartMgt } from "../../src/server/db/tables/cartMgt.js";
-import { ItemAddonsMgt } from "../../src/server/api/itemAddonsMgt.js";
-import { ItemMgt } from "../../src/server/api/itemMgt.js";
-import { ItemStockMgt } from "../../src/server/api/itemStockMgt.js";
-import { LocationMgt } from "../../src/server/api/locationMgt.js";
-import { itemStockMgt } from "../../src/server/db/tables/itemStockMgt.js";
 
 let seq = 0;
 const tick = () => new Date(Date.UTC(2026, 0, 1, 0, 0, seq++));
