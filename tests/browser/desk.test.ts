@@ -1,0 +1,448 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hashPassword } from "../../src/server/api/accounts.secrets.js";
+import { collections } from "../../src/server/db/collection.js";
+import { launchBrowser } from "../helpers/browser.js";
+import { type TestServer, startTestServer } from "../helpers/server.js";
+import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+
+// The order desk in real browsers against the real server: staff and customers side by side.
+
+let server: TestServer;
+let smtp: TestSmtp;
+let browser: Browser;
+let base: string;
+let shop: Awaited<ReturnType<typeof seedShop>>;
+const opened: BrowserContext[] = [];
+
+const PASSWORD = "desk-pass-123";
+const STORE_ID = "mainStore";
+
+type Row = Record<string, any>;
+type ErrPage = Page & { errors: string[] };
+
+const rows = (collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
+const one = async (collection: string, id: string) => (await rows(collection)).find((r) => r._id === id);
+const insert = (collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc));
+const update = (collection: string, id: string, set: Row) => server.run(() => collections.get(collection)!.update(id, set));
+
+async function account(email: string, type?: "admin" | "pos", userName?: string): Promise<string> {
+  const passwordHash = await hashPassword(PASSWORD);
+  const id = await insert("users", { email, emails: [{ address: email, verified: true }], profile: type ? { type } : {}, passwordHash });
+  if (userName) {
+    await insert("userProfile", {
+      userId: id,
+      userName,
+      phoneNo: "01700000000",
+      address1: "House 4, Road 7",
+      address2: "",
+      address3: "Dhaka",
+      addressType: "Home",
+      createdAt: new Date(),
+    });
+  }
+  return id;
+}
+
+async function seedShop() {
+  const book = () => ({ owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0 });
+  const week: Row = {};
+  for (const d of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"]) Object.assign(week, { [`${d}Open`]: "00:01", [`${d}Close`]: "23:59" });
+  await insert("storeMgt", { _id: STORE_ID, ...book(), storeName: "Main Store", urlSlug: "main", about: "Enter about", description: "Enter description", ...week });
+  const cat = await insert("CatMgt", { ...book(), CatName: "Mains", urlSlug: "mains", description: "Enter description" });
+  const item = (itemName: string, itemPrice: number, itemUnit?: string, checked = false) =>
+    insert("itemMgt", { ...book(), itemName, itemPrice, itemUnit, catId: cat, itemSKU: "SKU", urlSlug: "enter-url-slug", description: "Enter description", imageUrl: "", itemOfferPrice: 0, isHot: false, isVeg: false, checked });
+  const curry = await item("Beef <b>Curry</b>", 100, "plate");
+  const platter = await item("Family Platter", 333, undefined, true);
+  const raita = await insert("itemAddonsMgt", { ...book(), itemId: curry, itemAddonsName: "Raita", itemAddonsPrice: 20, urlSlug: "enter-url-slug", description: "Enter description" });
+  for (const itemId of [curry, platter]) {
+    await insert("itemStockMgt", { ...book(), itemStockLot: "Lot", itemId, supplierId: "seedSupplier", itemStockIn: 100, itemStockOut: 0, description: "Enter description" });
+  }
+  const gulshan = await insert("locationMgt", { ...book(), locationName: "Gulshan", locationCharge: 45, locationPrice: 0, description: "Enter description" });
+  return { curry, platter, raita, gulshan };
+}
+
+const people = {
+  admin: { email: "boss@example.com", id: "" },
+  pos: { email: "till@example.com", id: "" },
+  customer: { email: "rahim@example.com", id: "" },
+};
+
+beforeAll(async () => {
+  smtp = await startSmtp();
+  server = await startTestServer({ serveClient: true, env: { MAIL_URL: smtp.url, STORE_ID } });
+  base = `http://localhost:${server.port}`;
+  shop = await seedShop();
+  people.admin.id = await account(people.admin.email, "admin");
+  people.pos.id = await account(people.pos.email, "pos");
+  people.customer.id = await account(people.customer.email, undefined, "Rahim Uddin");
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const c of opened) await c.close().catch(() => {});
+  await browser?.close();
+  await server?.stop();
+  await smtp?.close();
+});
+
+/** A browser signed in through the sign-in screen; answers its page, left on `path`. */
+async function signedIn(email: string, path: string): Promise<ErrPage> {
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  opened.push(ctx);
+  await ctx.addCookies([{ name: "popupOpen", value: "true", url: base }]);
+  const page = (await ctx.newPage()) as ErrPage;
+  page.errors = [];
+  page.on("pageerror", (e) => page.errors.push(String(e)));
+  await page.goto(`${base}/login`);
+  await page.locator("#loginEmail").fill(email);
+  await page.locator("#loginPassword").fill(PASSWORD);
+  await page.locator("#loginPassword").press("Enter");
+  await page.waitForFunction(() => (window as any).__shopLive?.status === "connected");
+  await page.waitForFunction(() => localStorage.getItem("shop.loginToken"));
+  if (!page.url().endsWith(path)) await page.goto(`${base}${path}`);
+  return page;
+}
+
+interface OrderPlan {
+  paymentType?: "bKash" | "Cash";
+  preorder?: 0 | 1;
+  deliveryTime?: string;
+  deliveryType?: 0 | 1;
+  userNote?: string;
+  lines: { itemId: string; count: number; addonsId?: string; mealOptions?: string }[];
+}
+
+/** The customer's browser places an order through the same calls as the cart and the checkout. */
+async function placeOrder(customer: Page, plan: OrderPlan): Promise<string> {
+  const orderNo = (await rows("orderMgt")).length + 101;
+  return customer.evaluate(
+    async ({ plan, orderNo, deliverTo }) => {
+      const live = (window as any).__shopLive;
+      const orderId: string = await live.call("orderMgt.insert", { sessionId: live.sessionId, preorder: plan.preorder ?? 0, userAgentInfo: navigator.userAgent });
+      for (const l of plan.lines) {
+        await live.call("cartMgt.insert", { orderId, itemId: l.itemId, itemPrice: 0, addonsId: l.addonsId ?? "", itemAddonsPrice: 0, mealOptions: l.mealOptions ?? "" });
+        const line = live.docs("cartMgt").find((d: any) => d.orderId === orderId && d.itemId === l.itemId && d.itemCount === 1);
+        for (let i = 1; i < l.count; i++) await live.call("cartMgt.increment", line._id);
+      }
+      await live.call("orderMgt.updateOrder", { orderId, deliveryType: String(plan.deliveryType ?? 0), userNote: plan.userNote ?? "" });
+      await live.call("orderMgt.update", orderId);
+      await live.call("orderMgt.orderNo", { orderId, orderNo });
+      if ((plan.deliveryType ?? 0) === 0) await live.call("orderMgt.updateLocation", { orderId, deliverTo });
+      await live.call("orderMgt.updateDeliveryTime", { orderId, deliveryTime: plan.deliveryTime ?? "As soon as possible" });
+      const bkash = (plan.paymentType ?? "bKash") === "bKash";
+      await live.call("orderMgt.updatePaid", {
+        orderId,
+        paymentType: bkash ? "bKash" : "Cash",
+        paymentStatus: bkash ? "Processing" : "Unpaid",
+        totalPaid: "245.00",
+        orderStatus: "Confirmed",
+        transectionId: bkash ? "TRX9X7" : "",
+      });
+      return orderId;
+    },
+    { plan, orderNo, deliverTo: shop.gulshan },
+  );
+}
+
+const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).first();
+const dialog = (page: Page) => page.locator(".swal2-popup");
+const rowOf = (page: Page, orderId: string) => page.locator(`tr[data-order="${orderId}"]`);
+const badge = (page: Page, count: string) => page.locator(`[data-count="${count}"]`);
+
+/** Answers the open question dialog and waits for what replaces it. */
+async function answer(page: Page, button: string) {
+  await dialog(page).getByRole("button", { name: button }).click();
+}
+async function expectDialog(page: Page, title: string, text: string) {
+  const d = dialog(page);
+  await expect.poll(() => d.locator(".swal2-title").textContent()).toBe(title);
+  await expect.poll(() => d.locator(".swal2-html-container").textContent()).toBe(text);
+}
+async function closeDialog(page: Page) {
+  await dialog(page).locator(".swal2-confirm").click();
+  await dialog(page).waitFor({ state: "detached" });
+}
+
+/** Picks a choice in one of the page's searchable select boxes. */
+async function pick(page: Page, windowId: string, choice: string) {
+  const win = page.locator(`#${windowId}`);
+  await win.locator(".ts-control").click();
+  await page.locator(".ts-dropdown .option", { hasText: choice }).first().click();
+}
+
+const mailsTo = (subject: string) => smtp.mails.filter((m) => m.subject === subject);
+
+describe("order list", () => {
+  let admin: ErrPage;
+  let customer: ErrPage;
+
+  beforeAll(async () => {
+    admin = await signedIn(people.admin.email, "/orderManagement");
+    customer = await signedIn(people.customer.email, "/");
+  });
+
+  it("shows a customer's new order without a reload, and its badge follows within a poll", async () => {
+    await admin.locator("label[data-tab]").first().waitFor();
+    // the first visit's badges stay empty until the first poll, 5 seconds after the start
+    expect(await badge(admin, "inKitchenOrderCount").textContent()).toBe("");
+    await expect.poll(() => badge(admin, "inKitchenOrderCount").textContent(), { timeout: 8000 }).toBe("0");
+
+    const orderId = await placeOrder(customer, { lines: [{ itemId: shop.curry, count: 2, addonsId: shop.raita }] });
+    const row = rowOf(admin, orderId);
+    await row.waitFor();
+    const text = await row.innerText();
+    expect(text).toContain("Gulshan #");
+    expect(text).toContain("TrxID: TRX9X7");
+    expect(text).toContain("৳245");
+    expect(text).toContain("Processing");
+    expect(text).toContain("(bKash)");
+    expect(text).toContain("ASAP");
+    expect(text).toContain("Status: ");
+    expect(await row.getAttribute("class")).toBe("bg-success");
+    const button = row.getByRole("link", { name: "New Order" });
+    expect(await button.getAttribute("title")).toBe("View details");
+    expect(await button.getAttribute("href")).toBe(`/orderDetails/${orderId}/${people.customer.id}`);
+    await expect.poll(() => badge(admin, "inKitchenOrderCount").textContent(), { timeout: 8000 }).toBe("1");
+    expect(await badge(admin, "activeOrderCount").textContent()).toBe("1");
+    expect(admin.errors).toEqual([]);
+  });
+
+  it("shows eight tabs to an administrator, and each tab lists its own orders", async () => {
+    const labels = await admin.locator("label[data-tab]").allTextContents();
+    expect(labels.map((l) => l.replace(/\d+$/, ""))).toEqual([
+      "Active Orders ",
+      "In Processing ",
+      "Delivering ",
+      "All Activer Orders ",
+      "Today's Order ",
+      "Delivered ",
+      "Rejected ",
+      "All ",
+    ]);
+    expect(await admin.locator("h3", { hasText: "Order List" }).count()).toBe(1);
+    // the new order is not among today's rejected and delivered ones
+    await admin.locator("label[data-tab='0']").click();
+    await expect.poll(() => admin.locator("tbody tr").count()).toBe(0);
+    await admin.locator("label[data-tab='5']").click();
+    await expect.poll(() => admin.locator("tbody tr").count()).toBe(1);
+    expect(await admin.locator("label[data-tab='5']").getAttribute("class")).toContain("btn-success");
+    expect(await admin.locator("label[data-tab='2']").getAttribute("class")).toContain("btn-primary");
+  });
+});
+
+describe("order page", () => {
+  let admin: ErrPage;
+  let customer: ErrPage;
+
+  beforeAll(async () => {
+    admin = await signedIn(people.admin.email, "/orderManagement");
+    customer = await signedIn(people.customer.email, "/");
+  });
+
+  const openFromList = async (orderId: string) => {
+    await admin.goto(`${base}/orderManagement`);
+    await admin.locator("label[data-tab='5']").click();
+    await rowOf(admin, orderId).locator("a.btn").click();
+    await admin.locator(`[data-order="${orderId}"] [data-actions]`).waitFor();
+  };
+  const details = () => admin.locator("[data-status]").innerText();
+  const actions = () => admin.locator("[data-actions] button").allTextContents();
+
+  it("accepts a bKash order, sends it out and marks it delivered, mailing the customer", async () => {
+    const orderId = await placeOrder(customer, {
+      userNote: "Ring <b>twice</b>",
+      lines: [{ itemId: shop.curry, count: 2, addonsId: shop.raita }],
+    });
+    // a 10 % coupon, as the checkout leaves it
+    await update("orderMgt", orderId, { discountCode: "TENOFF", totalDiscount: 10 });
+    await openFromList(orderId);
+
+    const page = admin.locator(`[data-order="${orderId}"]`);
+    expect(await page.locator("[data-place]").textContent()).toBe("Delivery  @ Gulshan");
+    expect(await page.locator("[data-customer]").innerText()).toContain("Rahim Uddin");
+    expect(await details()).toContain("Order accepted: pending");
+    expect(await page.locator("[data-payment]").getAttribute("class")).toContain("text-danger");
+    expect(await details()).toContain("TrxID: TRX9X7");
+    // the note and the item name are text, not markup
+    expect(await page.locator("[data-note] b").textContent()).toBe("Ring <b>twice</b>");
+    await expect.poll(() => page.locator("[data-line-name]").first().textContent()).toBe("Beef <b>Curry</b>");
+    expect(await page.locator("[data-line] sub").first().textContent()).toBe("plate");
+    const lines = await page.locator("[data-lines]").innerText();
+    expect(lines).toMatch(/2X Beef <b>Curry<\/b> plate\s+৳200\.00/);
+    expect(lines).toMatch(/\+ 2X Raita\s+৳40\.00/);
+    const totals = await page.locator("[data-totals]").innerText();
+    expect(totals).toMatch(/Subtotal\s+৳240\.00/);
+    expect(totals).toMatch(/Discount \(10%\) on food \(code: TENOFF\)\s+- ৳24\.00/);
+    expect(totals).toMatch(/Delivery fee\s+৳45\n/);
+    expect(totals).toMatch(/Total\s+৳261\.00/);
+    expect(await actions()).toEqual(["Reject", "Accept", "Print Receipt"]);
+
+    // a cancelled question changes nothing
+    await page.getByRole("button", { name: "Accept", exact: true }).click();
+    await expectDialog(admin, "Are you sure?", "Do you want to accept order");
+    await answer(admin, "No, cancel!");
+    await expectDialog(admin, "Cancelled!", "Order is not accepted!");
+    await closeDialog(admin);
+    expect((await one("orderMgt", orderId))?.cancelStatus).toBe(0);
+
+    const mailsBefore = smtp.mails.length;
+    await page.getByRole("button", { name: "Accept", exact: true }).click();
+    await answer(admin, "Yes, accept it!");
+    await expectDialog(admin, "Accepted!", "Order has been accepted!");
+    await toast(admin, "Sending email. Please wait").waitFor();
+    await toast(admin, "Success - Order confirmation email sent").waitFor();
+    await smtp.waitFor(mailsBefore + 1);
+    expect(smtp.mails.at(-1)?.subject).toBe("Your Tovrik Shop order confirmation");
+    expect(smtp.mails.at(-1)?.to && JSON.stringify(smtp.mails.at(-1)?.to)).toContain(people.customer.email);
+    await closeDialog(admin);
+    await expect.poll(() => page.locator("[data-payment]").textContent()).toBe("Paid by bKash");
+    expect(await details()).toMatch(/Order accepted: \d\d-\d\d-\d{4} \d\d:\d\d/);
+    expect(await actions()).toEqual(["Deliver order?", "Print Receipt"]);
+
+    await page.getByRole("button", { name: "Deliver order?" }).click();
+    await expectDialog(admin, "Are you sure?", "Do you want to deliver order");
+    await answer(admin, "Yes, deliver it!");
+    await expectDialog(admin, "Success!", "Order is delivering!");
+    await closeDialog(admin);
+    await expect.poll(actions).toEqual(["Order delivered?", "Print Receipt"]);
+    expect(smtp.mails.length).toBe(mailsBefore + 1);
+
+    await page.getByRole("button", { name: "Order delivered?" }).click();
+    await expectDialog(admin, "Are you sure?", "The order is delivered and paid?");
+    await answer(admin, "Yes, update it!");
+    await expectDialog(admin, "Delivered!", "Order has been paid and delivered!");
+    await toast(admin, "Success - email sent").waitFor();
+    await smtp.waitFor(mailsBefore + 2);
+    const feedback = smtp.mails.at(-1)!;
+    expect(feedback.subject).toBe("Your Tovrik Shop order delivered");
+    expect(String(feedback.html)).toContain(`/rateUs/${orderId}`);
+    await closeDialog(admin);
+    await expect.poll(actions).toEqual(["Print Receipt"]);
+    expect((await one("orderMgt", orderId))?.cancelStatus).toBe(4);
+    expect(admin.errors).toEqual([]);
+  });
+
+  it("accepts a pre-order with a kitchen time chosen in its window", async () => {
+    const orderId = await placeOrder(customer, { preorder: 1, paymentType: "Cash", deliveryType: 1, lines: [{ itemId: shop.curry, count: 1 }] });
+    await openFromList(orderId);
+    const page = admin.locator(`[data-order="${orderId}"]`);
+    expect(await page.locator("[data-place]").textContent()).toBe("Collection @ Restaurant");
+    expect(await details()).toContain("Collection in As soon as possible");
+    expect(await page.locator("[data-row=fee]").count()).toBe(0);
+    expect(await page.locator("[data-row=discount]").count()).toBe(0);
+    const win = admin.locator("#deliveryModal");
+
+    await page.getByRole("button", { name: "Accept", exact: true }).click();
+    await answer(admin, "Yes, accept it!");
+    await win.waitFor({ state: "visible" });
+    expect(await win.locator(".modal-title").textContent()).toBe("Select delivery time");
+    await win.getByRole("button", { name: "Close", exact: true }).click();
+    await win.waitFor({ state: "hidden" });
+    expect((await one("orderMgt", orderId))?.cancelStatus).toBe(0);
+
+    await page.getByRole("button", { name: "Accept", exact: true }).click();
+    await answer(admin, "Yes, accept it!");
+    await win.waitFor({ state: "visible" });
+    await win.getByRole("button", { name: "Accept", exact: true }).click();
+    await expectDialog(admin, "Invalid Input", "Please select delivery time");
+    await closeDialog(admin);
+    expect(await win.isVisible()).toBe(true);
+
+    const mailsBefore = smtp.mails.length;
+    await pick(admin, "deliveryModal", "3 hour 30 minutes");
+    await win.getByRole("button", { name: "Accept", exact: true }).click();
+    await expectDialog(admin, "Accepted!", "Order has been accepted!");
+    await toast(admin, "Success - Order confirmation email sent").waitFor();
+    await win.waitFor({ state: "hidden" });
+    await smtp.waitFor(mailsBefore + 1);
+    expect(String(smtp.mails.at(-1)?.html)).toContain("you can collect it in 3 hour 30 minutes.");
+    const stored = await one("orderMgt", orderId);
+    expect(stored).toMatchObject({ cancelStatus: 2, deliveryTimeKitchen: "3 hour 30 minutes", deliveryTime: "As soon as possible", paymentStatus: "Unpaid" });
+    await closeDialog(admin);
+
+    // the list counts the pre-order down from its acceptance with the kitchen time
+    await admin.goto(`${base}/orderManagement`);
+    const row = rowOf(admin, orderId);
+    await row.waitFor();
+    expect(await row.locator("[data-time-left]").textContent()).toMatch(/^3 hours, (29|30) minutes$/);
+    expect(await row.locator("[data-due]").textContent()).toMatch(/^Delivery at: \d{1,2}:\d\d (am|pm)$/);
+    expect(await row.getByRole("link").textContent()).toBe("In Processing");
+  });
+
+  it("rejects an order with a reason chosen in its window", async () => {
+    const orderId = await placeOrder(customer, { lines: [{ itemId: shop.platter, count: 1, mealOptions: "Naan;Lassi <i>sweet</i>" }] });
+    await openFromList(orderId);
+    const page = admin.locator(`[data-order="${orderId}"]`);
+    // a set meal shows each choice on a line of its own, as text, and no unit
+    await expect.poll(() => page.locator("[data-line-name]").innerText()).toBe("Family Platter\nNaan\nLassi <i>sweet</i>");
+    expect(await page.locator("[data-line] sub").count()).toBe(0);
+    const win = admin.locator("#rejectModal");
+
+    await page.getByRole("button", { name: "Reject", exact: true }).click();
+    await win.waitFor({ state: "visible" });
+    await win.getByRole("button", { name: "Reject", exact: true }).click();
+    await expectDialog(admin, "Invalid Input", "Please select reject reason");
+    await closeDialog(admin);
+
+    await pick(admin, "rejectModal", "Out of delivery zone");
+    await win.getByRole("button", { name: "Reject", exact: true }).click();
+    await expectDialog(admin, "Are you sure?", "Do you want to reject order");
+    await answer(admin, "No, cancel!");
+    await expectDialog(admin, "Cancelled!", "Order is not rejected!");
+    await closeDialog(admin);
+    expect(await win.isVisible()).toBe(true);
+    expect((await one("orderMgt", orderId))?.cancelStatus).toBe(0);
+
+    const mailsBefore = smtp.mails.length;
+    await win.getByRole("button", { name: "Reject", exact: true }).click();
+    await answer(admin, "Yes, reject it!");
+    await expectDialog(admin, "Rejected!", "Order has been rejected!");
+    await win.waitFor({ state: "hidden" });
+    await toast(admin, "Success - Order reject email sent").waitFor();
+    await smtp.waitFor(mailsBefore + 1);
+    expect(smtp.mails.at(-1)?.subject).toBe("Your Tovrik Shop order rejected");
+    await closeDialog(admin);
+    await expect.poll(details).toContain("Reject reason: Out of delivery zone");
+    expect(await details()).toMatch(/Order rejected: \d\d-\d\d-\d{4} \d\d:\d\d/);
+    expect(await actions()).toEqual(["Print Receipt"]);
+    expect((await one("orderMgt", orderId))?.rejectReason).toBe("Out of delivery zone");
+  });
+});
+
+describe("two desks", () => {
+  it("keeps both pages' buttons on the stored state, and a point-of-sale desk has its own layout", async () => {
+    const customer = await signedIn(people.customer.email, "/");
+    const orderId = await placeOrder(customer, { paymentType: "Cash", lines: [{ itemId: shop.curry, count: 1 }] });
+    const admin = await signedIn(people.admin.email, `/orderDetails/${orderId}/${people.customer.id}`);
+    const pos = await signedIn(people.pos.email, "/orderManagement");
+
+    // a point-of-sale user lands on the list: five tabs, the shop heading, no bar and no footer from then on
+    const labels = await pos.locator("label[data-tab]").allTextContents();
+    expect(labels.map((l) => l.replace(/\d+$/, ""))).toEqual(["Active Orders ", "In Processing ", "Delivering ", "All Activer Orders ", "Today's Order "]);
+    expect(await pos.locator("h3").first().innerText()).toMatch(/^Tovrik Shop \d\d\/\d\d\/\d{4}$/);
+    expect(await pos.locator("nav.navbar").count()).toBe(0);
+    expect(await pos.locator("footer").count()).toBe(0);
+    await rowOf(pos, orderId).locator("a.btn").click();
+    const posPage = pos.locator(`[data-order="${orderId}"]`);
+    await posPage.locator("[data-actions]").waitFor();
+    expect(await pos.locator("nav.navbar").count()).toBe(0);
+
+    const adminActions = () => admin.locator("[data-actions] button").allTextContents();
+    await expect.poll(adminActions).toEqual(["Reject", "Accept", "Print Receipt"]);
+    await posPage.getByRole("button", { name: "Accept", exact: true }).click();
+    await answer(pos, "Yes, accept it!");
+    await expectDialog(pos, "Accepted!", "Order has been accepted!");
+    await toast(pos, "Sending email. Please wait").waitFor();
+    await toast(pos, "Success - Order confirmation email sent").waitFor();
+    // the other desk follows the stored state without a reload
+    await expect.poll(adminActions).toEqual(["Deliver order?", "Print Receipt"]);
+    expect(await admin.locator("[data-payment]").textContent()).toBe("Unpaid");
+
+    // and the first desk's step shows on the second
+    await admin.getByRole("button", { name: "Deliver order?" }).click();
+    await answer(admin, "Yes, deliver it!");
+    await expectDialog(admin, "Success!", "Order is delivering!");
+    await expect.poll(() => pos.locator("[data-actions] button").allTextContents()).toEqual(["Order delivered?", "Print Receipt"]);
+    expect([...admin.errors, ...pos.errors]).toEqual([]);
+  });
+});
