@@ -91,6 +91,8 @@ export async function guarded<T>(fn: () => Promise<T>): Promise<T> {
     return await fn();
   } catch (e) {
     if (e instanceof LiveError) throw e;
+    // The caller only learns that the write failed; the operator gets the cause.
+    console.error("[orders] write failed:", e instanceof Error ? e.message : e);
     throw invalidInput();
   }
 }
