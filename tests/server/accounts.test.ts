@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { eq } from "drizzle-orm";
-import { Users } from "../../src/server/api/roles.js";
+import { roleOf, Users } from "../../src/server/api/roles.js";
 import { users } from "../../src/server/db/tables/users.js";
 import { accountTokens } from "../../src/server/db/tables/accountTokens.js";
 import { currentDb } from "../../src/server/live/context.js";
@@ -77,7 +77,7 @@ describe("sign-up and sign-in", () => {
     const { c, answer } = await signUp("eve@example.com", { profile: { type: "admin", name: "Eve", isAdmin: true } });
     await c.waitFor(() => c.docs("users").length === 1);
     expect(c.docs("users")[0].profile).toEqual({ name: "Eve" });
-    expect(await c.call("getAdminUser").catch(() => false)).toBe(false);
+    expect(await server.run(() => roleOf(answer.id))).toBe(null);
     const row = await server.run(() => Users.findOne(answer.id));
     expect(row?.profile).toEqual({ name: "Eve" });
   });
