@@ -10,7 +10,8 @@ import { guarded } from "../orders/schema.js";
 
 export const Counters = new Collection(counters, z.object({ shopId: z.string(), value: z.number() }));
 
-const validShop = (shopId: unknown): shopId is string => typeof shopId === "string" && shopId !== "";
+// Any text names a shop; an unset store setting ("") still gets numbers of its own.
+const validShop = (shopId: unknown): shopId is string => typeof shopId === "string";
 
 /**
  * The shop's next order number in one statement: the record is made at 1 or raised by 1,
