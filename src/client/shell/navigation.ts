@@ -19,6 +19,8 @@ export function goTo(nameOrPath: string): void {
   if (navigate) navigate(path);
   else pending = path;
 }
+// a handle for the browser's console and the browser tests, beside the live connection's
+(globalThis as any).__shopGo = goTo;
 
 let current: RouteMatch = matchRoute(typeof location === "undefined" ? "/" : location.pathname);
 

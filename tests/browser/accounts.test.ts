@@ -1,0 +1,173 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "../helpers/browser.js";
+import { type TestServer, startTestServer } from "../helpers/server.js";
+import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+import { makeAccount, signInFromMenu, signInOnLoginScreen, signOutFromMenu, toast, toastTexts, visit } from "./shellKit.js";
+
+let server: TestServer;
+let smtp: TestSmtp;
+let browser: Browser;
+let base: string;
+
+beforeAll(async () => {
+  smtp = await startSmtp();
+  server = await startTestServer({ serveClient: true, env: { MAIL_URL: smtp.url } });
+  base = `http://localhost:${server.port}`;
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+  await smtp?.close();
+});
+
+const navTexts = (page: import("playwright-core").Page) => page.locator("[data-testid=navbar] .navbar-nav .nav-link").allTextContents();
+
+describe("sign-up screen", () => {
+  it("runs all three checks, each with its notice, and sends nothing", async () => {
+    const { ctx, page } = await visit(browser, base, "/register");
+    await page.locator("#registerEmail").fill("ann@shop.x");
+    await page.locator("#RepeatEmail").fill("Ann@shop.x");
+    await page.locator("#registerPassword").fill("one");
+    await page.locator("#RepeatPassword").fill("two");
+    await page.getByRole("button", { name: "Sign Up" }).click();
+    await toast(page, "Error - Password mismatch!").waitFor();
+    expect(await toastTexts(page)).toEqual(
+      expect.arrayContaining(["Error - Invalid email address!", "Error - Email mismatch!", "Error - Password mismatch!"]),
+    );
+    // the fields keep their contents
+    expect(await page.locator("#RepeatEmail").inputValue()).toBe("Ann@shop.x");
+    await ctx.close();
+  });
+
+  it("with everything empty gives the invalid-address notice only", async () => {
+    const { ctx, page } = await visit(browser, base, "/register");
+    await page.getByRole("button", { name: "Sign Up" }).click();
+    await toast(page, "Error - Invalid email address!").waitFor();
+    await page.waitForTimeout(300);
+    expect(await toastTexts(page)).toEqual(["Error - Invalid email address!"]);
+    await ctx.close();
+  });
+
+  it("reports a taken address after emptying the fields", async () => {
+    const taken = await makeAccount(server);
+    const { ctx, page } = await visit(browser, base, "/register");
+    for (const id of ["#registerEmail", "#RepeatEmail"]) await page.locator(id).fill(taken.email);
+    for (const id of ["#registerPassword", "#RepeatPassword"]) await page.locator(id).fill("another-pass");
+    await page.getByRole("button", { name: "Sign Up" }).click();
+    await toast(page, "Error - Email already exists!").waitFor();
+    expect(await page.locator("#registerEmail").inputValue()).toBe("");
+    await ctx.close();
+  });
+});
+
+describe("a newcomer", () => {
+  it("signs up, lands on the landing screen signed in, signs out, and signs in again from a guarded page", async () => {
+    const { ctx, page } = await visit(browser, base, "/register");
+    const email = `new.${Date.now()}@example.com`;
+    await page.locator("#registerEmail").fill(email);
+    await page.locator("#RepeatEmail").fill(email);
+    await page.locator("#registerPassword").fill("pass-word-1");
+    await page.locator("#RepeatPassword").fill("pass-word-1");
+    await page.getByRole("button", { name: "Sign Up" }).click();
+    await page.waitForURL(`${base}/`);
+    await page.locator("[data-testid=navbar] .nav-link", { hasText: "Orders" }).waitFor();
+    expect(await navTexts(page)).toEqual(["Home", "Orders"]);
+    expect(await page.locator("[data-testid=signin-menu] > button").textContent()).toBe(email);
+
+    await signOutFromMenu(page);
+    await page.locator("[data-testid=signin-menu] > button", { hasText: "Sign in" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(await page.evaluate(() => localStorage.getItem("shop.loginToken"))).toBeNull();
+
+    // the signed-in guard draws the sign-in screen at the address asked for
+    await page.goto(`${base}/myOrders`);
+    await page.locator("#loginEmail").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/myOrders");
+    await signInOnLoginScreen(page, email, "wrong-pass");
+    await toast(page, "Error - ").waitFor();
+    expect(await page.locator("#loginEmail").inputValue()).toBe(email);
+    await signInOnLoginScreen(page, email, "pass-word-1");
+    // loginRoute, not the page that asked
+    await page.waitForURL(`${base}/`);
+    await page.locator("[data-testid=navbar] .nav-link", { hasText: "Orders" }).waitFor();
+
+    // a reload restores the sign-in: the guarded page draws at once
+    await page.goto(`${base}/myOrders`);
+    await page.locator("h1", { hasText: "MY orders" }).waitFor();
+    expect(page.errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it("is moved from the sign-up and recovery screens to the dashboard while signed in; the sign-in screen stays", async () => {
+    const acct = await makeAccount(server);
+    const { ctx, page } = await visit(browser, base, "/about");
+    await signInFromMenu(page, acct.email, acct.password);
+    await page.locator("[data-testid=navbar] .nav-link", { hasText: "Orders" }).waitFor();
+    for (const path of ["/register", "/passwordRecovery"]) {
+      await page.locator("footer a", { hasText: "About" }).click();
+      await page.evaluate((p) => (window as any).__shopGo(p), path);
+      await page.waitForURL(`${base}/dashboard`);
+    }
+    await page.evaluate(() => (window as any).__shopGo("/login"));
+    await page.locator("#loginEmail").waitFor();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe("/login");
+    // the blank bar even while signed in
+    expect(await navTexts(page)).toEqual(["Home"]);
+    await ctx.close();
+  });
+});
+
+describe("password recovery", () => {
+  it("refuses a bad address on the screen", async () => {
+    const { ctx, page } = await visit(browser, base, "/passwordRecovery");
+    await page.locator("#username").fill("not-an-address");
+    await page.getByRole("button", { name: "Reset password" }).click();
+    await toast(page, "Error - Invalid email address").waitFor();
+    await ctx.close();
+  });
+
+  it("mails a one-time link that sets a new password and signs the customer in", async () => {
+    const acct = await makeAccount(server, undefined, "old-password");
+    const before = smtp.mails.length;
+    const { ctx, page } = await visit(browser, base, "/passwordRecovery");
+    await page.locator("#username").fill(acct.email);
+    await page.getByRole("button", { name: "Reset password" }).click();
+    await toast(page, "Success - Password reset email sent").waitFor();
+    const mails = await smtp.waitFor(before + 1);
+    const mail = mails[mails.length - 1];
+    expect((mail.to as any).text).toContain(acct.email);
+    const link = /href="([^"]+passwordRecovery\?token=[^"]+)"/.exec(String(mail.html))?.[1]?.replace(/&amp;/g, "&");
+    expect(link).toBeTruthy();
+
+    const url = new URL(link!);
+    await page.goto(base + url.pathname + url.search);
+    await page.locator("#newPassword").waitFor();
+    // the token leaves the address at once
+    expect(new URL(page.url()).search).toBe("");
+    await page.locator("#newPassword").fill("brand-new-1");
+    await page.locator("#repeatNewPassword").fill("brand-new-2");
+    await page.getByRole("button", { name: "Set new password" }).click();
+    await toast(page, "Error - Password mismatch!").waitFor();
+    await page.locator("#repeatNewPassword").fill("brand-new-1");
+    await page.getByRole("button", { name: "Set new password" }).click();
+    await page.waitForURL(`${base}/`);
+    await page.locator("[data-testid=signin-menu] > button", { hasText: acct.email }).waitFor();
+
+    const c = await server.client();
+    expect((await c.callError("login", { email: acct.email, password: "old-password" })).error).toBeTruthy();
+    expect((await c.call("login", { email: acct.email, password: "brand-new-1" })).id).toBe(acct.id);
+    c.close();
+
+    // the link works once
+    await signOutFromMenu(page);
+    await page.goto(base + url.pathname + url.search);
+    await page.locator("#newPassword").fill("third-pass");
+    await page.locator("#repeatNewPassword").fill("third-pass");
+    await page.getByRole("button", { name: "Set new password" }).click();
+    await toast(page, "Error - Token expired").waitFor();
+    await ctx.close();
+  });
+});
