@@ -20,7 +20,7 @@ import { isAdmin, isDesk, requireAdmin, requireDesk } from "./roles.js";
  *   insert: { nameKey: "txtCouponName" },  // required fields start at the schema's defaults; `start` sets optional ones
  * });
  * ```
- * Every option but `nameField` may be left out; `verbs` picks which of the three marks' methods exist.
+ * Every option may be left out; `verbs` picks which of the three marks' methods exist.
  */
 
 const flag = z.union([z.literal(0), z.literal(1)]);
@@ -86,8 +86,8 @@ async function allowed(access: Access, ctx: CallContext): Promise<boolean> {
 }
 
 export interface FamilyOptions {
-  /** The name field: the insert's typed name, the pick list's order, the look-up's answer. */
-  nameField: string;
+  /** The name field: the insert's typed name, the pick list's order, the look-up's answer (members without a name leave those out). */
+  nameField?: string;
   /** The back-office list publication (live records, newest first, `limit`). */
   list?: string;
   /** Who may subscribe to the list (default administrators). */
@@ -112,8 +112,9 @@ export interface FamilyOptions {
 export function defineFamily<T extends AnyTable>(coll: Collection<T>, o: FamilyOptions): void {
   const t = coll.table as unknown as Record<string, PgColumn> & AnyTable;
   const name = coll.name;
-  const nameCol = t[o.nameField];
-  if (!nameCol) throw new Error(`${name} has no field ${o.nameField}`);
+  const nameField = o.nameField ?? "";
+  const nameCol = t[nameField];
+  if (!nameCol && (o.pick || o.insert || o.lookup)) throw new Error(`${name} needs a name field`);
   const live = eq(t.isDelete, 0);
 
   if (o.list) {
@@ -139,7 +140,7 @@ export function defineFamily<T extends AnyTable>(coll: Collection<T>, o: FamilyO
       const owner = await requireAdmin(ctx);
       if (!arg || typeof arg !== "object") throw invalidInput();
       const a = arg as Record<string, unknown>;
-      const doc: Record<string, unknown> = { [o.nameField]: a[nameKey] };
+      const doc: Record<string, unknown> = { [nameField]: a[nameKey] };
       for (const [key, field] of Object.entries(keys)) doc[field] = a[key];
       await coll.insert({ ...start, ...doc, owner, createdAt: new Date(), isPublish: 0, isDelete: 0 });
     };
@@ -161,8 +162,8 @@ export function defineFamily<T extends AnyTable>(coll: Collection<T>, o: FamilyO
   if (o.lookup) {
     defs[o.lookup] = async (_ctx, id: unknown) => {
       if (typeof id !== "string") return undefined;
-      const r = await coll.findOne(eq(t._id, id), { fields: [o.nameField] });
-      return r?.[o.nameField] ?? undefined;
+      const r = await coll.findOne(eq(t._id, id), { fields: [nameField] });
+      return r?.[nameField] ?? undefined;
     };
   }
   defineMethods(defs);
