@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collections } from "../../src/server/db/collection.js";
+import { formatDay } from "../../src/shared/dates.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
@@ -72,7 +73,8 @@ async function newVisitor(): Promise<{ ctx: BrowserContext; page: ErrPage }> {
 }
 
 const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).first();
-const toastTexts = (page: Page) => page.locator("[data-sonner-toast]").allTextContents();
+/** The notices in the order they came (the newest stands first on the page). */
+const toastTexts = async (page: Page) => (await page.locator("[data-sonner-toast]").allTextContents()).reverse();
 const cookie = async (ctx: BrowserContext, name: string) => (await ctx.cookies(base)).find((c) => c.name === name)?.value;
 const card = (page: Page, name: string) => page.locator(`[data-card=${name}]`);
 
@@ -114,8 +116,7 @@ async function toCheckout(page: Page) {
 
 /** Picks an option of a searchable select by its text. */
 async function pick(page: Page, selectId: string, optionText: string) {
-  const control = page.locator(`#${selectId}-ts-control`);
-  await control.waitFor();
+  const control = page.locator(".ts-wrapper", { has: page.locator(`#${selectId}-ts-control`) }).locator(".ts-control");
   await control.click();
   await page.locator(`#${selectId}-ts-dropdown .option`, { hasText: optionText }).first().click();
 }
@@ -249,7 +250,7 @@ describe("checkout", () => {
     await page.locator("[data-receipt] .receipt-total").waitFor();
     await page.waitForFunction(() => document.querySelector("[data-order-no]")?.textContent === "Order no.: 2");
     const receipt = await page.locator("[data-receipt]").innerText();
-    expect(receipt).toMatch(/Your Receipt\s*Order no\.: 2\s*04-01-2027/);
+    expect(receipt).toMatch(new RegExp(`Your Receipt\\s*Order no\\.: 2\\s*${formatDay(placed.confirmedAt)}`));
     expect(receipt).toMatch(/2X Kacchi Biryani\s*plate\s*৳240\.00\s*\+ 2X Raita\s*৳60\.00/);
     expect(receipt).toMatch(/Subtotal\s*৳550\.00\s*Discount \(10%\) on food \(code: TENOFF\)\s*- ৳55\.00\s*Delivery fee\s*৳45\.00\s*Total\s*৳540\.00/);
     expect(receipt).toMatch(/Payment type\s*bKash/);

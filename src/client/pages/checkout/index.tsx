@@ -2,11 +2,13 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { CallError } from "../../live/client.js";
 import { live, useFind, useSubscribe } from "../../live/react.js";
 import { runtimeConfig } from "../../runtimeConfig.js";
-import { useUser, useUserId } from "../../shell/accounts.js";
+import { useUser, useUserId, userEmail } from "../../shell/accounts.js";
+import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { getCookie } from "../../shell/cookies.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifyCallError, notifySuccess } from "../../shell/notify.js";
 import { useGo } from "../../shell/routes.js";
+import { Spinner } from "../../shell/Spinner.js";
 import { TAKA, money } from "../../../shared/money.js";
 import { AmountRow, ReceiptLineRows, useOrderFigures } from "../invoice/OrderReceipt.js";
 import { ArrowLeftIcon, CartIcon, MarkerIcon, PercentIcon, PersonIcon, TruckIcon } from "./icons.js";
@@ -77,9 +79,12 @@ export default function Checkout() {
     if (!getCookie("orderId")) go("/");
   }, [ready]);
 
+  // The Back button stays under the content whether connected or not, so the frame's own
+  // offline and loading states are drawn here instead.
+  const down = useConnectionDown();
   return (
-    <Frame nav="navigation" footer ready={ready}>
-      {ready ? <CheckoutContent orderId={orderId} /> : null}
+    <Frame nav="navigation" footer offlineContent={false}>
+      {down ? <OfflineAlert /> : ready ? <CheckoutContent orderId={orderId} /> : <Spinner />}
       <BackButton />
     </Frame>
   );
@@ -88,10 +93,12 @@ export default function Checkout() {
 function BackButton() {
   const go = useGo();
   return (
-    <div className="my-3">
-      <button type="button" className="btn btn-secondary" onClick={() => go("/")}>
-        <ArrowLeftIcon /> Back
-      </button>
+    <div className="row justify-content-center">
+      <div className="col-lg-8 my-3">
+        <button type="button" className="btn btn-secondary" onClick={() => go("/")}>
+          <ArrowLeftIcon /> Back
+        </button>
+      </div>
     </div>
   );
 }
@@ -102,7 +109,7 @@ function CheckoutContent({ orderId }: { orderId: string }) {
   const profile = useFind("userProfile", (p) => p.userId === userId && !p.isDelete, {}, [userId])[0];
   const locations = useFind("locationMgt", undefined, { sort: { locationName: 1 } });
   const user = useUser();
-  const email = String((user as { emails?: { address?: string }[] } | null | undefined)?.emails?.[0]?.address ?? "");
+  const email = userEmail(user);
 
   const saves = useSaves();
   const deps = usePlacingDeps(saves.settled);
