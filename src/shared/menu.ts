@@ -104,15 +104,3 @@ export function findMatchingLine(
       (!want.setMeal || (l.mealOptions || "") === (want.mealOptions || "")),
   );
 }
-
-const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", "#39": "'", "#x27": "'", "#x2f": "/", "#47": "/" };
-
-/**
- * A line's display name as the look-up answers it (escaped text joined with "<br>"), as plain
- * text pieces: the screen draws each as text, with line breaks between them.
- */
-export function displayNameLines(answer: string): string[] {
-  return answer
-    .split(/<br\s*\/?>/i)
-    .map((piece) => piece.replace(/&(amp|lt|gt|quot|apos|#39|#x27|#x2F|#47);/gi, (m, e: string) => ENTITIES[e.toLowerCase()] ?? m));
-}

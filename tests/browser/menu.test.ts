@@ -131,11 +131,15 @@ describe("menu list", () => {
     await expect(page.locator(".menu-wide-search input").inputValue()).resolves.toBe("keep");
     await expect(list.locator("a.active").textContent()).resolves.toBe("Drinks");
     // the category list's own filter
-    await page.getByPlaceholder("Search category...").fill("RIE");
-    await page.getByPlaceholder("Search category...").press("e");
+    await page.getByPlaceholder("Search category...").fill("RI");
+    await page.getByPlaceholder("Search category...").press("E");
     expect(await list.locator("a:visible").allTextContents()).toEqual(["Curries"]);
+    // its clear mark also sets the search to the wide box's text
     await page.locator(".menu-categories .clearable-mark").click();
     expect(await list.locator("a").count()).toBe(4);
+    await page.getByText("0 item found for you search criteria.").waitFor();
+    await page.locator(".menu-wide-search .clearable-mark").click();
+    await page.waitForFunction(() => document.querySelectorAll(".menu-panel").length === 1);
 
     await page.getByRole("button", { name: "X Clear filter" }).click();
     await page.waitForFunction(() => location.pathname === "/" && document.querySelectorAll(".menu-panel").length === 3);
@@ -353,11 +357,14 @@ describe("notice window", () => {
     const ctx = await browser.newContext();
     const page = await ctx.newPage();
     await page.clock.install({ time: NOON });
+    // time stands still but for runFor, so that the timers run when the test says
+    await page.clock.pauseAt(new Date(NOON.getTime() + 1000));
     await page.goto(`${base}/`);
     await page.locator(".menu-item").first().waitFor();
-    expect(await page.locator("#allergyModal").count()).toBe(0);
-    await page.clock.runFor(3100);
+    await page.clock.runFor(2900);
     const modal = page.locator("#allergyModal");
+    expect(await modal.count()).toBe(0);
+    await page.clock.runFor(200);
     await modal.waitFor();
     await expect(modal.locator(".modal-title").textContent()).resolves.toBe("Quick information");
     await expect(modal.locator("b").textContent()).resolves.toBe("nuts");
@@ -372,7 +379,7 @@ describe("notice window", () => {
 
     await page.reload();
     await page.locator(".menu-item").first().waitFor();
-    await page.clock.runFor(4000);
+    await page.clock.runFor(12_000);
     expect(await page.locator("#allergyModal").count()).toBe(0);
     // the cart panel's link opens it by hand
     await page.getByRole("button", { name: "Quick information" }).click();
@@ -402,6 +409,80 @@ describe("narrow screens", () => {
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 1);
     await page.getByRole("button", { name: "Close search" }).click();
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 7);
+    await ctx.close();
+  });
+});
+
+describe("checkout button", () => {
+  async function fillTo560(page: Page) {
+    const modal = page.locator("#itemModal");
+    for (let i = 0; i < 2; i++) {
+      await row(page, "Chicken Curry").click();
+      await modal.getByText("Naan").click();
+      await modal.getByRole("button", { name: "Add to Cart" }).click();
+      await modal.waitFor({ state: "detached" });
+    }
+    await page.waitForFunction(() => document.querySelector("[data-testid=subtotal]")?.textContent === "৳560.00");
+  }
+
+  it("is disabled below 500", async () => {
+    const { ctx, page } = await openMenu();
+    const button = page.getByRole("button", { name: "CHECKOUT" });
+    expect(await button.isDisabled()).toBe(true);
+    await row(page, "Chicken Curry").click();
+    await page.locator("#itemModal").getByText("Naan").click();
+    await page.locator("#itemModal").getByRole("button", { name: "Add to Cart" }).click();
+    await page.waitForFunction(() => document.querySelector("[data-testid=subtotal]")?.textContent === "৳280.00");
+    expect(await button.isDisabled()).toBe(true);
+    await ctx.close();
+  });
+
+  it("a visitor stores the note, signs in, and lands on the checkout with the cart", async () => {
+    const { ctx, page } = await openMenu();
+    await fillTo560(page);
+    const orderId = (await cookie(ctx, "orderId"))!;
+    await page.getByRole("button", { name: "Leave us a note" }).click();
+    // the order refuses a note with "!"; the screen stays
+    await page.getByLabel("Leave us a note").fill("Ring twice!");
+    await page.getByRole("button", { name: "CHECKOUT" }).click();
+    await toast(page, "Invalid input").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
+    await page.getByLabel("Leave us a note").fill("Ring twice");
+    await page.getByRole("button", { name: "CHECKOUT" }).click();
+    await toast(page, "Success - order has been updated").waitFor();
+    await page.locator("#loginEmail").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/login");
+    expect((await findAll(server, "orderMgt")).find((o) => o._id === orderId)).toMatchObject({ userNote: "Ring twice", deliveryType: 0 });
+
+    const account = await server.client();
+    await account.call("createUser", { email: "menu.visitor@example.com", password: "secret123" });
+    await page.locator("#loginEmail").fill("menu.visitor@example.com");
+    await page.locator("#loginPassword").fill("secret123");
+    await page.getByRole("button", { name: "Login" }).click();
+    await page.waitForFunction(() => location.pathname === "/checkout", undefined, { timeout: 15_000 });
+    const order = (await findAll(server, "orderMgt")).find((o) => o._id === orderId);
+    expect(order?.ownerId).toBeTruthy();
+    expect(page.errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it("shows the note stored before, and reports a checkout whose cookie has expired", async () => {
+    const { ctx, page } = await openMenu();
+    await fillTo560(page);
+    await page.getByRole("button", { name: "Leave us a note" }).click();
+    await page.getByLabel("Leave us a note").fill("No onions");
+    await page.getByRole("button", { name: "CHECKOUT" }).click();
+    await page.locator("#loginEmail").waitFor();
+    await page.goto(`${base}/`);
+    await page.locator(".menu-cart-line").first().waitFor();
+    await page.getByRole("button", { name: "Leave us a note" }).click();
+    await expect(page.getByLabel("Leave us a note").inputValue()).resolves.toBe("No onions");
+
+    await ctx.clearCookies({ name: "orderId" });
+    await page.getByRole("button", { name: "CHECKOUT" }).click();
+    await toast(page, "not-authorized").waitFor();
+    expect(await page.locator("[data-sonner-toast]", { hasText: "Success - order has been updated" }).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe("/");
     await ctx.close();
   });
 });

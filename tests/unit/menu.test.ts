@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   type CartLine,
   cartEstimate,
-  displayNameLines,
   findMatchingLine,
   isAvailable,
   isShopOpen,
@@ -153,13 +152,4 @@ describe("matching cart line", () => {
   ])("%s", (_name, w, id) => {
     expect(findMatchingLine(lines, w)?._id).toBe(id);
   });
-});
-
-describe("display name", () => {
-  it.each([
-    ["Dal", ["Dal"]],
-    ["Thali<br>Rice<br>Tea", ["Thali", "Rice", "Tea"]],
-    ["Fish &amp; Chips &lt;b&gt;<br>&quot;Hot&quot; &#39;n&#x27; cold", ["Fish & Chips <b>", "\"Hot\" 'n' cold"]],
-    ["&amp;lt;", ["&lt;"]],
-  ])("%j", (answer, lines) => expect(displayNameLines(answer)).toEqual(lines));
 });

@@ -2,8 +2,9 @@ import { useState } from "react";
 import type { Doc } from "../../live/client.js";
 import { useCall } from "../../live/react.js";
 import { money, TAKA } from "../../../shared/money.js";
-import { type CartLine, cartEstimate, DELIVERY_FEE, displayNameLines } from "../../../shared/menu.js";
+import { type CartLine, cartEstimate, DELIVERY_FEE } from "../../../shared/menu.js";
 import { lineAmount } from "../../../shared/totals.js";
+import { lineNameParts } from "../checkout/lineName.js";
 import { CardIcon } from "./icons.js";
 
 interface Props {
@@ -130,7 +131,7 @@ function CartLineEntry({ line, addon, onPlus, onMinus }: { line: CartLine; addon
   const name = useCall<string>("getSubmittedByItemNameIdMethod", [line.itemId, line._id]);
   const unit = useCall<string>("getSubmittedByItemUnitIdMethod", [line.itemId, line._id]);
   const { item, addon: addonSum } = lineAmount(line);
-  const nameLines = typeof name.data === "string" ? displayNameLines(name.data) : null;
+  const nameLines = typeof name.data === "string" ? lineNameParts(name.data) : null;
   return (
     <li className="menu-cart-line mb-2" data-line={line._id}>
       <div className="d-flex align-items-start gap-2">
