@@ -74,6 +74,8 @@ describe("in-place editing", () => {
     expect(await field(CatMgt, cat, "description")).toBe("<p><em>Hot</em> soups</p>");
     expect((await edit("storeMgt", "description", store, '<a href="https://example.com" target="_blank">us</a>')).error).toBeUndefined();
     expect(await field(StoreMgt, store, "description")).toBe('<a href="https://example.com" target="_blank">us</a>');
+    await edit("itemMgt", "description", item, '<ol><li data-list="bullet">Hot</li></ol><p class="ql-align-center x">Mild</p><img src="x" onerror="alert(1)"><a href="//evil.example">e</a>');
+    expect(await field(ItemMgt, item, "description")).toBe('<ol><li data-list="bullet">Hot</li></ol><p class="ql-align-center">Mild</p><a>e</a>');
   });
 
   it("answers nothing for an unknown record", async () => {

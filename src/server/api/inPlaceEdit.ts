@@ -56,7 +56,9 @@ export function registerEditables<T extends AnyTable>(coll: Collection<T>, specs
 
 const richOptions: sanitizeHtml.IOptions = {
   allowedTags: ["p", "br", "strong", "b", "em", "i", "u", "s", "strike", "sub", "sup", "a", "ul", "ol", "li", "h1", "h2", "h3", "h4", "h5", "h6", "blockquote", "pre", "code", "span"],
-  allowedAttributes: { a: ["href", "target", "rel"] },
+  // the editor marks alignment and indents with ql-* classes, and bullet lists with data-list
+  allowedAttributes: { a: ["href", "target", "rel"], li: [{ name: "data-list", multiple: false, values: ["ordered", "bullet"] }] },
+  allowedClasses: { "*": ["ql-*"] },
   allowedSchemes: ["http", "https", "mailto"],
   allowProtocolRelative: false,
   disallowedTagsMode: "discard",
