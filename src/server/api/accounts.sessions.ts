@@ -1,4 +1,4 @@
-import { and, eq, gt, inArray, lt, ne } from "drizzle-orm";
+import { and, eq, gt, lt, ne } from "drizzle-orm";
 import { accountTokens } from "../db/tables/accountTokens.js";
 import { onStart, onStop } from "../hooks.js";
 import type { AppCore } from "../live/context.js";
@@ -145,5 +145,5 @@ export async function consumeToken(kind: "reset" | "code", token: unknown): Prom
 export async function dropTokens(kind: "reset" | "code", userId: string): Promise<void> {
   await currentDb()
     .delete(accountTokens)
-    .where(and(eq(accountTokens.userId, userId), inArray(accountTokens.kind, [kind])));
+    .where(and(eq(accountTokens.userId, userId), eq(accountTokens.kind, kind)));
 }
