@@ -89,6 +89,17 @@ describe("menu list", () => {
     await expect(page.locator(".menu-rating a").textContent()).resolves.toBe("0 REVIEWS");
     expect(page.errors).toEqual([]);
     await page.screenshot({ path: "/tmp/menu-wide.png", fullPage: true });
+    // the cart panel is pinned once the page has scrolled by more than 72 pixels
+    const holder = page.locator(".menu-cart-holder");
+    for (const [y, pinned] of [
+      [72, false],
+      [73, true],
+      [10, false],
+    ] as const) {
+      await page.evaluate((to) => window.scrollTo(0, to), y);
+      await page.waitForFunction(([to]) => window.scrollY === to, [y]);
+      await expect.poll(() => holder.evaluate((el) => el.classList.contains("pinned"))).toBe(pinned);
+    }
     await ctx.close();
   });
 
@@ -400,6 +411,7 @@ describe("narrow screens", () => {
     await page.waitForFunction(() => document.querySelector("[data-testid=cart-button]")?.textContent?.includes("৳90.00"));
     await page.getByTestId("cart-button").click();
     expect(await panel.isVisible()).toBe(true);
+    await expect(page.getByTestId("cart-button").textContent()).resolves.toContain("৳90.00");
     await page.screenshot({ path: "/tmp/menu-narrow.png", fullPage: true });
     await page.getByRole("button", { name: "X Close Basket" }).click();
     expect(await panel.isVisible()).toBe(false);

@@ -156,11 +156,25 @@ export default function Home() {
   // the screen's timers end with it
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
+  // the cart panel is pinned to the window once the page has scrolled past the top bar
+  const cartCol = useRef<HTMLElement>(null);
+  const [pinWidth, setPinWidth] = useState<number | undefined>(undefined);
   useEffect(() => {
+    const measure = () => {
+      const col = cartCol.current;
+      if (!col) return;
+      const cs = getComputedStyle(col);
+      setPinWidth(col.clientWidth - Number.parseFloat(cs.paddingLeft) - Number.parseFloat(cs.paddingRight));
+    };
     const onScroll = () => setPinned(window.scrollY > PIN_AFTER_PX);
+    measure();
     onScroll();
     window.addEventListener("scroll", onScroll, { passive: true });
-    return () => window.removeEventListener("scroll", onScroll);
+    window.addEventListener("resize", measure);
+    return () => {
+      window.removeEventListener("scroll", onScroll);
+      window.removeEventListener("resize", measure);
+    };
   }, []);
 
   const chooseCategory = (cat: Doc | null) => {
@@ -404,8 +418,8 @@ export default function Home() {
           />
         </section>
 
-        <aside className={`col-12 col-lg-4 menu-cart-col ${cartShown ? "" : "d-none d-lg-block"}`} aria-label="Basket">
-          <div className={`menu-cart-holder ${pinned ? "pinned" : ""}`}>
+        <aside ref={cartCol} className={`col-12 col-lg-4 menu-cart-col ${cartShown ? "shown" : "d-none d-lg-block"}`} aria-label="Basket">
+          <div className={`menu-cart-holder ${pinned ? "pinned" : ""}`} style={pinned && pinWidth ? { width: pinWidth } : undefined}>
             <CartPanel
               ready={ready}
               lines={lines}
