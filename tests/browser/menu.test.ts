@@ -498,3 +498,37 @@ describe("checkout button", () => {
     await ctx.close();
   });
 });
+
+describe("connection", () => {
+  it("shows the ring while the connection is down and starts the menu anew; the chat widget loads once when set", async () => {
+    const { ctx, page } = await openMenu();
+    expect(await page.locator("script[src*='embed']").count()).toBe(0);
+    await page.locator(".menu-wide-search input").pressSequentially("mango");
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 1);
+
+    const port = server.port;
+    await server.stop();
+    await page.locator(".menu-ring").waitFor();
+    expect(await page.locator(".menu-home").count()).toBe(0);
+    expect(await page.locator("footer").count()).toBe(1);
+    server = await startTestServer({ serveClient: true, env: { PORT: String(port), CHAT_WIDGET_ID: "shop123/default" } });
+    seed = await seedCatalogue(server);
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 7, undefined, { timeout: 20_000 });
+    await expect(page.locator(".menu-wide-search input").inputValue()).resolves.toBe("");
+
+    await page.route("https://embed.tawk.to/**", (r) => r.fulfill({ contentType: "text/javascript", body: "window.__chat = (window.__chat || 0) + 1;" }));
+    await page.reload();
+    await page.locator(".menu-item").first().waitFor();
+    await page.waitForFunction(() => (window as any).__chat === 1);
+    const script = page.locator("script[src='https://embed.tawk.to/shop123/default']");
+    expect(await script.getAttribute("crossorigin")).toBe("*");
+    expect(await script.getAttribute("charset")).toBe("UTF-8");
+    expect(await script.evaluate((s) => s === document.getElementsByTagName("script")[0])).toBe(true);
+    // a later ready-time run does not add it again
+    await page.locator(".menu-wide-search input").pressSequentially("dal");
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 2);
+    await page.waitForTimeout(200);
+    expect(await page.locator("script[src*='embed']").count()).toBe(1);
+    await ctx.close();
+  });
+});
