@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
 import { z } from "zod";
+import { isEmail } from "../shared/textRules.js";
 
 /** Reads KEY=VALUE lines of a `.env` file into an object; the environment wins over it. */
 function readDotEnv(path: string): Record<string, string> {
@@ -39,8 +40,9 @@ export const configSchema = z.object({
   SHOP_NAME: z.string().default("Tovrik Shop"),
   SHOP_EMAIL: z
     .string()
-    .default("shop@localhost")
-    .refine((v) => /^[^\s@,;<>"]+@[^\s@,;<>"]+$/.test(v), "SHOP_EMAIL must be one e-mail address"),
+    .default("shop@localhost.localdomain")
+    // also the recipient of booking requests and contact queries: it must pass the mail sender's address check
+    .refine((v) => !/[\r\n,;<>]/.test(v) && isEmail(v), "SHOP_EMAIL must be one e-mail address"),
   SHOP_PHONE: z.string().default(""),
   SOCIAL_URL: url("SOCIAL_URL"),
   APP_STORE_URL: url("APP_STORE_URL"),
