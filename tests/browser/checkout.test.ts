@@ -278,8 +278,95 @@ describe("checkout", () => {
     await ctx.close();
   });
 
+  it("goes to the menu without a cart order, and the counter still advances", async () => {
+    const { ctx, page } = await newVisitor();
+    await signUp(page, "nocart@example.com");
+    const counter = async () => (await rows("counters")).find((c) => c.shopId === STORE_ID)?.value ?? 0;
+    const before = await counter();
+    await page.goto(`${base}/checkout`);
+    await page.waitForURL(`${base}/`);
+    await expect.poll(counter).toBe(before + 1);
+    await ctx.close();
+  });
+
+  it("a set-meal pre-order, a 0 % coupon, a refused TrxID, then a collection's receipt", async () => {
+    const { ctx, page } = await newVisitor();
+    const email = "salma@example.com";
+    await signUp(page, email);
+    const userId = (await rows("users")).find((u) => u.email === email)!._id;
+    const thali = await insert("itemMgt", {
+      owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0, itemName: "Thali & Co", itemUnit: "set", itemPrice: 7.5, checked: true,
+      catId: "seedCat", itemSKU: "SKU", urlSlug: "enter-url-slug", description: "Enter description", imageUrl: "", itemOfferPrice: 0,
+    });
+    await insert("couponMgt", { owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0, couponName: "ZERO", couponPercentage: 0, itemCount: 5, applyCount: 0 });
+    const id = await insert("orderMgt", {
+      ownerId: userId, sessionId: "s1", remoteIp: "127.0.0.1", createdAt: new Date(), preorder: 1, deliveryType: 0, totalDiscount: 0,
+      deliveryTime: "As soon as possible", confirmOrder: 0, isDelete: 0,
+    });
+    await insert("cartMgt", { orderId: id, itemId: thali, itemCount: 1, itemPrice: 7.5, itemAddonsPrice: 0, mealOptions: "Chicken;Kheer <i>x</i>", createdAt: new Date() });
+    await ctx.addCookies([{ name: "orderId", value: id, url: base }]);
+    await page.goto(`${base}/checkout`);
+    await page.locator("[data-checkout-order]").waitFor();
+
+    // the set meal: its name, each option on its own line, no unit
+    const name = page.locator("[data-checkout-order] [data-line-name]");
+    await expect.poll(() => name.innerText()).toBe("Thali & Co\nChicken\nKheer <i>x</i>");
+    expect(await page.locator("[data-checkout-order] [data-line-unit]").count()).toBe(0);
+    expect(await page.locator("[data-checkout-order] sub").count()).toBe(0);
+    await openCard(page, "delivery");
+    await expect(page.locator("[data-card=delivery]").innerText()).resolves.toContain("Preorder: As soon as possible");
+    expect(await page.locator("#deliveryTime").count()).toBe(0);
+
+    // a 0 % coupon counts as applied and locks the code, yet changes no figure
+    await openCard(page, "discount");
+    await page.locator("#discountCode").fill("ZERO");
+    await page.getByRole("button", { name: "Apply Discount" }).click();
+    await toast(page, "Success - Discount applied").waitFor();
+    await expect(page.getByRole("button", { name: "Apply Discount" }).isDisabled()).resolves.toBe(true);
+    await expect(page.locator("#discountCode").isDisabled()).resolves.toBe(true);
+    expect(await page.locator(".checkout-discount").count()).toBe(0);
+    expect(await orderText(page)).toMatch(/Subtotal\s*৳7\.50\s*Delivery fee\s*৳0\s*Total\s*৳7\.50/);
+
+    // a TrxID that the order refuses: the notice, the order stays unconfirmed, the button comes back
+    await openCard(page, "profile");
+    await page.locator("#userName").fill("Salma");
+    await page.locator("#phoneNo").fill("01555");
+    await openCard(page, "address");
+    await page.locator("#address1").fill("Lane 3");
+    await pick(page, "deliverTo", "Banani");
+    await openCard(page, "bkash");
+    await page.locator("#trxId").fill("TRX<1>");
+    await page.getByRole("button", { name: "Place order (pay with bKash)" }).click();
+    await toast(page, "Please check inputs - Invalid input").waitFor();
+    await page.getByRole("button", { name: "Place order (pay with bKash)" }).waitFor();
+    expect((await one("orderMgt", id))?.orderStatus).toBe("Unconfirmed");
+
+    // as a collection, with no location to choose
+    await server.run(() => collections.get("orderMgt")!.update(id, { deliveryType: 1 }));
+    await page.waitForFunction(() => !document.querySelector(".checkout-fee"));
+    await page.locator("#trxId").fill("TRX1");
+    await page.getByRole("button", { name: "Place order (pay with bKash)" }).click();
+    await page.waitForURL(`${base}/invoice`);
+    await page.locator("[data-receipt] [data-line-name]").filter({ hasText: "Thali" }).waitFor();
+    await expect(page.locator("[data-delivery-line]").innerText()).resolves.toContain("For collection");
+    expect(await page.locator("[data-receipt] .receipt-fee").count()).toBe(0);
+    expect(await page.locator("[data-receipt] .receipt-discount").count()).toBe(0);
+    expect(await page.locator("[data-note]").count()).toBe(0);
+    await expect(page.locator("[data-receipt] .receipt-total").innerText()).resolves.toMatch(/Total\s*৳7\.50/);
+    expect((await one("orderMgt", id))?.totalPaid).toBe(7.5);
+    expect(page.errors).toEqual([]);
+    await ctx.close();
+  });
+
   it("leaves the customer on the checkout with the order placed once when the mail fails, also on a retry", async () => {
     const { ctx, page } = await newVisitor();
+    const sent: Row[] = [];
+    page.on("websocket", (ws) =>
+      ws.on("framesent", (f) => {
+        const m = typeof f.payload === "string" ? JSON.parse(f.payload) : null;
+        if (m?.msg === "method") sent.push(m);
+      }),
+    );
     await signUp(page, "karim@example.com");
     await page.locator(".menu-item").first().waitFor();
     await fillCart(page);
@@ -290,24 +377,33 @@ describe("checkout", () => {
     await page.locator("#phoneNo").fill("01900000000");
     await openCard(page, "address");
     await page.locator("#address1").fill("Road 1");
-    await openCard(page, "delivery");
-    await pick(page, "deliverTo", "Gulshan");
     await openCard(page, "bkash");
     await page.locator("#trxId").fill("TRX42");
+    await openCard(page, "delivery");
     const before = await rows("itemStockMgt");
     const stockOut = (lot: string, list: Row[]) => list.find((l) => l._id === lot)?.itemStockOut;
 
     // no mail server from here on
     await smtp.close();
     const press = () => page.getByRole("button", { name: "Place order (pay with bKash)" }).click();
-    // the location chosen just before the press is in the total
-    await press();
+    // a location chosen just before the press, in the same moment, is in the total sent
+    await page.locator("#deliverTo-ts-control").waitFor({ state: "attached" });
+    await page.evaluate((locationId) => {
+      const select = document.querySelector<HTMLSelectElement>("#deliverTo")!;
+      select.value = locationId;
+      select.dispatchEvent(new Event("change", { bubbles: true }));
+      [...document.querySelectorAll("button")].find((b) => b.textContent === "Place order (pay with bKash)")!.click();
+    }, seed.gulshan);
     await toast(page, "Email could not be sent").waitFor();
     await page.getByRole("button", { name: "Place order (pay with bKash)" }).waitFor();
     expect(page.url()).toBe(`${base}/checkout`);
     await expect(page.locator("#loadingEmail").isVisible()).resolves.toBe(false);
     const placed = (await one("orderMgt", id))!;
     expect(placed).toMatchObject({ orderStatus: "Confirmed", totalPaid: 595 });
+    const placing = sent.filter((m) => m.method === "orderMgt.updatePaid");
+    expect(placing.map((m) => m.params[0].totalPaid)).toEqual(["595.00"]);
+    // each call only after the one before has answered: placing, invoice, mail
+    expect(sent.map((m) => m.method).slice(-4)).toEqual(["orderMgt.updateLocation", "orderMgt.updatePaid", "invoiceMgt.insert", "invoiceMgt.email"]);
 
     await press();
     await expect.poll(async () => (await rows("invoiceMgt")).filter((i) => i.orderId === id).length).toBe(2);
