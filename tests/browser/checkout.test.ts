@@ -286,6 +286,8 @@ describe("checkout", () => {
     await page.goto(`${base}/checkout`);
     await page.waitForURL(`${base}/`);
     await expect.poll(counter).toBe(before + 1);
+    await page.waitForTimeout(300);
+    expect(await toastTexts(page)).toEqual([]);
     await ctx.close();
   });
 

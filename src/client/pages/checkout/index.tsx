@@ -38,9 +38,14 @@ function useSaves() {
 /**
  * Opening: the profile if there is none, a fresh order number, and the order given to the
  * account. The three calls go out together; only the two follow-ups wait, each on its own.
+ * Without a cart order the screen goes on to the menu, so the calls that name the order then
+ * fail without a notice.
  */
 function openCheckout() {
   const c = live();
+  const orderFailed = (err: CallError) => {
+    if (cookieOrderId()) notifyCallError(err);
+  };
   c.call<number>("getUserCount").then(
     (n) => {
       if (n === 0) c.call("userProfile.insert").catch(notifyCallError);
@@ -49,11 +54,11 @@ function openCheckout() {
   );
   c.call<number>("counters.increment", runtimeConfig.storeId).then(
     (orderNo) => {
-      c.call("orderMgt.orderNo", { orderId: cookieOrderId(), orderNo }).catch(notifyCallError);
+      c.call("orderMgt.orderNo", { orderId: cookieOrderId(), orderNo }).catch(orderFailed);
     },
     (err: CallError) => notifyCallError(err),
   );
-  c.call("orderMgt.update", cookieOrderId()).catch(notifyCallError);
+  c.call("orderMgt.update", cookieOrderId()).catch(orderFailed);
 }
 
 export default function Checkout() {
