@@ -76,27 +76,9 @@ export function CartPanel({ ready, lines, addons, note, onNote, onPlus, onMinus,
 
         <table className="table table-sm mb-3">
           <tbody>
-            <tr>
-              <td>Subtotal</td>
-              <td className="text-end" data-testid="subtotal">
-                {TAKA}
-                {money(est.subtotal)}
-              </td>
-            </tr>
-            <tr>
-              <td>Delivery fee</td>
-              <td className="text-end">
-                {TAKA}
-                {money(DELIVERY_FEE)}
-              </td>
-            </tr>
-            <tr>
-              <th>Total</th>
-              <th className="text-end" data-testid="total">
-                {TAKA}
-                {money(est.total)}
-              </th>
-            </tr>
+            <SumRow label="Subtotal" amount={est.subtotal} testId="subtotal" />
+            <SumRow label="Delivery fee" amount={DELIVERY_FEE} />
+            <SumRow label="Total" amount={est.total} testId="total" strong />
           </tbody>
         </table>
 
@@ -124,6 +106,19 @@ export function CartPanel({ ready, lines, addons, note, onNote, onPlus, onMinus,
         </div>
       </div>
     </div>
+  );
+}
+
+function SumRow({ label, amount, testId, strong }: { label: string; amount: number; testId?: string; strong?: boolean }) {
+  const Cell = strong ? "th" : "td";
+  return (
+    <tr>
+      <Cell>{label}</Cell>
+      <Cell className="text-end" data-testid={testId}>
+        {TAKA}
+        {money(amount)}
+      </Cell>
+    </tr>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { Doc } from "../../live/client.js";
 import { live, useCall, useFind, useSubscribe } from "../../live/react.js";
 import { runtimeConfig } from "../../runtimeConfig.js";
@@ -325,18 +325,7 @@ export default function Home() {
             </button>
           </div>
           {narrowOpen && (
-            <div className="input-group mb-2 d-lg-none menu-narrow-search">
-              <ClearableInput
-                placeholder="Search item i.e. dal"
-                aria-label="Search item"
-                value={narrowText}
-                onValue={setNarrowText}
-                onKeyUpText={(t) => setSearch(searchTextOnKey(t))}
-                onCleared={() => setSearch(wideSearchText())}
-              />
-              <button type="button" className="btn btn-primary" onClick={() => setSearch(narrowText)}>
-                Search
-              </button>
+            <SearchBox className="mb-2 d-lg-none menu-narrow-search" text={narrowText} setText={setNarrowText} setSearch={setSearch} onCleared={() => setSearch(wideSearchText())}>
               <button
                 type="button"
                 className="btn btn-outline-secondary"
@@ -349,7 +338,7 @@ export default function Home() {
               >
                 ×
               </button>
-            </div>
+            </SearchBox>
           )}
 
           <div className="d-flex flex-wrap align-items-center justify-content-between gap-2 mb-2">
@@ -364,22 +353,7 @@ export default function Home() {
                 </>
               )}
             </h1>
-            <div className="input-group d-none d-lg-flex menu-wide-search">
-              <ClearableInput
-                placeholder="Search item i.e. dal"
-                aria-label="Search item"
-                value={wideText}
-                onValue={setWideText}
-                onKeyDown={(e) => {
-                  if (e.key === "Enter") setSearch(e.currentTarget.value);
-                }}
-                onKeyUpText={(t) => setSearch(searchTextOnKey(t))}
-                onCleared={() => setSearch("")}
-              />
-              <button type="button" className="btn btn-primary" onClick={() => setSearch(wideText)}>
-                Search
-              </button>
-            </div>
+            <SearchBox className="d-none d-lg-flex menu-wide-search" text={wideText} setText={setWideText} setSearch={setSearch} onCleared={() => setSearch("")} searchOnEnter />
           </div>
 
           {ready && (
@@ -419,7 +393,7 @@ export default function Home() {
         </section>
 
         <aside ref={cartCol} className={`col-12 col-lg-4 menu-cart-col ${cartShown ? "shown" : "d-none d-lg-block"}`} aria-label="Basket">
-          <div className={`menu-cart-holder ${pinned ? "pinned" : ""}`} style={pinned && pinWidth ? { width: pinWidth } : undefined}>
+          <div className={`menu-cart-holder ${pinned ? "pinned" : ""}`} style={pinned && pinWidth && window.innerWidth >= 992 ? { width: pinWidth } : undefined}>
             <CartPanel
               ready={ready}
               lines={lines}
@@ -454,6 +428,38 @@ export default function Home() {
         />
       )}
       {quickInfo && <QuickInfo store={store} locations={locations} onClose={closeQuickInfo} />}
+    </div>
+  );
+}
+
+/** A search box with its button: a released key searches from three characters, the button whatever the box holds. */
+function SearchBox(props: {
+  className: string;
+  text: string;
+  setText: (t: string) => void;
+  setSearch: (t: string) => void;
+  onCleared: () => void;
+  searchOnEnter?: boolean;
+  children?: ReactNode;
+}) {
+  const { className, text, setText, setSearch, onCleared, searchOnEnter, children } = props;
+  return (
+    <div className={`input-group ${className}`}>
+      <ClearableInput
+        placeholder="Search item i.e. dal"
+        aria-label="Search item"
+        value={text}
+        onValue={setText}
+        onKeyDown={(e) => {
+          if (searchOnEnter && e.key === "Enter") setSearch(e.currentTarget.value);
+        }}
+        onKeyUpText={(t) => setSearch(searchTextOnKey(t))}
+        onCleared={onCleared}
+      />
+      <button type="button" className="btn btn-primary" onClick={() => setSearch(text)}>
+        Search
+      </button>
+      {children}
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { Doc } from "../../live/client.js";
 import { notifyError } from "../../shell/notify.js";
 import { TAKA } from "../../../shared/money.js";
 import { splitChoices } from "../../../shared/menu.js";
+import { Modal } from "./Modal.js";
 import { cleanHtml } from "./richText.js";
 
 export interface ItemChoice {
@@ -39,15 +40,6 @@ export function ItemModal({ choice, onClose, onAdd }: Props) {
   const [picked, setPicked] = useState<(number | null)[]>(() => lists.map(() => null));
   const [addonId, setAddonId] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const dialog = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    dialog.current?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === "Escape" && onClose();
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [onClose]);
-
   const add = async () => {
     const options: string[] = [];
     for (let i = 0; i < lists.length; i++) {
@@ -70,76 +62,67 @@ export function ItemModal({ choice, onClose, onAdd }: Props) {
   };
 
   return (
-    <>
-      <div className="modal d-block" role="dialog" aria-modal="true" aria-labelledby="itemModalTitle" id="itemModal" tabIndex={-1} ref={dialog}>
-        <div className="modal-dialog modal-dialog-scrollable">
-          <div className="modal-content">
-            <div className="modal-header">
-              <h4 className="modal-title h5" id="itemModalTitle">
-                Add to cart
-              </h4>
-              <button type="button" className="btn-close" aria-label="Close" onClick={onClose} />
-            </div>
-            <div className="modal-body">
-              <ItemHeading item={item} />
-              {lists.map((list, li) => (
-                <fieldset key={list._id} className="mb-3" data-option-list={list._id}>
-                  <legend className="h6">{String(list.setMealOptionsName ?? "")}</legend>
-                  <div className="d-flex flex-wrap gap-2">
-                    {splitChoices(list.mealOptions).map((text, ci) => {
-                      const id = `opt-${list._id}-${ci}`;
-                      return (
-                        <span key={ci}>
-                          <input
-                            type="radio"
-                            className="btn-check"
-                            name={`opt-${list._id}`}
-                            id={id}
-                            checked={picked[li] === ci}
-                            onChange={() => setPicked((p) => p.map((v, k) => (k === li ? ci : v)))}
-                          />
-                          <label className="btn btn-outline-primary btn-sm" htmlFor={id}>
-                            {text}
-                          </label>
-                        </span>
-                      );
-                    })}
-                  </div>
-                </fieldset>
-              ))}
-              <fieldset className="mb-2">
-                <legend className="h6">Choose one</legend>
-                <div className="list-group">
-                  {addons.map((a) => {
-                    const id = `addon-${a._id}`;
-                    return (
-                      <span key={a._id}>
-                        <input type="radio" className="btn-check" name="addon" id={id} checked={addonId === a._id} onChange={() => setAddonId(a._id)} />
-                        <label className="list-group-item list-group-item-action d-flex justify-content-between menu-addon" htmlFor={id}>
-                          <span>{String(a.itemAddonsName ?? "")}</span>
-                          <span>
-                            + {TAKA}
-                            {String(a.itemAddonsPrice ?? "")}
-                          </span>
-                        </label>
-                      </span>
-                    );
-                  })}
-                </div>
-              </fieldset>
-            </div>
-            <div className="modal-footer">
-              <button type="button" className="btn btn-secondary" onClick={onClose}>
-                Close
-              </button>
-              <button type="button" className="btn btn-success" disabled={busy} onClick={add}>
-                Add to Cart
-              </button>
-            </div>
+    <Modal
+      id="itemModal"
+      title="Add to cart"
+      onClose={onClose}
+      footer={
+        <>
+          <button type="button" className="btn btn-secondary" onClick={onClose}>
+            Close
+          </button>
+          <button type="button" className="btn btn-success" disabled={busy} onClick={add}>
+            Add to Cart
+          </button>
+        </>
+      }
+    >
+      <ItemHeading item={item} />
+      {lists.map((list, li) => (
+        <fieldset key={list._id} className="mb-3" data-option-list={list._id}>
+          <legend className="h6">{String(list.setMealOptionsName ?? "")}</legend>
+          <div className="d-flex flex-wrap gap-2">
+            {splitChoices(list.mealOptions).map((text, ci) => {
+              const id = `opt-${list._id}-${ci}`;
+              return (
+                <span key={ci}>
+                  <input
+                    type="radio"
+                    className="btn-check"
+                    name={`opt-${list._id}`}
+                    id={id}
+                    checked={picked[li] === ci}
+                    onChange={() => setPicked((p) => p.map((v, k) => (k === li ? ci : v)))}
+                  />
+                  <label className="btn btn-outline-primary btn-sm" htmlFor={id}>
+                    {text}
+                  </label>
+                </span>
+              );
+            })}
           </div>
+        </fieldset>
+      ))}
+      <fieldset className="mb-2">
+        <legend className="h6">Choose one</legend>
+        <div className="list-group">
+          {addons.map((a) => {
+            const id = `addon-${a._id}`;
+            return (
+              <span key={a._id}>
+                <input type="radio" className="btn-check" name="addon" id={id} checked={addonId === a._id} onChange={() => setAddonId(a._id)} />
+                <label className="list-group-item list-group-item-action d-flex justify-content-between menu-addon" htmlFor={id}>
+                  <span>{String(a.itemAddonsName ?? "")}</span>
+                  <span>
+                    + {TAKA}
+                    {String(a.itemAddonsPrice ?? "")}
+                  </span>
+                </label>
+              </span>
+            );
+          })}
         </div>
-      </div>
-      <div className="modal-backdrop show" />
-    </>
+      </fieldset>
+    </Modal>
   );
 }
