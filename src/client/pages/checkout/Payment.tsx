@@ -80,8 +80,10 @@ export interface PlacingFieldRefs {
   location: RefObject<HTMLSelectElement | null>;
 }
 
-const MONTHS = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, "0"));
-const YEARS = Array.from({ length: 22 }, (_, i) => String(2019 + i));
+const EXPIRY = [
+  { id: "cardMonth", label: "Expiry month", first: "mm", values: Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, "0")) },
+  { id: "cardYear", label: "Expiry year", first: "yyyy", values: Array.from({ length: 22 }, (_, i) => String(2019 + i)) },
+];
 
 /** The three payment cards; only bKash places orders. */
 export function PaymentCards({
@@ -132,22 +134,16 @@ export function PaymentCards({
             Expiry Date
           </label>
           <div className="d-flex gap-2">
-            <select id="cardMonth" className="form-select" aria-label="Expiry month" defaultValue="">
-              <option value="">mm</option>
-              {MONTHS.map((m) => (
-                <option key={m} value={m}>
-                  {m}
-                </option>
-              ))}
-            </select>
-            <select id="cardYear" className="form-select" aria-label="Expiry year" defaultValue="">
-              <option value="">yyyy</option>
-              {YEARS.map((y) => (
-                <option key={y} value={y}>
-                  {y}
-                </option>
-              ))}
-            </select>
+            {EXPIRY.map((e) => (
+              <select key={e.id} id={e.id} className="form-select" aria-label={e.label} defaultValue="">
+                <option value="">{e.first}</option>
+                {e.values.map((v) => (
+                  <option key={v} value={v}>
+                    {v}
+                  </option>
+                ))}
+              </select>
+            ))}
           </div>
         </div>
         <div className="mb-3">

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CallError } from "../../live/client.js";
-import { live, useFind, useSubscribe } from "../../live/react.js";
+import { live, useFind } from "../../live/react.js";
 import { runtimeConfig } from "../../runtimeConfig.js";
-import { useUser, useUserId, userEmail } from "../../shell/accounts.js";
+import { useUser, userEmail } from "../../shell/accounts.js";
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { getCookie } from "../../shell/cookies.js";
 import { Frame } from "../../shell/Frame.js";
@@ -13,6 +13,7 @@ import { TAKA, money } from "../../../shared/money.js";
 import { AmountRow, ReceiptLineRows, useOrderFigures } from "../invoice/OrderReceipt.js";
 import { ArrowLeftIcon, CartIcon, MarkerIcon, PercentIcon, PersonIcon, TruckIcon } from "./icons.js";
 import { DELIVERY_TIMES, deliveryTypeOf } from "./logic.js";
+import { useCartOrderData, useOwnProfile } from "./orderData.js";
 import { AlertBox, CheckoutCard, SavedInput } from "./parts.js";
 import { DiscountCode, PaymentCards, usePlacingDeps } from "./Payment.js";
 import { SearchableSelect } from "./SearchableSelect.js";
@@ -71,18 +72,9 @@ export default function Checkout() {
   }, []);
 
   const [orderId] = useState(cookieOrderId);
-  const cartReady = useSubscribe("cartMgt.cartList", orderId);
-  const orderReady = useSubscribe("orderMgt.orderItem", orderId);
-  const profileReady = useSubscribe("userProfile.info");
-  const addonsReady = useSubscribe("itemAddonsMgt.Dropdown");
-  const locationsReady = useSubscribe("locationMgt.Dropdown");
-  const ready = cartReady && orderReady && profileReady && addonsReady && locationsReady;
-
-  useEffect(() => {
-    if (!ready) return;
-    window.scrollTo({ top: 0, behavior: "smooth" });
+  const ready = useCartOrderData(orderId, () => {
     if (!getCookie("orderId")) go("/");
-  }, [ready]);
+  });
 
   // The Back button stays under the content whether connected or not, so the frame's own
   // offline and loading states are drawn here instead.
@@ -110,8 +102,7 @@ function BackButton() {
 
 function CheckoutContent({ orderId }: { orderId: string }) {
   const { order, lines, figures } = useOrderFigures(orderId);
-  const userId = useUserId();
-  const profile = useFind("userProfile", (p) => p.userId === userId && !p.isDelete, {}, [userId])[0];
+  const profile = useOwnProfile();
   const locations = useFind("locationMgt", undefined, { sort: { locationName: 1 } });
   const user = useUser();
   const email = userEmail(user);

@@ -1,14 +1,14 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
-import { useFind, useFindOne, useSubscribe } from "../../live/react.js";
+import { useFind, useFindOne } from "../../live/react.js";
 import { runtimeConfig } from "../../runtimeConfig.js";
-import { useUserId } from "../../shell/accounts.js";
 import { expireCookie, getCookie } from "../../shell/cookies.js";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
 import { formatDay } from "../../../shared/dates.js";
 import { ArrowLeftIcon, CheckIcon, ClockIcon, MarkerIcon, NoteIcon, PhoneIcon, TruckIcon } from "../checkout/icons.js";
 import { deliveryTypeOf } from "../checkout/logic.js";
+import { useCartOrderData, useOwnProfile } from "../checkout/orderData.js";
 import OrderReceipt from "./OrderReceipt.js";
 
 const INDENT = "\u00a0\u00a0\u00a0\u00a0";
@@ -26,23 +26,12 @@ export default function Invoice() {
     expireCookie("orderId");
   }, []);
 
-  const idParam = orderId || undefined;
-  const cartReady = useSubscribe("cartMgt.cartList", idParam);
-  const orderReady = useSubscribe("orderMgt.orderItem", idParam);
-  const profileReady = useSubscribe("userProfile.info");
-  const addonsReady = useSubscribe("itemAddonsMgt.Dropdown");
-  const locationsReady = useSubscribe("locationMgt.Dropdown");
-  const ready = cartReady && orderReady && profileReady && addonsReady && locationsReady;
-
-  useEffect(() => {
-    if (!ready) return;
-    window.scrollTo({ top: 0, behavior: "smooth" });
+  useCartOrderData(orderId, () => {
     if (!orderId) go("/");
-  }, [ready]);
+  });
 
   const order = useFindOne("orderMgt", orderId || null);
-  const userId = useUserId();
-  const profile = useFind("userProfile", (p) => p.userId === userId && !p.isDelete, {}, [userId])[0];
+  const profile = useOwnProfile();
   const locations = useFind("locationMgt");
   const place = order?.deliverTo ? locations.find((l) => l._id === order.deliverTo) : undefined;
   const shopPhone = runtimeConfig.shopPhone;
