@@ -329,6 +329,15 @@ describe("checkout", () => {
     expect(await page.locator(".checkout-discount").count()).toBe(0);
     expect(await orderText(page)).toMatch(/Subtotal\s*৳7\.50\s*Delivery fee\s*৳0\s*Total\s*৳7\.50/);
 
+    // card and cash are shown switched off
+    await openCard(page, "card");
+    await openCard(page, "cash");
+    await page.locator("#cardNumber").fill("4111111111111111");
+    for (const name of ["Place order", "Place order (pay on delivery)"]) await expect(page.getByRole("button", { name, exact: true }).isDisabled()).resolves.toBe(true);
+    await expect(card(page, "card").innerText()).resolves.toContain("Alert! Curently we are not taking card payment");
+    await expect(card(page, "cash").innerText()).resolves.toContain("Alert! Curently we are not taking payment on delivery");
+    await page.screenshot({ path: "/tmp/checkout-cards.png", fullPage: true });
+
     // a TrxID that the order refuses: the notice, the order stays unconfirmed, the button comes back
     await openCard(page, "profile");
     await page.locator("#userName").fill("Salma");

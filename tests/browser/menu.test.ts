@@ -108,14 +108,14 @@ describe("menu list", () => {
     const box = page.locator(".menu-wide-search input");
     await box.pressSequentially("da");
     await page.waitForTimeout(300);
-    expect((await itemNames(page)).length).toBe(7);
+    expect((await itemNames(page)).length).toBe(8);
     await box.press("l");
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 2);
     expect(await itemNames(page)).toEqual(["Dal Fry", "Dal Makhanibowl"]);
     expect(await panelNames(page)).toEqual(["Curries"]);
     // the clear mark empties the box and the search
     await page.locator(".menu-wide-search .clearable-mark").click();
-    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 7);
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 8);
     expect(await page.locator(".menu-wide-search .clearable-mark").count()).toBe(0);
     // two letters and the search button: searched as they are
     await box.pressSequentially("xq");
@@ -133,7 +133,7 @@ describe("menu list", () => {
     await page.locator(".menu-wide-search input").pressSequentially("lassi");
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 1);
     await page.locator(".menu-wide-search .clearable-mark").click();
-    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 7);
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 8);
     await page.locator(".menu-wide-search input").fill("keep");
     await list.getByText("Drinks").click();
     await page.waitForFunction(() => location.pathname === "/drinks");
@@ -302,6 +302,17 @@ describe("cart", () => {
     await ctx.close();
   });
 
+  it("a set meal without add-ons goes straight in, without options", async () => {
+    const { ctx, page } = await openMenu();
+    await row(page, "Kids Box").click();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("1 X Kids Box"));
+    expect(await page.locator("#itemModal").count()).toBe(0);
+    await expect(cartLines(page).first().locator(".menu-cart-line-name").innerText()).resolves.toBe("1 X Kids Box");
+    const [line] = await linesOf((await cookie(ctx, "orderId"))!);
+    expect(line.mealOptions).toBeUndefined();
+    await ctx.close();
+  });
+
   it("the cart's own pieces count against the stock", async () => {
     const { ctx, page } = await openMenu();
     const lassi = row(page, "Mango Lassi");
@@ -392,10 +403,17 @@ describe("notice window", () => {
     await page.locator(".menu-item").first().waitFor();
     await page.clock.runFor(12_000);
     expect(await page.locator("#allergyModal").count()).toBe(0);
-    // the cart panel's link opens it by hand
+    // the cart panel's link opens it by hand, and the close timer of a later ready-time run closes it
     await page.getByRole("button", { name: "Quick information" }).click();
     await modal.waitFor();
     await modal.getByRole("button", { name: "Close" }).last().click();
+    await modal.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Quick information" }).click();
+    await page.locator(".menu-wide-search input").pressSequentially("dal");
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 2);
+    await page.clock.runFor(10_800);
+    expect(await modal.count()).toBe(1);
+    await page.clock.runFor(400);
     await modal.waitFor({ state: "detached" });
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
     await ctx.close();
@@ -420,7 +438,7 @@ describe("narrow screens", () => {
     await page.locator(".menu-narrow-search input").pressSequentially("mango");
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 1);
     await page.getByRole("button", { name: "Close search" }).click();
-    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 7);
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 8);
     await ctx.close();
   });
 });
@@ -474,6 +492,12 @@ describe("checkout button", () => {
     await page.waitForFunction(() => location.pathname === "/checkout", undefined, { timeout: 15_000 });
     const order = (await findAll(server, "orderMgt")).find((o) => o._id === orderId);
     expect(order?.ownerId).toBeTruthy();
+    // signed in, CHECKOUT goes to the checkout at once
+    await page.goto(`${base}/`);
+    await page.locator(".menu-cart-line").first().waitFor();
+    await page.waitForFunction(() => document.querySelector("[data-testid=subtotal]")?.textContent === "৳560.00");
+    await page.getByRole("button", { name: "CHECKOUT" }).click();
+    await page.waitForFunction(() => location.pathname === "/checkout", undefined, { timeout: 15_000 });
     expect(page.errors).toEqual([]);
     await ctx.close();
   });
@@ -513,7 +537,7 @@ describe("connection", () => {
     expect(await page.locator("footer").count()).toBe(1);
     server = await startTestServer({ serveClient: true, env: { PORT: String(port), CHAT_WIDGET_ID: "shop123/default" } });
     seed = await seedCatalogue(server);
-    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 7, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 8, undefined, { timeout: 20_000 });
     await expect(page.locator(".menu-wide-search input").inputValue()).resolves.toBe("");
 
     await page.route("https://embed.tawk.to/**", (r) => r.fulfill({ contentType: "text/javascript", body: "window.__chat = (window.__chat || 0) + 1;" }));

@@ -32,7 +32,7 @@ const allWeek = (open: string, close: string) => {
 
 export interface Seeded {
   cat: Record<"curries" | "drinks" | "sets" | "hidden", string>;
-  item: Record<"dal" | "dalFry" | "lassi" | "curry" | "thali" | "soup" | "fish" | "hiddenItem", string>;
+  item: Record<"dal" | "dalFry" | "lassi" | "curry" | "thali" | "kidsBox" | "soup" | "fish" | "hiddenItem", string>;
   addon: Record<"naan" | "rice" | "raita", string>;
   store: string;
 }
@@ -62,6 +62,7 @@ export async function seedCatalogue(server: TestServer): Promise<Seeded> {
     lassi: await item({ itemName: "Mango Lassi", itemUnit: "glass", itemPrice: 80, catId: cat.drinks }),
     curry: await item({ itemName: "Chicken Curry", itemPrice: 250, catId: cat.curries, description: "<p>Slow <b>cooked</b></p><img src=x onerror=\"window.__pwned=1\">" }),
     thali: await item({ itemName: "Thali", itemPrice: 300, catId: cat.sets, checked: true }),
+    kidsBox: await item({ itemName: "Kids Box", itemPrice: 150, catId: cat.sets, checked: true }),
     soup: await item({ itemName: "Tomato Soup", itemPrice: 60, catId: cat.curries }),
     fish: await item({ itemName: "Fish <i>fry</i>", itemPrice: 200, catId: cat.curries }),
     hiddenItem: await item({ itemName: "Secret Dal", itemPrice: 10, catId: cat.curries, isPublish: 0 }),
@@ -77,6 +78,7 @@ export async function seedCatalogue(server: TestServer): Promise<Seeded> {
     insert(server, "setMealOptionsMgt", { ...book(), itemId, setMealOptionsName, mealOptions, description: "Enter description" });
   await list(items.thali, "Main", "Chicken;Fish");
   await list(items.thali, "Sweet", "Kheer;Halwa");
+  await list(items.kidsBox, "Toy", "Car;Doll");
   const lot = (itemId: string, itemStockIn: number, itemStockOut = 0, extra: Record<string, unknown> = {}) =>
     insert(server, "itemStockMgt", {
       ...book(),
@@ -94,6 +96,7 @@ export async function seedCatalogue(server: TestServer): Promise<Seeded> {
   await lot(items.curry, 100);
   await lot(items.thali, 100);
   await lot(items.fish, 100);
+  await lot(items.kidsBox, 100);
   await lot(items.soup, 5, 0, { isPublish: 0 }); // a hidden lot counts for nothing
   const store = await insert(server, "storeMgt", {
     ...book(),
