@@ -247,7 +247,7 @@ describe("push messages", () => {
     const regs: { registrationId: string; isDeleted: boolean }[] = [];
     cdp.on("ServiceWorker.workerRegistrationUpdated", (e: any) => regs.push(...e.registrations));
     await cdp.send("ServiceWorker.enable");
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null || navigator.serviceWorker.ready);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     for (let i = 0; i < 50 && !regs.some((r) => !r.isDeleted); i++) await page.waitForTimeout(100);
     const reg = regs.find((r) => !r.isDeleted)!;
     await cdp.send("ServiceWorker.deliverPushMessage", {

@@ -9,13 +9,14 @@ const players: HTMLAudioElement[] = [];
 // for the browser tests: the players started in this run
 (globalThis as any).__shopAlarms = players;
 
-let blocked = false;
+// Browsers refuse sound until the page has had a click or a key press; whether this one would
+// cannot be asked, so staff are told once, until their first click or a sound that played.
+let soundAllowed = false;
+let clicked = false;
 const listeners = new Set<() => void>();
-function setBlocked(v: boolean) {
-  if (blocked === v) return;
-  blocked = v;
+const changed = () => {
   for (const fn of listeners) fn();
-}
+};
 
 /**
  * Starts one looping player. It plays again from the start whenever it comes to its end,
@@ -36,12 +37,11 @@ export function startAlarm(): HTMLAudioElement | null {
     player.dataset.state = "looping";
     players.push(player);
     player.play().then(
-      () => setBlocked(false),
-      (err) => {
-        // browsers refuse sound before the page's first click
-        console.error("alarm", err);
-        if ((err as Error)?.name === "NotAllowedError") setBlocked(true);
+      () => {
+        soundAllowed = true;
+        changed();
       },
+      (err) => console.error("alarm", err),
     );
     return player;
   } catch (err) {
@@ -50,18 +50,11 @@ export function startAlarm(): HTMLAudioElement | null {
   }
 }
 
-function activated(): boolean {
-  const ua = (navigator as any).userActivation;
-  return ua ? Boolean(ua.hasBeenActive) : !blocked;
-}
-
-let clicked = false;
 function onFirstInput() {
   clicked = true;
-  for (const fn of listeners) fn();
-  // players refused before the first click may start now
+  changed();
+  // players refused before the first click start now
   for (const p of players) if (p.dataset.state === "looping" && p.paused) p.play().catch(() => {});
-  setBlocked(false);
 }
 if (typeof window !== "undefined") {
   window.addEventListener("pointerdown", onFirstInput, { once: true, capture: true });
@@ -78,7 +71,7 @@ export function AlarmHint() {
       listeners.add(fn);
       return () => listeners.delete(fn);
     },
-    () => blocked || (!clicked && !activated()),
+    () => !clicked && !soundAllowed,
   );
   if (!staff || !needed) return null;
   return (

@@ -108,6 +108,10 @@ export function RouterView() {
     setNavigator((path) => navigate(path));
     return () => setNavigator(null);
   }, [navigate]);
+  // which screen the address drew, for the browser's tools and the tests
+  useEffect(() => {
+    document.body.dataset.screen = screen;
+  }, [screen]);
   const Screen = SCREENS[screen] ?? Index;
   // One <Route> whose pattern is the matched one: the screens read their parameters with
   // useParams, and a screen drawn again stays on the page with its state.
