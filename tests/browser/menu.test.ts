@@ -209,8 +209,11 @@ describe("cart", () => {
 
   it("two quick clicks before the order exists make one order with one line of two", async () => {
     const { ctx, page } = await openMenu();
-    await row(page, "Dal Fry").click();
-    await row(page, "Dal Fry").click();
+    // both clicks in one go, before any answer can come
+    await row(page, "Dal Fry").evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("2 X"));
     const id = await cookie(ctx, "orderId");
     const mine = (await findAll(server, "orderMgt")).filter((o) => o.userAgentInfo && o._id === id);
@@ -276,9 +279,11 @@ describe("cart", () => {
     await modal.getByRole("button", { name: "Add to Cart" }).click();
     await toast(page, "Please select item addons.").waitFor();
     await modal.getByText("Raita").click();
+    await page.screenshot({ path: "/tmp/menu-choice.png" });
     await modal.getByRole("button", { name: "Add to Cart" }).click();
     await modal.waitFor({ state: "detached" });
     await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("Kheer"));
+    await page.screenshot({ path: "/tmp/menu-cart.png" });
     // the display name: the item, then each choice on its own line
     await expect(cartLines(page).first().locator(".menu-cart-line-name").innerText()).resolves.toBe("1 X Thali\nChicken\nKheer");
 

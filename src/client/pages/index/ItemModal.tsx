@@ -29,7 +29,7 @@ export function ItemHeading({ item }: { item: Doc }) {
         {String(item.itemPrice ?? "")})
       </h5>
       {/* rich text, cleaned before drawing */}
-      <div className="menu-choice-desc" dangerouslySetInnerHTML={{ __html: cleanHtml(item.description) }} />
+      <div className="menu-choice-desc mb-3" dangerouslySetInnerHTML={{ __html: cleanHtml(item.description) }} />
     </>
   );
 }
