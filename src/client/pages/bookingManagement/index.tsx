@@ -1,10 +1,95 @@
+import { useState } from "react";
+import { useCall, useFind, useSubscribe } from "../../live/react.js";
+import type { Doc } from "../../live/client.js";
 import { Frame } from "../../shell/Frame.js";
+import { useGo } from "../../shell/routes.js";
+import { useSession } from "../../shell/session.js";
+import { Spinner } from "../../shell/Spinner.js";
+import { formatDay } from "../../../shared/dates.js";
+import { ActionMenu } from "./ActionMenu.js";
+import { bookingState } from "./actions.js";
 
-/** The `bookingManagement` screen. */
+const PAGE = 10;
+
+const live = (b: Doc) => Number(b.isDelete ?? 0) !== 1;
+const newestFirst = { createdAt: -1 as const, _id: -1 as const };
+
+/** Who asked: the profile name of the booking's account ("User" for a visitor). */
+function BookedBy({ ownerId }: { ownerId: unknown }) {
+  const { data, loading } = useCall<string>("getUserProfileName", [ownerId ?? ""]);
+  return <>{loading || data === undefined ? "Loading..." : data}</>;
+}
+
+/** The table-booking requests, answered at the desk. */
 export default function BookingManagement() {
+  const userAdmin = Boolean(useSession("userAdmin"));
+  const userPOS = Boolean(useSession("userPOS"));
+  const go = useGo();
+  const [limit, setLimit] = useState(PAGE);
+
+  const ready = useSubscribe("bookingMgt.bookingList", limit);
+  const bookings = useFind("bookingMgt", live, { sort: newestFirst, limit }, []);
+
   return (
-    <Frame nav="navigation" footer>
-      <h1 className="h3 my-4 text-center">Booking Management</h1>
+    <Frame nav="navigation" footer={!userPOS} ready={userAdmin || userPOS}>
+      <h1 className="h3 my-4">Booking Management</h1>
+      <div className="card">
+        <div className="card-header fw-bold">Booking List</div>
+        <div className="card-body">
+          <div className="table-responsive">
+            <table className="table table-striped align-middle mb-0" data-testid="bookings">
+              <thead>
+                <tr>
+                  <th>#</th>
+                  <th>Booking by</th>
+                  <th>Book on</th>
+                  <th>Phone</th>
+                  <th>Email</th>
+                  <th>No. of People</th>
+                  <th>Booking Date</th>
+                  <th>Booking Time</th>
+                  <th>Message</th>
+                  <th>Created</th>
+                  <th className="text-center">Action</th>
+                </tr>
+              </thead>
+              <tbody>
+                {bookings.map((b, i) => (
+                  <tr key={b._id} data-booking={b._id}>
+                    <td>{i + 1}</td>
+                    <td data-cell="by">
+                      <BookedBy ownerId={b.ownerId} />
+                    </td>
+                    <td>{b.name}</td>
+                    <td>{b.contact}</td>
+                    <td>{b.email}</td>
+                    <td>{b.people}</td>
+                    <td>{b.bookingDate}</td>
+                    <td>{b.bookingTime}</td>
+                    <td>{b.message}</td>
+                    <td>{formatDay(b.createdAt)}</td>
+                    <td className="text-center">
+                      <ActionMenu bookingId={b._id} state={bookingState(b)} />
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+          <div className="mt-3">
+            {!ready ? (
+              <Spinner />
+            ) : bookings.length >= limit ? (
+              <button type="button" className="btn btn-outline-primary w-100" onClick={() => setLimit((l) => l + PAGE)}>
+                Load more
+              </button>
+            ) : null}
+          </div>
+        </div>
+      </div>
+      <button type="button" className="btn btn-danger btn-lg w-100 my-3" onClick={() => go("/adminAccess")}>
+        <span aria-hidden="true">←</span> Back
+      </button>
     </Frame>
   );
 }

@@ -1,0 +1,117 @@
+import Swal from "sweetalert2";
+import { live } from "../../live/react.js";
+import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
+import { failureDialog, outcomeDialog } from "../../shell/dialogs.js";
+import { notifyWarning } from "../../shell/notify.js";
+
+export type BookingState = "accepted" | "rejected" | "waiting";
+
+/** `isAccept` is read first: a booking accepted after a rejection reads as accepted. */
+export function bookingState(b: Record<string, unknown>): BookingState {
+  if (Number(b.isAccept) === 1) return "accepted";
+  if (Number(b.isReject) === 1) return "rejected";
+  return "waiting";
+}
+
+const GREEN = "#198754";
+const AMBER = "#fd7e14";
+const RED = "#dc3545";
+
+export interface BookingAction {
+  /** The menu item's text. */
+  item: string;
+  question: string;
+  confirm: string;
+  cancel: string;
+  colour: string;
+  /** The call on confirm; `mails` calls send the customer's mail under the busy overlay. */
+  method: "bookingMgt.accept" | "bookingMgt.reject" | "bookingMgt.delete";
+  reason?: string;
+  mails: boolean;
+  done: [string, string];
+  cancelled: string;
+}
+
+const reject = (item: string, question: string, reason: string): BookingAction => ({
+  item,
+  question,
+  confirm: "Yes, reject it!",
+  cancel: "No, cancel it!",
+  colour: AMBER,
+  method: "bookingMgt.reject",
+  reason,
+  mails: true,
+  done: ["Rejected!", "Booking has been rejected!"],
+  cancelled: "Booking is safe!",
+});
+
+export const ACCEPT: BookingAction = {
+  item: "Accept",
+  question: "Do you want to accept booking",
+  confirm: "Yes, accept it!",
+  cancel: "No, cancel accept!",
+  colour: GREEN,
+  method: "bookingMgt.accept",
+  mails: true,
+  done: ["Accepted!", "Booking has been accepted!"],
+  cancelled: "Booking is not accepted!",
+};
+
+/** The three fixed reasons, passed with their capitals exactly so: the mail carries them. */
+export const REJECTS: readonly BookingAction[] = [
+  reject("Reject: Booked out", "Do you want to reject booking due to booked out", "booked out"),
+  reject("Reject: Too big party size", "Do you want to reject booking due to too big party size", "Too big party size"),
+  reject("Reject: Restaurant closed", "Do you want to reject booking due to restaurant closed", "restaurant closed"),
+];
+
+export const DELETE: BookingAction = {
+  item: "Delete",
+  question: "Do you want to delete booking",
+  confirm: "Yes, delete it!",
+  cancel: "No, cancel plx!",
+  colour: RED,
+  method: "bookingMgt.delete",
+  mails: false,
+  done: ["Deleted!", "Booking has been deleted!"],
+  cancelled: "Booking is safe!",
+};
+
+/** The call behind a confirmed question; true on success, whatever the error otherwise. */
+async function perform(a: BookingAction, bookingId: string): Promise<boolean> {
+  const params = a.reason === undefined ? [bookingId] : [bookingId, a.reason];
+  if (a.mails) {
+    notifyWarning("Sending email. Please wait");
+    showLoadingEmail();
+  }
+  try {
+    await live().call(a.method, ...params);
+    return true;
+  } catch (err) {
+    console.error(a.method, err);
+    return false;
+  } finally {
+    if (a.mails) hideLoadingEmail();
+  }
+}
+
+/** Asks, and on confirm runs the call while the question stays open; its outcome dialog then replaces it. */
+export async function runBookingAction(a: BookingAction, bookingId: string): Promise<void> {
+  const r = await Swal.fire({
+    title: "Are you sure?",
+    text: a.question,
+    icon: "warning",
+    showCancelButton: true,
+    confirmButtonText: a.confirm,
+    cancelButtonText: a.cancel,
+    confirmButtonColor: a.colour,
+    showLoaderOnConfirm: true,
+    allowOutsideClick: () => !Swal.isLoading(),
+    preConfirm: () => perform(a, bookingId),
+  });
+  if (!r.isConfirmed) {
+    await Swal.fire({ title: "Cancelled!", text: a.cancelled, icon: "error" });
+    return;
+  }
+  if (r.value === true) await outcomeDialog(...a.done);
+  else await failureDialog("Invalid Input");
+}
