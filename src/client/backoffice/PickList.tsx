@@ -1,0 +1,82 @@
+import { useEffect, useLayoutEffect, useRef } from "react";
+import TomSelect from "tom-select";
+import "tom-select/dist/css/tom-select.bootstrap5.css";
+
+export interface PickOption {
+  value: string;
+  label: string;
+}
+
+export interface PickListProps {
+  id: string;
+  /** The first, empty choice ("Select Item"). */
+  first: string;
+  options: PickOption[];
+  value: string;
+  onChange: (value: string) => void;
+  /** Turns the select into a searchable box this many milliseconds after it is drawn (or `searchAgain` changes). */
+  searchableAfter?: number;
+  /** A value whose change starts the searchable timer again (a subscription becoming ready). */
+  searchAgain?: unknown;
+}
+
+// option texts are names typed by the staff: shown as text, never as markup
+const asText = {
+  option: (d: { text: string }, esc: (s: string) => string) => `<div>${esc(d.text)}</div>`,
+  item: (d: { text: string }, esc: (s: string) => string) => `<div>${esc(d.text)}</div>`,
+};
+
+/** A pick-list select of the add row; a controlled value, optionally searchable with tom-select. */
+export function PickList({ id, first, options, value, onChange, searchableAfter, searchAgain }: PickListProps) {
+  const ref = useRef<HTMLSelectElement>(null);
+  const box = useRef<TomSelect | null>(null);
+  const optionsKey = options.map((o) => `${o.value}\u0000${o.label}`).join("\u0001");
+
+  useEffect(() => {
+    if (searchableAfter === undefined) return;
+    // a timer that ends on a box already made leaves it as it is
+    const t = setTimeout(() => {
+      if (!ref.current || box.current) return;
+      box.current = new TomSelect(ref.current, { allowEmptyOption: true, maxOptions: undefined, render: asText });
+    }, searchableAfter);
+    return () => clearTimeout(t);
+  }, [searchableAfter, searchAgain]);
+
+  // the box goes before React takes the select away
+  useLayoutEffect(
+    () => () => {
+      box.current?.destroy();
+      box.current = null;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const b = box.current;
+    if (!b) return;
+    b.clearOptions();
+    b.sync();
+  }, [optionsKey]);
+
+  useEffect(() => {
+    const b = box.current;
+    if (b && b.getValue() !== value) b.setValue(value, true);
+  }, [value]);
+
+  return (
+    <div className="bo-pick">
+      <select id={id} ref={ref} className="form-select" value={value} onChange={(e) => onChange(e.target.value)}>
+        <option value="">{first}</option>
+        {options.map((o) => (
+          <option key={o.value} value={o.value}>
+            {o.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** Pick-list options from records: the id as value, a name field as text. */
+export const optionsOf = (records: { _id: string; [k: string]: unknown }[], field: string): PickOption[] =>
+  records.map((r) => ({ value: r._id, label: String(r[field] ?? "") }));

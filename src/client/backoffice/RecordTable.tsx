@@ -1,0 +1,106 @@
+import { Fragment, type ReactNode, useMemo, useState } from "react";
+import type { Doc } from "../live/client.js";
+import { formatDay } from "../../shared/dates.js";
+import { RowActions } from "./RowActions.js";
+
+export interface Column<T extends Doc = Doc> {
+  header: string;
+  cell: (row: T, index: number) => ReactNode;
+  className?: string;
+  /** Makes the header click-to-sort (on tables with `sortable`), comparing these values. */
+  sortValue?: (row: T) => string | number;
+}
+
+type Sort = { col: number; dir: 1 | -1 } | null;
+
+function compare(a: string | number, b: string | number): number {
+  if (typeof a === "number" && typeof b === "number") return a - b;
+  return String(a).localeCompare(String(b), undefined, { numeric: true, sensitivity: "base" });
+}
+
+export interface RecordTableProps<T extends Doc> {
+  columns: Column<T>[];
+  rows: T[];
+  /** Rows drawn right under a record's row (a details row), or null. */
+  after?: (row: T, index: number) => ReactNode;
+  /** Headers with a `sortValue` sort the shown rows: ascending first, then each click turns the order. */
+  sortable?: boolean;
+}
+
+/** The striped record table: one header row, one row per record in the order given (newest first). */
+export function RecordTable<T extends Doc>({ columns, rows, after, sortable = false }: RecordTableProps<T>) {
+  const [sort, setSort] = useState<Sort>(null);
+  const shown = useMemo(() => {
+    const by = sort ? columns[sort.col]?.sortValue : undefined;
+    if (!sort || !by) return rows;
+    return [...rows].sort((a, b) => sort.dir * compare(by(a), by(b)));
+  }, [rows, sort, columns]);
+  const click = (col: number) => setSort((s) => (s && s.col === col ? { col, dir: s.dir === 1 ? -1 : 1 } : { col, dir: 1 }));
+  return (
+    <div className="table-responsive">
+      <table className="table table-striped align-middle">
+        <thead>
+          <tr>
+            {columns.map((c, i) =>
+              sortable && c.sortValue ? (
+                <th
+                  key={c.header}
+                  className={`bo-sort ${c.className ?? ""}`}
+                  tabIndex={0}
+                  aria-sort={sort?.col === i ? (sort.dir === 1 ? "ascending" : "descending") : "none"}
+                  onClick={() => click(i)}
+                  onKeyDown={(e) => {
+                    if (e.key !== "Enter" && e.key !== " ") return;
+                    e.preventDefault();
+                    click(i);
+                  }}
+                >
+                  {c.header}
+                </th>
+              ) : (
+                <th key={c.header} className={c.className}>
+                  {c.header}
+                </th>
+              ),
+            )}
+          </tr>
+        </thead>
+        <tbody>
+          {shown.map((row, i) => (
+            <Fragment key={row._id}>
+              <tr data-id={row._id}>
+                {columns.map((c) => (
+                  <td key={c.header} className={c.className}>
+                    {c.cell(row, i)}
+                  </td>
+                ))}
+              </tr>
+              {after?.(row, i)}
+            </Fragment>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** "#": the row's position, from 1. */
+export const positionColumn = <T extends Doc>(): Column<T> => ({ header: "#", cell: (_r, i) => i + 1 });
+
+/** "Created": `createdAt` as "DD-MM-YYYY". */
+export const createdColumn = <T extends Doc>(): Column<T> => ({
+  header: "Created",
+  cell: (r) => formatDay(r.createdAt),
+  sortValue: (r) => (r.createdAt instanceof Date ? r.createdAt.getTime() : 0),
+});
+
+/** "Action": the row actions, centred, with any further buttons of the screen after them. */
+export const actionColumn = <T extends Doc>(collection: string, nameField: string, extra?: (row: T) => ReactNode): Column<T> => ({
+  header: "Action",
+  className: "text-center",
+  cell: (r) => (
+    <RowActions collection={collection} record={r} nameField={nameField}>
+      {extra?.(r)}
+    </RowActions>
+  ),
+});

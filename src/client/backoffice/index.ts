@@ -1,0 +1,54 @@
+/**
+ * The back office's list-and-form pattern: the frame, the add row with its pick lists, the
+ * record table with click-to-sort headers, the row actions with their dialogs, "Load more", and
+ * the in-place editable cell with its named checks.
+ *
+ * A screen built on it:
+ *
+ * ```tsx
+ * registerCheck("verifyCatNameUpdate", "Invalid category name");  // the server holds its own copy
+ *
+ * export default function CategoryManagement() {
+ *   const list = useManagedList("CatMgt", "CatMgt.CategoryList");           // limit 10, +10
+ *   const columns: Column[] = [
+ *     positionColumn(),
+ *     { header: "Category Title", cell: (r) => <EditableCell collection="CatMgt" field="CatName" id={r._id} value={r.CatName} check="verifyCatNameUpdate" /> },
+ *     { header: "Description", cell: (r) => <EditableCell collection="CatMgt" field="description" id={r._id} value={r.description} rich /> },
+ *     createdColumn(),
+ *     actionColumn("CatMgt", "CatName"),                                     // CatMgt.publish / unpublish / delete
+ *   ];
+ *   return (
+ *     <ManagementScreen title="Category">
+ *       <AddRow method="CatMgt.insert" nameKey="txtCategoryName" inputId="txtCategory" placeholder="Category..."
+ *         buttonId="btnAddCategory" buttonLabel="Add Category" emptyWarning="Please insert Category Name"
+ *         successText="Success - Category has been added" />
+ *       // a member with a pick list adds: picks={[{ key: "itemId", id: "itemName", first: "Select Item",
+ *       //   options: optionsOf(items, "itemName"), warning: "Warning - Please select item" }]}
+ *       <RecordTable columns={columns} rows={list.rows} />
+ *       <LoadMore ready={list.ready} count={list.rows.length} limit={list.limit} onMore={list.more} />
+ *     </ManagementScreen>
+ *   );
+ * }
+ * ```
+ *
+ * - `ManagementScreen`: offline alert, spinner until `userAdmin`, heading "<title> Management",
+ *   panel "<title> List", " Back" to "/adminAccess" (`back="history"` for one step back;
+ *   `panelReady={false}` puts a spinner in the panel's place).
+ * - `RecordTable sortable`: headers of columns with a `sortValue` sort the shown rows on click.
+ * - `lookupName(pickList, id, field)`: a linked record's name, "Loading..." while it is missing.
+ * - `errorText(err)`: "Error: reason [code]" for notices of failed calls.
+ * - `manageRecord(collection, verb, id, name)`: the confirmation and outcome dialogs on their own.
+ */
+export { AddRow, type AddPick, type AddRowProps } from "./AddRow.js";
+export { registerCheck, runCheck, nameRule } from "./checks.js";
+export { manageRecord, type Verb } from "./dialogs.js";
+export { EditableCell, type EditableCellProps } from "./EditableCell.js";
+export { errorText } from "./errors.js";
+export { LoadMore } from "./LoadMore.js";
+export { ManagementScreen, type ManagementScreenProps } from "./ManagementScreen.js";
+export { PickList, optionsOf, type PickOption } from "./PickList.js";
+export { RecordTable, actionColumn, createdColumn, positionColumn, type Column } from "./RecordTable.js";
+export { RowActions } from "./RowActions.js";
+export { RichEditor } from "./RichEditor.js";
+export { lookupName, useManagedList, type ManagedList } from "./useManagedList.js";
+export * as icons from "./icons.js";

@@ -1,0 +1,36 @@
+import { useCallback, useState } from "react";
+import type { Doc } from "../live/client.js";
+import { useFind, useSubscribe } from "../live/react.js";
+
+export interface ManagedList<T extends Doc> {
+  /** The client's copy, newest first. */
+  rows: T[];
+  /** The list subscription is ready. */
+  ready: boolean;
+  limit: number;
+  /** "Load more": raises the limit by the step. */
+  more: () => void;
+}
+
+/**
+ * A screen's paged list: subscribes to `publication` with the limit (and any further arguments)
+ * and renews it whenever they change; the limit lives as long as the screen.
+ */
+export function useManagedList<T extends Doc = Doc>(
+  collection: string,
+  publication: string,
+  opts: { start?: number; step?: number; params?: unknown[] } = {},
+): ManagedList<T> {
+  const { start = 10, step = 10, params = [] } = opts;
+  const [limit, setLimit] = useState(start);
+  const ready = useSubscribe(publication, limit, ...params);
+  const rows = useFind<T>(collection, (d) => d.isDelete !== 1, { sort: { createdAt: -1, _id: -1 } });
+  const more = useCallback(() => setLimit((l) => l + step), [step]);
+  return { rows, ready, limit, more };
+}
+
+/** The name of a linked record from a screen's pick list; "Loading..." while it is not there. */
+export function lookupName(list: Doc[], id: unknown, field: string): string {
+  const hit = list.find((d) => d._id === id);
+  return hit && hit[field] !== undefined && hit[field] !== null ? String(hit[field]) : "Loading...";
+}
