@@ -122,6 +122,15 @@ CREATE TABLE "future_tasks" (
 	"_id" text PRIMARY KEY NOT NULL
 );
 --> statement-breakpoint
+CREATE TABLE "Images" (
+	"_id" text PRIMARY KEY NOT NULL,
+	"fileName" text NOT NULL,
+	"type" text NOT NULL,
+	"size" integer NOT NULL,
+	"owner" text NOT NULL,
+	"createdAt" timestamp with time zone NOT NULL
+);
+--> statement-breakpoint
 CREATE TABLE "invoiceMgt" (
 	"_id" text PRIMARY KEY NOT NULL,
 	"orderId" text NOT NULL,
@@ -344,6 +353,7 @@ CREATE INDEX "checkoutMgt_list" ON "checkoutMgt" USING btree ("isDelete","create
 CREATE INDEX "couponMgt_code" ON "couponMgt" USING btree ("couponName","isPublish","isDelete");--> statement-breakpoint
 CREATE INDEX "couponMgt_list" ON "couponMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "emailGroupMgt_name_publish_delete" ON "emailGroupMgt" USING btree ("emailGroupName","isPublish","isDelete");--> statement-breakpoint
+CREATE INDEX "Images_created" ON "Images" USING btree ("createdAt");--> statement-breakpoint
 CREATE INDEX "invoiceMgt_orderId" ON "invoiceMgt" USING btree ("orderId");--> statement-breakpoint
 CREATE INDEX "itemAddonsMgt_marks" ON "itemAddonsMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
 CREATE INDEX "itemAddonsMgt_pick" ON "itemAddonsMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"itemAddonsName");--> statement-breakpoint
