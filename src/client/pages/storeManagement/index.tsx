@@ -1,10 +1,131 @@
-import { Frame } from "../../shell/Frame.js";
+import { useState } from "react";
+import {
+  AddRow,
+  type Column,
+  EditableCell,
+  LoadMore,
+  ManagementScreen,
+  RecordTable,
+  actionColumn,
+  createdColumn,
+  positionColumn,
+  registerCheck,
+  useManagedList,
+} from "../../backoffice/index.js";
+import type { Doc } from "../../live/client.js";
+import { live } from "../../live/react.js";
+import { editColumn } from "../itemSupplierManagement/cells.js";
+import { CogsIcon } from "../userManagement/icons.js";
 
-/** The `storeManagement` screen. */
-export default function StoreManagement() {
+registerCheck("verifyStoreNameUpdate", "Invalid Store name");
+registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
+
+const C = "storeMgt";
+const DAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
+
+/** The daylight-saving mark: a click asks for the opposite of the stored mark; no notice either way. */
+function DaylightBox({ store }: { store: Doc }) {
+  const on = store.checked === true;
   return (
-    <Frame nav="navigation" footer>
-      <h1 className="h3 my-4 text-center">Store Management</h1>
-    </Frame>
+    <input
+      type="checkbox"
+      className="form-check-input"
+      aria-label="Day light saving"
+      checked={on}
+      onChange={() => {
+        live()
+          .call("storeMgt.setChecked", store._id, !on)
+          .catch(() => {
+            // a refused change leaves the stored mark, which the box keeps showing
+          });
+      }}
+    />
+  );
+}
+
+/** The opening hours of one store: a line a day, each time edited in place. */
+function HoursRow({ store }: { store: Doc }) {
+  return (
+    <tr data-hours={store._id}>
+      <td>
+        <b>Opening Hours:</b>
+      </td>
+      <td colSpan={7}>
+        <table className="table table-sm mb-0">
+          <thead>
+            <tr>
+              <th>Day</th>
+              <th>Open</th>
+              <th>Close</th>
+            </tr>
+          </thead>
+          <tbody>
+            {DAYS.map((d) => (
+              <tr key={d}>
+                <td>{d}</td>
+                <td>
+                  <EditableCell collection={C} field={`${d}Open`} id={store._id} value={store[`${d}Open`]} />
+                </td>
+                <td>
+                  <EditableCell collection={C} field={`${d}Close`} id={store._id} value={store[`${d}Close`]} />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </td>
+    </tr>
+  );
+}
+
+/** The `storeManagement` screen: the shop's stores with their opening hours and daylight-saving mark. */
+export default function StoreManagement() {
+  const list = useManagedList(C, "storeMgt.storeList");
+  // which stores show their opening hours, each on its own; all hidden at first
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  const toggle = (id: string) =>
+    setOpen((s) => {
+      const next = new Set(s);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+
+  const columns: Column[] = [
+    positionColumn(),
+    editColumn(C, "Store Title", "storeName", { check: "verifyStoreNameUpdate" }),
+    editColumn(C, "URL slug", "urlSlug", { check: "verifyUrlSlugUpdate" }),
+    editColumn(C, "Description", "description", { rich: true }),
+    editColumn(C, "About", "about", { rich: true }),
+    { header: "Day light saving", className: "text-center", cell: (r) => <DaylightBox store={r} /> },
+    createdColumn(),
+    actionColumn(C, "storeName", (r) => (
+      <button
+        type="button"
+        className="btn btn-sm btn-primary"
+        title="Store config"
+        aria-label="Store config"
+        aria-expanded={open.has(r._id)}
+        onClick={() => toggle(r._id)}
+      >
+        <CogsIcon />
+      </button>
+    )),
+  ];
+
+  return (
+    <ManagementScreen title="Store">
+      <AddRow
+        method="storeMgt.insert"
+        nameKey="txtStoreName"
+        inputId="txtStore"
+        placeholder="Store..."
+        buttonId="btnAddStore"
+        buttonLabel="Add Store"
+        emptyWarning="Please insert Store Name"
+        successText="Success - Store has been added"
+      />
+      <RecordTable columns={columns} rows={list.rows} after={(r) => (open.has(r._id) ? <HoursRow store={r} /> : null)} />
+      <LoadMore ready={list.ready} count={list.rows.length} limit={list.limit} onMore={list.more} />
+    </ManagementScreen>
   );
 }

@@ -1,0 +1,54 @@
+import { type ReactNode, useEffect, useRef } from "react";
+
+export interface WindowProps {
+  id: string;
+  title: string;
+  open: boolean;
+  onClose(): void;
+  children: ReactNode;
+  footer: ReactNode;
+}
+
+/**
+ * A modal window that stays mounted while closed, as a hidden window does, so that what its
+ * fields hold is kept between openings. Escape and the close mark close it.
+ */
+export function Window({ id, title, open, onClose, children, footer }: WindowProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (open) box.current?.focus();
+  }, [open]);
+  const titleId = `${id}-title`;
+  return (
+    <>
+      <div
+        ref={box}
+        id={id}
+        className={`modal fade${open ? " show" : ""}`}
+        style={{ display: open ? "block" : "none" }}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal={open ? true : undefined}
+        aria-hidden={open ? undefined : true}
+        aria-labelledby={titleId}
+        onKeyDown={(e) => {
+          if (e.key === "Escape") onClose();
+        }}
+      >
+        <div className="modal-dialog">
+          <div className="modal-content">
+            <div className="modal-header">
+              <h4 className="modal-title h5" id={titleId}>
+                {title}
+              </h4>
+              <button type="button" className="btn-close" aria-label="Close" title="×" onClick={onClose} />
+            </div>
+            <div className="modal-body">{children}</div>
+            <div className="modal-footer">{footer}</div>
+          </div>
+        </div>
+      </div>
+      {open && <div className="modal-backdrop fade show" />}
+    </>
+  );
+}

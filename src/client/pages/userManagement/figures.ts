@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from "react";
+import { live } from "../../live/react.js";
+
+/** The look-ups asked for each customer, by the column they fill. */
+export const FIGURES = {
+  email: "getUserEmail",
+  completed: "allOrderCountUser",
+  total: "allOrderTotalUser",
+  cash: "allOrderTotaCashlUser",
+  card: "allOrderTotaCardlUser",
+  incomplete: "allUnconfirmedOrderCountUser",
+} as const;
+
+export type Figure = keyof typeof FIGURES;
+/** An answer, or `failed` when the look-up was refused. */
+export type Answer = { value: unknown } | { failed: true };
+export type Answers = Map<string, Answer>;
+
+export const answerKey = (userId: string, f: Figure) => `${userId}\u0000${f}`;
+
+/**
+ * Asks each look-up once per account shown and keeps the answers, so that the table can both
+ * draw and sort by them; a row draws "Loading..." until its answer has come.
+ */
+export function useFigures(userIds: readonly string[]): Answers {
+  const [answers, setAnswers] = useState<Answers>(() => new Map());
+  const asked = useRef(new Set<string>());
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const key = userIds.join(",");
+  useEffect(() => {
+    for (const userId of userIds) {
+      for (const f of Object.keys(FIGURES) as Figure[]) {
+        const k = answerKey(userId, f);
+        if (asked.current.has(k)) continue;
+        asked.current.add(k);
+        live()
+          .call(FIGURES[f], userId)
+          .then(
+            (value) => ({ value }),
+            () => ({ failed: true as const }),
+          )
+          .then((a: Answer) => {
+            if (mounted.current) setAnswers((m) => new Map(m).set(k, a));
+          });
+      }
+    }
+  }, [key]);
+  return answers;
+}
