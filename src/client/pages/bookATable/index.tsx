@@ -1,10 +1,150 @@
+import { type ReactNode, useState } from "react";
+import { Link } from "react-router";
+import { live, useSubscribe } from "../../live/react.js";
+import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { Frame } from "../../shell/Frame.js";
+import { notifyError, notifySuccess, notifyWarning } from "../../shell/notify.js";
+import { ArrowLeftIcon } from "../checkout/icons.js";
+import { RED, askRequest, showOutcome } from "../contact/requestDialogs.js";
+import { Calendar } from "./Calendar.js";
+import { ClockPicker } from "./ClockPicker.js";
+import { type BookingFields, WEEK_FROM_MONDAY, bookingProblems, bookingRequest, startOfDay } from "./logic.js";
+import { OpeningHours, useFirstStore } from "./OpeningHours.js";
 
-/** The `bookATable` screen. */
+const PEOPLE = Array.from({ length: 40 }, (_, i) => String(i + 1));
+const EMPTY: BookingFields = { name: "", contact: "", email: "", people: "", date: "", time: "", message: "" };
+
+const Must = () => <span className="text-danger">*</span>;
+
+function Row({ label, htmlFor, must, children }: { label: string; htmlFor?: string; must?: boolean; children: ReactNode }) {
+  return (
+    <div className="row mb-3">
+      <label className="col-md-3 col-form-label fw-bold" htmlFor={htmlFor}>
+        {label} {must ? <Must /> : null}
+      </label>
+      <div className="col-md-9">{children}</div>
+    </div>
+  );
+}
+
+/** A request for a table, open to anyone; it is stored, then mailed to the shop. */
 export default function BookATable() {
+  useSubscribe("storeMgt.Dropdown");
+  const store = useFirstStore();
+  const [f, setF] = useState<BookingFields>(EMPTY);
+  // today may already be booked for tonight; earlier days may not
+  const [earliest] = useState(() => startOfDay(new Date()));
+  const set = (k: keyof BookingFields) => (v: string) => setF((x) => ({ ...x, [k]: v }));
+
+  const submit = async () => {
+    const problems = bookingProblems(f);
+    for (const p of problems) notifyError(p);
+    if (problems.length > 0) return;
+    const request = bookingRequest(f);
+    let stored = false;
+    let failure: unknown = null;
+    const confirmed = await askRequest({
+      text: "Do you want to submit booking request ",
+      confirmText: "Yes, submit it!",
+      cancelText: "No, cancel plx!",
+      confirmColor: RED,
+      whileOpen: async () => {
+        try {
+          await live().call("bookingMgt.insert", request);
+          stored = true;
+        } catch (err) {
+          failure = err ?? "error";
+        }
+      },
+    });
+    if (!confirmed) {
+      await showOutcome("Cancelled!", " Request Cancelled", "error");
+      return;
+    }
+    if (!stored) {
+      console.error(failure);
+      await showOutcome("Invalid Input", "Invalid Input", "error");
+      return;
+    }
+    notifySuccess("Your booking request has been saved.");
+    notifyWarning("Sending email. Please wait");
+    showLoadingEmail();
+    try {
+      await live().call("booking.email", request);
+    } catch (err) {
+      hideLoadingEmail();
+      console.error(err);
+      await showOutcome("Invalid Input", "Invalid Input", "error");
+      return;
+    }
+    hideLoadingEmail();
+    // the day and the time stay for a further request
+    setF((x) => ({ ...x, name: "", contact: "", email: "", people: "", message: "" }));
+    await showOutcome("Success!", " Your booking request has been submitted!", "success");
+  };
+
   return (
     <Frame nav="navigation" footer>
-      <h1 className="h3 my-4 text-center">Book a Table</h1>
+      <div className="card my-4" data-booking>
+        <div className="card-header">
+          <h1 className="h5 mb-0">
+            <b>Book a Table</b> (<Must />
+            Must field)
+          </h1>
+        </div>
+        <form
+          className="card-body"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <Row label="Name" htmlFor="bookName" must>
+            <input id="bookName" type="text" className="form-control" placeholder="Name" value={f.name} onChange={(e) => set("name")(e.target.value)} />
+          </Row>
+          <Row label="Contact no." htmlFor="bookContact" must>
+            <input id="bookContact" type="text" className="form-control" placeholder="Contact no." value={f.contact} onChange={(e) => set("contact")(e.target.value)} />
+          </Row>
+          <Row label="Email" htmlFor="bookEmail" must>
+            <input id="bookEmail" type="email" className="form-control" placeholder="Email" value={f.email} onChange={(e) => set("email")(e.target.value)} />
+          </Row>
+          <Row label="No. of people" htmlFor="bookPeople" must>
+            <select id="bookPeople" className="form-select" value={f.people} onChange={(e) => set("people")(e.target.value)}>
+              <option value="">Select No. of people</option>
+              {PEOPLE.map((n) => (
+                <option key={n} value={n}>
+                  {n}
+                </option>
+              ))}
+            </select>
+          </Row>
+          <Row label="Date" must>
+            <div className="row">
+              <div className="col-md-6 mb-3">
+                <Calendar value={f.date} earliest={earliest} onChange={set("date")} />
+                <input type="hidden" name="bookingDate" value={f.date} data-booking-date />
+              </div>
+              <div className="col-md-6">
+                <h2 className="h6 fw-bold">Opening hours</h2>
+                <OpeningHours store={store} days={WEEK_FROM_MONDAY} />
+              </div>
+            </div>
+          </Row>
+          <Row label="Time" htmlFor="bookTime" must>
+            <ClockPicker inputId="bookTime" placeholder="hh:mm" value={f.time} onChange={set("time")} />
+          </Row>
+          <Row label="Message" htmlFor="bookMessage">
+            <textarea id="bookMessage" className="form-control" rows={3} placeholder="Message" value={f.message} onChange={(e) => set("message")(e.target.value)} />
+          </Row>
+          <button type="submit" className="btn btn-primary">
+            Submit booking request
+          </button>
+        </form>
+      </div>
+      <Link to="/" className="btn btn-danger btn-lg w-100 mb-4">
+        <ArrowLeftIcon /> Back
+      </Link>
     </Frame>
   );
 }

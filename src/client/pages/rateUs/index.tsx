@@ -1,10 +1,146 @@
+import { useState } from "react";
+import { Link, useParams } from "react-router";
+import type { Doc } from "../../live/client.js";
+import { live, useCall, useFind } from "../../live/react.js";
+import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
+import { notifyError } from "../../shell/notify.js";
+import { StarRating } from "../../shell/StarRating.js";
+import { ArrowLeftIcon } from "../checkout/icons.js";
+import { RED, askRequest, showOutcome } from "../contact/requestDialogs.js";
+import { ListSpinner, LoadMore } from "../myOrders/icons.js";
+import { useSubscribeKeeping } from "../myOrders/liveList.js";
+import { CRITERIA, type Stars, missingStars, ratingRecord } from "./logic.js";
+import { EntryHead, StarsLine } from "./RatingEntry.js";
 
-/** The `rateUs` screen. */
-export default function RateUs() {
+const STEP = 10;
+
+function RateForm({ orderId }: { orderId: string }) {
+  const [stars, setStars] = useState<Stars>({});
+  const [message, setMessage] = useState("");
+  const [sending, setSending] = useState(false);
+
+  const submit = async () => {
+    const missing = missingStars(stars);
+    for (const m of missing) notifyError(m);
+    if (missing.length > 0) return;
+    setSending(true);
+    let failure: unknown = null;
+    try {
+      const confirmed = await askRequest({
+        text: "Do you want to submit your feedback",
+        confirmText: "Yes, submit it!",
+        cancelText: "No, cancel plx!",
+        confirmColor: RED,
+        whileOpen: async () => {
+          try {
+            await live().call("ratingMgt.insert", ratingRecord(stars, message, orderId));
+          } catch (err) {
+            failure = err ?? "error";
+          }
+        },
+      });
+      if (!confirmed) {
+        await showOutcome("Cancelled!", " Request Cancelled", "error");
+        return;
+      }
+      if (failure) {
+        console.error(failure);
+        await showOutcome("Invalid Input", "Invalid Input", "error");
+        return;
+      }
+      setStars({});
+      setMessage("");
+      await showOutcome("Success!", " Your feedback has been submitted!", "success", 3000);
+      // the page starts again: the order now has its rating, so the form stays away
+      window.location.reload();
+    } finally {
+      setSending(false);
+    }
+  };
+
   return (
-    <Frame nav="navigation" footer>
-      <h1 className="h3 my-4 text-center">Rate Us</h1>
+    <div className="card my-4" data-rate-form>
+      <div className="card-header">
+        <h1 className="h4 mb-0">Rate Us</h1>
+      </div>
+      <form
+        className="card-body"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+      >
+        {CRITERIA.map((c) => (
+          <div className="mb-3 d-flex flex-wrap align-items-center gap-3" key={c.field} data-criterion={c.field}>
+            <span className="fw-bold" style={{ minWidth: "11rem" }} id={`label-${c.field}`}>
+              {c.label}
+            </span>
+            <StarRating size="large" label={c.label} value={stars[c.field] ?? 0} onChange={(n) => setStars((s) => ({ ...s, [c.field]: n }))} />
+          </div>
+        ))}
+        <div className="mb-3">
+          <label className="form-label fw-bold" htmlFor="rateMessage">
+            Feedback
+          </label>
+          <textarea id="rateMessage" className="form-control" rows={4} placeholder="Message" value={message} onChange={(e) => setMessage(e.target.value)} />
+        </div>
+        <button type="submit" className="btn btn-primary" disabled={sending}>
+          Submit feedback
+        </button>
+      </form>
+    </div>
+  );
+}
+
+function RatingList({ ratings }: { ratings: Doc[] }) {
+  return (
+    <div data-rating-list>
+      {ratings.map((r, i) => (
+        <div key={r._id} data-rating={r._id}>
+          <EntryHead position={i + 1} rating={r} />
+          <div className="d-flex flex-wrap align-items-center">
+            <StarsLine label="Food Quality:" value={r.foodQualityRating} />
+            <StarsLine label="Food Quantity:" value={r.foodQuantityRating} />
+            <StarsLine label="Waiting Time: " value={r.waitingTimeRating} />
+            <StarsLine label="Over All:" value={r.rate} />
+            <span style={{ whiteSpace: "pre-wrap" }} data-comment>
+              {" Comment: "}
+              {r.message === undefined || r.message === null ? "" : String(r.message)}
+            </span>
+          </div>
+          <hr />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The rating form of one delivered order, and the shop's ratings beneath it. */
+export default function RateUs() {
+  const orderId = useParams()._id ?? "";
+  const down = useConnectionDown();
+  const [limit, setLimit] = useState(STEP);
+  const count = useCall<number>("getOrderRatingCount", [orderId]);
+  const listReady = useSubscribeKeeping("ratingMgt.ratingList", limit);
+  const held = useFind("ratingMgt", (r) => Number(r.isDelete) !== 1, { sort: { createdAt: -1 } });
+  const ratings = held.slice(0, limit);
+
+  return (
+    <Frame nav="navigation" footer offlineContent={false}>
+      {down ? (
+        <OfflineAlert />
+      ) : (
+        <>
+          {count.data === 0 && !count.loading ? <RateForm orderId={orderId} /> : null}
+          <br />
+          <RatingList ratings={ratings} />
+          {!listReady ? <ListSpinner /> : held.length >= limit ? <LoadMore onClick={() => setLimit((l) => l + STEP)} /> : null}
+        </>
+      )}
+      <Link to="/" className="btn btn-danger btn-lg w-100 my-4">
+        <ArrowLeftIcon /> Back
+      </Link>
     </Frame>
   );
 }

@@ -1,10 +1,67 @@
+import { Link } from "react-router";
+import { live } from "../../live/react.js";
+import { useUserId } from "../../shell/accounts.js";
+import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
+import { ArrowLeftIcon } from "../checkout/icons.js";
+import { RED, askRequest, showOutcome } from "../contact/requestDialogs.js";
 
-/** The `unsubscribe` screen. */
+/** Leaving the shop's mailing list: the campaign mails stop for the signed-in customer. */
 export default function Unsubscribe() {
+  const userId = useUserId();
+  const down = useConnectionDown();
+
+  const leave = async () => {
+    let failure: unknown = null;
+    const confirmed = await askRequest({
+      text: "Do you want to unsubscribe from Tovrik Shop mailing list?",
+      confirmText: "Yes, submit it!",
+      cancelText: "No, cancel plx!",
+      confirmColor: RED,
+      whileOpen: async () => {
+        try {
+          await live().call("userProfile.unsubscribe");
+        } catch (err) {
+          failure = err ?? "error";
+        }
+      },
+    });
+    if (!confirmed) {
+      await showOutcome("Cancelled!", " Request Cancelled", "error");
+      return;
+    }
+    if (failure) {
+      console.error(failure);
+      await showOutcome("Invalid Input", "Invalid Input", "error");
+      return;
+    }
+    await showOutcome("Success!", " You are unsubscribed!", "success");
+  };
+
   return (
-    <Frame nav="navigation" footer>
-      <h1 className="h3 my-4 text-center">Unsubscribe</h1>
+    <Frame nav="navigation" footer offlineContent={false}>
+      {down ? (
+        <OfflineAlert />
+      ) : (
+        <div className="card my-4" data-unsubscribe>
+          <div className="card-body">
+            <h1 className="h4 fw-bold">Unsubscribe</h1>
+            <p>By unsubscribing, you will not be getting any future promotional email from Tovrik Shop.</p>
+            {userId ? (
+              <button type="button" className="btn btn-warning" onClick={() => void leave()}>
+                Unsubscribe
+              </button>
+            ) : (
+              <p className="mb-0" data-login-line>
+                Please <Link to="/login">login</Link> to unsubscribe
+              </p>
+            )}
+          </div>
+        </div>
+      )}
+      <Link to="/" className="btn btn-danger btn-lg w-100 mb-4">
+        <ArrowLeftIcon /> Back
+      </Link>
     </Frame>
   );
 }

@@ -1,0 +1,70 @@
+// What the customer's order list shows of one order.
+
+type OrderLike = Record<string, unknown>;
+type LocationLike = { _id: string; locationName?: unknown };
+
+/** The filters in the order they are shown, with the code each one asks the list for. */
+export const ORDER_FILTERS = [
+  { label: "All", code: 5 },
+  { label: "In Processing", code: 2 },
+  { label: "On its way", code: 3 },
+  { label: "Delivered", code: 4 },
+  { label: "Rejected", code: 1 },
+] as const;
+
+const num = (v: unknown) => (typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN);
+
+/** The order's working state, 0 when absent. */
+export const stateOf = (o: OrderLike) => {
+  const n = num(o.cancelStatus);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * The rule the server's list applies, kept on the page too: while a filter's subscription is
+ * being replaced the client still holds the rows of the one before.
+ */
+export function inList(o: OrderLike, userId: string | null, filter: number): boolean {
+  if (!userId || o.ownerId !== userId || o.orderStatus !== "Confirmed" || num(o.isDelete) === 1) return false;
+  if (filter === 5) return true;
+  const wanted = filter >= 1 && filter <= 4 ? filter : 0;
+  return stateOf(o) === wanted;
+}
+
+/** The state button of a row: its text and its hover title. */
+export function stateButton(o: OrderLike): { text: string; title: string } {
+  switch (stateOf(o)) {
+    case 1:
+      return { text: "Rejected", title: "View details" };
+    case 2:
+      return { text: "In Processing", title: "On its way" };
+    case 3:
+      return { text: "On its way", title: "On its way" };
+    case 4:
+      return { text: "Delivered", title: "Delivered" };
+    default:
+      return { text: "New Order", title: "View details" };
+  }
+}
+
+/** The row's colour, the first rule that fits: unpaid, payment in processing, then the state. */
+export function rowKind(o: OrderLike): "danger" | "warning" | "info" | "success" {
+  if (o.paymentStatus === "Unpaid") return "danger";
+  if (o.paymentStatus === "Processing") return "warning";
+  const s = stateOf(o);
+  if (s === 0) return "info";
+  if (s === 4) return "success";
+  return "warning";
+}
+
+/** The place of a row: the delivery location's name, else "@Restaurant". */
+export function placeName(o: OrderLike, locations: readonly LocationLike[]): string {
+  const place = typeof o.deliverTo === "string" && o.deliverTo !== "" ? locations.find((l) => l._id === o.deliverTo) : undefined;
+  return place ? String(place.locationName ?? "") : "@Restaurant";
+}
+
+/** Collection (1) or delivery (anything else). */
+export const isCollection = (o: OrderLike) => num(o.deliveryType) === 1;
+
+/** A stored value as it is written: nothing for an absent one. */
+export const asText = (v: unknown) => (v === undefined || v === null ? "" : String(v));

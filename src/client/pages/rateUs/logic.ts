@@ -1,0 +1,31 @@
+// The rating form's four criteria and its checks.
+
+export type Criterion = "foodQualityRating" | "foodQuantityRating" | "waitingTimeRating" | "rating";
+
+export const CRITERIA: readonly { field: Criterion; label: string; missing: string }[] = [
+  { field: "foodQualityRating", label: "Item Quality", missing: "Please click on star to rate food quality." },
+  { field: "foodQuantityRating", label: "Service Quality", missing: "Please click on star to rate food quantity." },
+  { field: "waitingTimeRating", label: "Website Experience", missing: "Please click on star to rate waiting time." },
+  { field: "rating", label: "Over All", missing: "Please click on star to rate over all." },
+];
+
+export type Stars = Partial<Record<Criterion, number>>;
+
+const chosen = (v: unknown) => typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= 5;
+
+/** The notices of the rows without a chosen star, in the form's order; none lets the rating go. */
+export function missingStars(stars: Stars): string[] {
+  return CRITERIA.filter((c) => !chosen(stars[c.field])).map((c) => c.missing);
+}
+
+/** What `ratingMgt.insert` receives. */
+export function ratingRecord(stars: Stars, message: string, orderId: string) {
+  return {
+    foodQualityRating: stars.foodQualityRating,
+    foodQuantityRating: stars.foodQuantityRating,
+    waitingTimeRating: stars.waitingTimeRating,
+    rating: stars.rating,
+    message,
+    orderId,
+  };
+}
