@@ -5,7 +5,7 @@ import { BrowserRouter } from "react-router";
 import { Toaster } from "sonner";
 import { LiveClient } from "./live/client.js";
 import { setLiveClient } from "./live/react.js";
-import { startAnalytics } from "./shell/analytics.js";
+import { completeKeywords, startAnalytics } from "./shell/analytics.js";
 import { startAccounts } from "./shell/accounts.js";
 import { startPush } from "./shell/push.js";
 import { RouterView } from "./shell/routes.js";
@@ -25,6 +25,7 @@ try {
 } catch (err) {
   console.error("error", err);
 }
+completeKeywords();
 startAnalytics();
 
 createRoot(document.getElementById("root")!).render(

@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { issueToken } from "../../src/server/api/accounts.sessions.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
@@ -168,6 +169,52 @@ describe("password recovery", () => {
     await page.locator("#repeatNewPassword").fill("third-pass");
     await page.getByRole("button", { name: "Set new password" }).click();
     await toast(page, "Error - Token expired").waitFor();
+    await ctx.close();
+  });
+});
+
+describe("provider sign-in and the sign-in menu", () => {
+  it("hides the provider button while it is not configured, and signs in with the code left on /login", async () => {
+    const acct = await makeAccount(server);
+    const { ctx, page } = await visit(browser, base, "/login");
+    expect(await page.getByRole("button", { name: "Sign in with Facebook" }).count()).toBe(0);
+    const code = await server.run(() => issueToken("code", acct.id, 60_000));
+    await page.goto(`${base}/login?loginCode=${encodeURIComponent(code)}`);
+    await page.waitForURL(`${base}/`);
+    await page.locator("[data-testid=signin-menu] > button", { hasText: acct.email }).waitFor();
+    // the code works once
+    await signOutFromMenu(page);
+    await page.goto(`${base}/login?loginCode=${encodeURIComponent(code)}`);
+    await toast(page, "Error - Sign-in code expired").waitFor();
+    expect(new URL(page.url()).search).toBe("");
+    await page.goto(`${base}/login?loginError=cancelled`);
+    await toast(page, "Error - Sign in with Facebook was cancelled").waitFor();
+    await ctx.close();
+  });
+
+  it("changes the password from the menu", async () => {
+    const acct = await makeAccount(server, undefined, "first-pass");
+    const { ctx, page } = await visit(browser, base, "/about");
+    await page.locator("[data-testid=signin-menu] > button").click();
+    await page.getByRole("button", { name: "Forgot password" }).click();
+    await page.locator("#menu-forgot-email").waitFor();
+    await page.getByRole("button", { name: "Back to Sign In" }).click();
+    await page.locator("[data-testid=signin-menu] > button").click();
+    await signInFromMenu(page, acct.email, acct.password);
+    await page.locator("[data-testid=signin-menu] > button", { hasText: acct.email }).waitFor();
+    await page.locator("[data-testid=signin-menu] > button").click();
+    await page.getByRole("button", { name: "Change Password" }).click();
+    await page.locator("#menu-old-password").fill("wrong");
+    await page.locator("#menu-new-password").fill("second-pass");
+    await page.locator("#menu-repeat-password").fill("second-pass");
+    await page.locator("#menu-new-password").press("Enter");
+    await toast(page, "Error - Incorrect password").waitFor();
+    await page.locator("#menu-old-password").fill("first-pass");
+    await page.locator("#menu-new-password").press("Enter");
+    await toast(page, "Success - Password changed").waitFor();
+    const c = await server.client();
+    expect((await c.call("login", { email: acct.email, password: "second-pass" })).id).toBe(acct.id);
+    c.close();
     await ctx.close();
   });
 });

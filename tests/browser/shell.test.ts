@@ -99,8 +99,11 @@ describe("page head, bars and footer", () => {
     await ctx.close();
   });
 
-  it("loads the analytics tag only when its id is set, and the policy allows exactly it", async () => {
-    const other = await startTestServer({ serveClient: true, env: { ANALYTICS_ID: "G-TEST123" } });
+  it("loads the analytics tag only when its id is set, and the policy allows exactly it; the provider button shows once configured", async () => {
+    const other = await startTestServer({
+      serveClient: true,
+      env: { ANALYTICS_ID: "G-TEST123", FACEBOOK_APP_ID: "app", FACEBOOK_APP_SECRET: "secret", SHOP_PHONE: "01700000000" },
+    });
     try {
       const url = `http://localhost:${other.port}`;
       const { ctx, page } = await visit(browser, url, "/about");
@@ -108,6 +111,9 @@ describe("page head, bars and footer", () => {
       expect(policy).toMatch(/script-src 'self' https:\/\/www\.googletagmanager\.com;/);
       expect(policy).not.toContain("tawk");
       expect(await page.locator('script[src="https://www.googletagmanager.com/gtag/js?id=G-TEST123"]').count()).toBe(1);
+      expect(await page.locator('meta[name="keywords"]').getAttribute("content")).toMatch(/, 01700000000$/);
+      await goInApp(page, "/login");
+      await page.getByRole("button", { name: "Sign in with Facebook" }).waitFor();
       await ctx.close();
     } finally {
       await other.stop();

@@ -21,3 +21,10 @@ export function startAnalytics(): void {
   s.src = `${ANALYTICS_SCRIPT}?id=${encodeURIComponent(id)}`;
   document.head.append(s);
 }
+
+/** The keywords line ends with the shop's telephone number. */
+export function completeKeywords(): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="keywords"]');
+  const phone = runtimeConfig.shopPhone.trim();
+  if (meta && phone) meta.content = `${meta.content}, ${phone}`;
+}
