@@ -16,6 +16,7 @@ export default function About() {
 
   return (
     <Frame nav="navigation" footer offlineContent={false}>
+      <h1 className="visually-hidden">About</h1>
       <div className="card my-4">
         {/* the text is the administrators' rich text: drawn as formatting, cleaned of anything that runs */}
         <div className="card-body" data-about dangerouslySetInnerHTML={{ __html: ready ? cleanHtml(store?.about) : "" }} />

@@ -26,6 +26,9 @@ function useOwnerCheck(ownerId: string) {
   });
 }
 
+// an empty address line keeps its place
+const LINE = { minHeight: "1.5em" } as const;
+
 /** The banner of the order's state; its × hides it until the state changes. */
 function StateBanner({ cancelStatus }: { cancelStatus: unknown }) {
   const [hidden, setHidden] = useState<string | null>(null);
@@ -84,8 +87,12 @@ export default function OrderDetailsUser() {
                   <br />
                   <b>{asText(profile?.userName)}</b>
                   <div className="small">
-                    <div data-address1>{asText(profile?.address1)}&#8203;</div>
-                    <div data-address2>{asText(profile?.address2)}&#8203;</div>
+                    <div data-address1 style={LINE}>
+                      {asText(profile?.address1)}
+                    </div>
+                    <div data-address2 style={LINE}>
+                      {asText(profile?.address2)}
+                    </div>
                     {profile?.address3 ? <div data-address3>{asText(profile.address3)}</div> : null}
                     <div>
                       <b data-phone>{asText(profile?.phoneNo)}</b>
