@@ -1,0 +1,240 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collections } from "../../src/server/db/collection.js";
+import { launchBrowser } from "../helpers/browser.js";
+import { type TestServer, startTestServer } from "../helpers/server.js";
+import { type ShellPage, goInApp, makeAccount, signInOnLoginScreen, toast, visit } from "./shellKit.js";
+
+// The shop set-up screens in a real browser against the real server: suppliers, delivery
+// locations, stores and mailing groups.
+
+let server: TestServer;
+let browser: Browser;
+let base: string;
+let admin: { email: string; password: string };
+const opened: BrowserContext[] = [];
+
+type Row = Record<string, any>;
+const rows = (collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
+const byName = async (collection: string, field: string, name: string) => (await rows(collection)).find((r) => r[field] === name);
+const insert = (collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc));
+const book = (minutesAgo = 0) => ({ owner: "seedAdmin", createdAt: new Date(Date.now() - minutesAgo * 60_000), isPublish: 0, isDelete: 0 });
+
+/** Waits until the server holds what `probe` looks for. */
+async function until<T>(probe: () => Promise<T | undefined | null | false>, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error("timed out waiting for the server");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** A signed-in administrator on one back-office screen. */
+async function adminOn(path: string): Promise<ShellPage> {
+  const { ctx, page } = await visit(browser, base, "/login");
+  opened.push(ctx);
+  await signInOnLoginScreen(page, admin.email, admin.password);
+  await page.waitForFunction(() => document.querySelector("#loginEmail") === null);
+  await goInApp(page, path);
+  await page.locator(".card-header strong").first().waitFor();
+  return page;
+}
+
+const row = (page: Page, text: string) => page.locator("tbody tr", { hasText: text }).first();
+const confirmSwal = (page: Page) => page.locator(".swal2-confirm").click();
+const swalTitle = (page: Page) => page.locator(".swal2-title");
+const swalText = (page: Page) => page.locator(".swal2-html-container");
+const closeSwal = async (page: Page) => {
+  await page.locator(".swal2-confirm").click();
+  await page.locator(".swal2-container").waitFor({ state: "detached" });
+};
+
+/** Opens an editable cell of a row, types a value and presses Enter. */
+async function editCell(page: Page, rowText: string, field: string, value: string) {
+  // the row is held by its id: while its name is edited its text no longer shows the name
+  const id = await row(page, rowText).getAttribute("data-id");
+  const r = page.locator(`tr[data-id="${id}"]`);
+  await r.locator(`[data-field="${field}"]`).click();
+  const input = r.locator("input[type=text]");
+  await input.fill(value);
+  await input.press("Enter");
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ serveClient: true });
+  base = `http://localhost:${server.port}`;
+  admin = await makeAccount(server, "admin");
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const c of opened) await c.close().catch(() => {});
+  await browser?.close();
+  await server?.stop();
+});
+
+describe("suppliers", () => {
+  it("adds by Enter with the starting texts, publishes through the dialog and edits the address as rich text", async () => {
+    const page = await adminOn("/itemSupplierManagement");
+    await expect(page.locator("h1").textContent()).resolves.toBe("Item Supplier Management");
+    await expect(page.locator(".card-header strong").textContent()).resolves.toBe("Item Supplier List");
+
+    await page.locator("#btnAddItemSupplier").click();
+    await toast(page, "Please insert Supplier Name").waitFor();
+
+    await page.locator("#txtItemSupplier").fill("Karim Traders");
+    await page.locator("#txtItemSupplier").press("Enter");
+    await toast(page, "Success - Supplier has been added").waitFor();
+    await expect(page.locator("#txtItemSupplier").inputValue()).resolves.toBe("");
+    const r = row(page, "Karim Traders");
+    await r.waitFor();
+    expect(await r.locator("td").allInnerTexts()).toEqual(expect.arrayContaining(["Enter company", "Enter address", "Enter phone"]));
+
+    // a refused name: the notice holds the reason and the code
+    await page.locator("#txtItemSupplier").fill("Bad!");
+    await page.locator("#btnAddItemSupplier").click();
+    await toast(page, "Error: Invalid input [Please check inputs]").waitFor();
+
+    await r.locator("button[title='Publish?']").click();
+    await expect(swalText(page).textContent()).resolves.toBe("Do you want to publish Karim Traders");
+    await confirmSwal(page);
+    await expect(swalTitle(page).textContent()).resolves.toBe("Publish!");
+    await expect(swalText(page).textContent()).resolves.toBe("Karim Traders has been published!");
+    await closeSwal(page);
+    await r.locator("button[title='Unpublish?']").waitFor();
+    expect((await byName("itemSupplierMgt", "itemSupplierName", "Karim Traders"))?.isPublish).toBe(1);
+
+    // the phone takes any text; a company with "!" is refused by the record without a notice
+    await editCell(page, "Karim Traders", "phoneNo", "+880 1711-000000");
+    await until(async () => (await byName("itemSupplierMgt", "itemSupplierName", "Karim Traders"))?.phoneNo === "+880 1711-000000");
+    await editCell(page, "Karim Traders", "company", "Best!");
+    await page.waitForTimeout(300);
+    expect((await byName("itemSupplierMgt", "itemSupplierName", "Karim Traders"))?.company).toBe("Enter company");
+    await expect(r.locator('[data-field="company"]').textContent()).resolves.toBe("Enter company");
+
+    await r.locator('[data-field="address"]').click();
+    const editor = r.locator(".ql-editor");
+    await editor.click();
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type("12 Mill Road");
+    await r.getByRole("button", { name: "Save" }).click();
+    await until(async () => (await byName("itemSupplierMgt", "itemSupplierName", "Karim Traders"))?.address === "<p>12 Mill Road</p>");
+    await r.locator('[data-field="address"] p', { hasText: "12 Mill Road" }).waitFor();
+  });
+});
+
+describe("delivery locations", () => {
+  it("shows pencils for the zero amounts, reports a passing name check and refuses a failing one", async () => {
+    const page = await adminOn("/locationManagement");
+    await page.locator("#txtLocation").fill("Banani");
+    await page.locator("#btnAddLocation").click();
+    await toast(page, "Success - location has been added").waitFor();
+    const r = row(page, "Banani");
+    await r.waitFor();
+    await expect(r.locator("[data-testid=pencil]").count()).resolves.toBe(2);
+    await r.locator("button[title='Publish?']").waitFor();
+
+    await editCell(page, "Banani", "locationName", "Banani?");
+    await toast(page, "Error: Invalid input [Invalid location name]").waitFor();
+    await expect(row(page, "Banani").locator('[data-field="locationName"]').textContent()).resolves.toBe("Banani");
+
+    await editCell(page, "Banani", "locationName", "Banani DOHS");
+    await toast(page, "Success - changes has been saved").waitFor();
+    await row(page, "Banani DOHS").waitFor();
+
+    // an amount typed in place is stored as a number and shown as stored
+    await editCell(page, "Banani DOHS", "locationCharge", "60.5");
+    await until(async () => (await byName("locationMgt", "locationName", "Banani DOHS"))?.locationCharge === 60.5);
+    await expect(row(page, "Banani DOHS").locator('[data-field="locationCharge"]').textContent()).resolves.toBe("60.5");
+
+    await row(page, "Banani DOHS").locator("button[title='Delete?']").click();
+    await expect(swalText(page).textContent()).resolves.toBe("Do you want to delete Banani DOHS");
+    await page.locator(".swal2-cancel").click();
+    await expect(swalTitle(page).textContent()).resolves.toBe("Cancelled!");
+    await expect(swalText(page).textContent()).resolves.toBe("Banani DOHS is safe!");
+    await closeSwal(page);
+    expect((await byName("locationMgt", "locationName", "Banani DOHS"))?.isDelete).toBe(0);
+  });
+});
+
+describe("stores", () => {
+  it("keeps each store's hours behind its own button, stores times as typed and flips the daylight mark", async () => {
+    await insert("storeMgt", { ...book(5), storeName: "Old Store", urlSlug: "old", description: "Enter description", about: "Enter about" });
+    const page = await adminOn("/storeManagement");
+    await page.locator("#txtStore").fill("Uttara Branch");
+    await page.locator("#txtStore").press("Enter");
+    await toast(page, "Success - Store has been added").waitFor();
+    const r = row(page, "Uttara Branch");
+    await r.waitFor();
+    const texts = await r.locator("td").allInnerTexts();
+    expect(texts).toEqual(expect.arrayContaining(["enter-url-slug", "Enter description", "Enter about"]));
+    const box = r.locator("input[type=checkbox]");
+    expect(await box.isChecked()).toBe(false);
+
+    await box.click();
+    await until(async () => (await byName("storeMgt", "storeName", "Uttara Branch"))?.checked === true);
+    await expect.poll(() => box.isChecked()).toBe(true);
+    await box.click();
+    await until(async () => (await byName("storeMgt", "storeName", "Uttara Branch"))?.checked === false);
+
+    // hours: hidden at first; one store's button opens only its own
+    await expect(page.locator("tr[data-hours]").count()).resolves.toBe(0);
+    await r.locator("button[title='Store config']").click();
+    const id = (await byName("storeMgt", "storeName", "Uttara Branch"))!._id;
+    const hours = page.locator(`tr[data-hours="${id}"]`);
+    await hours.waitFor();
+    await expect(page.locator("tr[data-hours]").count()).resolves.toBe(1);
+    expect(await hours.locator("tbody td:first-child").allInnerTexts()).toEqual(["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"]);
+    await expect(hours.locator("[data-testid=pencil]").count()).resolves.toBe(14);
+    await expect(hours.locator("td").first().innerText()).resolves.toBe("Opening Hours:");
+
+    await hours.locator('[data-field="MondayOpen"]').click();
+    await hours.locator("input[type=text]").fill("9 am");
+    await hours.locator("input[type=text]").press("Enter");
+    await until(async () => (await byName("storeMgt", "storeName", "Uttara Branch"))?.MondayOpen === "9 am");
+    await hours.locator('[data-field="MondayClose"]').click();
+    await hours.locator("input[type=text]").fill("22:00!");
+    await hours.locator("input[type=text]").press("Enter");
+    await page.waitForTimeout(300);
+    expect((await byName("storeMgt", "storeName", "Uttara Branch"))?.MondayClose).toBeUndefined();
+
+    await r.locator("button[title='Store config']").click();
+    await expect(page.locator("tr[data-hours]").count()).resolves.toBe(0);
+
+    // the store name's check words its own failure
+    await editCell(page, "Old Store", "storeName", "Old=Store");
+    await toast(page, "Error: Invalid input [Invalid Store name]").waitFor();
+    await page.screenshot({ path: "/tmp/lbo-stores.png", fullPage: true });
+  });
+});
+
+describe("mailing groups", () => {
+  it("adds a group without a description and pages ten at a time", async () => {
+    for (let i = 0; i < 9; i++) await insert("emailGroupMgt", { ...book(60 + i), emailGroupName: `Seed group ${i}` });
+    const page = await adminOn("/emailGroupManagement");
+    await expect(page.locator("h1").textContent()).resolves.toBe("Email Group Management");
+    await expect(page.locator("tbody tr").count()).resolves.toBe(9);
+    await expect(page.getByRole("button", { name: "Load more" }).count()).resolves.toBe(0);
+
+    await page.locator("#txtEmailGroup").fill("Regulars");
+    await page.locator("#btnAddEmailGroup").click();
+    await toast(page, "Success - email Group has been added").waitFor();
+    const r = row(page, "Regulars");
+    await r.waitFor();
+    await r.locator('[data-field="description"] [data-testid=pencil]').waitFor();
+    await expect(page.locator("tbody tr").first().textContent()).resolves.toContain("Regulars");
+
+    // ten shown: "Load more" asks for twenty, and with ten stored it goes away
+    await page.getByRole("button", { name: "Load more" }).click();
+    await expect.poll(() => page.getByRole("button", { name: "Load more" }).count()).toBe(0);
+    await expect(page.locator("tbody tr").count()).resolves.toBe(10);
+
+    // a title with "?" is refused by the record, without a notice
+    await editCell(page, "Regulars", "emailGroupName", "Regulars?");
+    await page.waitForTimeout(300);
+    expect(await byName("emailGroupMgt", "emailGroupName", "Regulars")).toBeTruthy();
+    await expect(page.locator("[data-sonner-toast]", { hasText: "Error" }).count()).resolves.toBe(0);
+  });
+});
