@@ -4,7 +4,7 @@ import { issueToken } from "../../src/server/api/accounts.sessions.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
-import { makeAccount, signInFromMenu, signInOnLoginScreen, signOutFromMenu, toast, toastTexts, visit } from "./shellKit.js";
+import { makeAccount, screenDrawn, signInFromMenu, signInOnLoginScreen, signOutFromMenu, toast, toastTexts, visit } from "./shellKit.js";
 
 let server: TestServer;
 let smtp: TestSmtp;
@@ -96,7 +96,7 @@ describe("a newcomer", () => {
 
     // a reload restores the sign-in: the guarded page draws at once
     await page.goto(`${base}/myOrders`);
-    await page.locator("h1", { hasText: "MY orders" }).waitFor();
+    await screenDrawn(page, "myOrders");
     expect(page.errors).toEqual([]);
     await ctx.close();
   });

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
-import { goInApp, makeAccount, signInFromMenu, toast, visit } from "./shellKit.js";
+import { goInApp, makeAccount, screenDrawn, signInFromMenu, toast, visit } from "./shellKit.js";
 
 let server: TestServer;
 let browser: Browser;
@@ -232,7 +232,7 @@ describe("lost connection", () => {
     const other = await startTestServer({ serveClient: true });
     const url = `http://localhost:${other.port}`;
     const { ctx, page } = await visit(browser, url, "/bookATable");
-    await page.locator("h1", { hasText: "Book a Table" }).waitFor();
+    await screenDrawn(page, "bookATable");
     await other.stop();
     await page.locator("[data-testid=offline]").waitFor();
     expect(await page.locator("main").textContent()).toBe("Error! Please check your internet connection.");
@@ -240,7 +240,7 @@ describe("lost connection", () => {
     expect(await page.locator("footer").isVisible()).toBe(true);
     // a screen that does not test the connection keeps its content
     await goInApp(page, "/about");
-    await page.locator("h1", { hasText: "About" }).waitFor();
+    await screenDrawn(page, "about");
     expect(await page.locator("[data-testid=offline]").count()).toBe(0);
     await page.screenshot({ path: "/tmp/shell-offline.png" });
     await ctx.close();

@@ -57,3 +57,7 @@ export async function signOutFromMenu(page: Page) {
   await page.locator("[data-testid=signin-menu] > button").click();
   await page.getByRole("button", { name: "Sign Out" }).click();
 }
+
+/** Waits until the address has drawn the named screen. */
+export const screenDrawn = (page: Page, screen: string) =>
+  page.waitForFunction((s) => document.body.dataset.screen === s && document.querySelector("footer"), screen);

@@ -105,7 +105,9 @@ export function RouterView() {
   const { match, screen } = entry.current;
   setCurrentRoute(match);
   useEffect(() => {
-    setNavigator((path) => navigate(path));
+    // a move to the address already shown (the claim hook and the sign-in screen both go to
+    // `loginRoute`) replaces it rather than stacking a second history entry
+    setNavigator((path) => navigate(path, { replace: path === window.location.pathname + window.location.search }));
     return () => setNavigator(null);
   }, [navigate]);
   // which screen the address drew, for the browser's tools and the tests
