@@ -3,25 +3,24 @@ import { onHttp } from "../hooks.js";
 
 // What the page may load: its own files, and the analytics tag and the chat widget only while
 // their ids are set. The page's live connection is same-origin ('self' covers ws/wss there).
-const ANALYTICS = { script: "https://www.googletagmanager.com", connect: ["https://*.google-analytics.com", "https://*.analytics.google.com", "https://www.googletagmanager.com"], img: ["https://*.google-analytics.com", "https://www.googletagmanager.com"] };
+const ANALYTICS = { script: "https://www.googletagmanager.com", connect: ["https://*.google-analytics.com", "https://*.analytics.google.com", "https://www.googletagmanager.com"] };
 const CHAT = { origin: "https://embed.tawk.to", more: ["https://*.tawk.to", "wss://*.tawk.to"] };
 
 export function contentSecurityPolicy(config: Pick<Config, "ANALYTICS_ID" | "CHAT_WIDGET_ID">): string {
   const script = ["'self'"];
   const connect = ["'self'"];
-  const img = ["'self'", "data:", "blob:"];
+  // item pictures may sit at any https address an administrator typed as `imageUrl`
+  const img = ["'self'", "data:", "blob:", "https:"];
   const style = ["'self'", "'unsafe-inline'"];
   const font = ["'self'", "data:"];
   const frame: string[] = [];
   if (config.ANALYTICS_ID) {
     script.push(ANALYTICS.script);
     connect.push(...ANALYTICS.connect);
-    img.push(...ANALYTICS.img);
   }
   if (config.CHAT_WIDGET_ID) {
     script.push(CHAT.origin, "https://*.tawk.to");
     connect.push(...CHAT.more);
-    img.push("https://*.tawk.to");
     style.push("https://*.tawk.to");
     font.push("https://*.tawk.to");
     frame.push("https://*.tawk.to");

@@ -31,7 +31,7 @@ export default function Login() {
     const failure = q.get("loginError");
     if (!code && !failure) return;
     history.replaceState(history.state, "", location.pathname);
-    if (failure) notifyError(`Error - ${PROVIDER_ERRORS[failure] ?? failure}`);
+    if (failure) notifyError(`Error - ${PROVIDER_ERRORS[failure] ?? failure.slice(0, 200)}`);
     if (code) {
       setBusy(true);
       loginWithCode(code).then(afterSignIn, (err) => notifyError(`Error - ${callMessage(err)}`)).finally(() => setBusy(false));
