@@ -76,8 +76,11 @@ export const DELETE: BookingAction = {
   cancelled: "Booking is safe!",
 };
 
-/** The call behind a confirmed question; true on success, whatever the error otherwise. */
-async function perform(a: BookingAction, bookingId: string): Promise<boolean> {
+/**
+ * The call behind a confirmed question. Its answer is a word, not a boolean: a false from the
+ * confirm step would keep the question open.
+ */
+async function perform(a: BookingAction, bookingId: string): Promise<"done" | "failed"> {
   const params = a.reason === undefined ? [bookingId] : [bookingId, a.reason];
   if (a.mails) {
     notifyWarning("Sending email. Please wait");
@@ -85,10 +88,10 @@ async function perform(a: BookingAction, bookingId: string): Promise<boolean> {
   }
   try {
     await live().call(a.method, ...params);
-    return true;
+    return "done";
   } catch (err) {
     console.error(a.method, err);
-    return false;
+    return "failed";
   } finally {
     if (a.mails) hideLoadingEmail();
   }
@@ -112,6 +115,6 @@ export async function runBookingAction(a: BookingAction, bookingId: string): Pro
     await Swal.fire({ title: "Cancelled!", text: a.cancelled, icon: "error" });
     return;
   }
-  if (r.value === true) await outcomeDialog(...a.done);
+  if (r.value === "done") await outcomeDialog(...a.done);
   else await failureDialog("Invalid Input");
 }

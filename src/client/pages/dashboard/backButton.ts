@@ -1,17 +1,30 @@
-import { currentRoute } from "../../shell/navigation.js";
+import { goTo } from "../../shell/navigation.js";
 import { isInstalledApp } from "../../shell/push.js";
+import { matchRoute } from "../../shell/routeTable.js";
 
 let installed = false;
+// The path of the history entry on screen. The router handles a press before any listener added
+// later, so the path the press left is kept here, updated by every move.
+let shownPath = "";
 
-/** What a press of the phone's back button does on the route now shown. */
-export function onBackPress(ev: PopStateEvent, closeApp: () => void = () => window.close()): void {
-  if (currentRoute().path !== "/dashboard") return; // the router goes one page back
-  // on the dashboard the press goes no further: the app closes
-  ev.stopImmediatePropagation();
-  // the browser has already stepped back: put the dashboard's entry back where it was
-  const state = history.state as { idx?: number } | null;
-  history.pushState({ ...state, idx: (state?.idx ?? 0) + 1 }, "", "/dashboard");
+const isDashboard = (path: string) => matchRoute(path).route.path === "/dashboard";
+
+/** What a press of the phone's back button does, given the path it left. */
+export function onBackPress(leftPath: string, closeApp: () => void = () => window.close()): void {
+  if (!isDashboard(leftPath) || isDashboard(location.pathname)) return; // one page back, as the router did
+  // a press on the dashboard goes no further: it comes back, and the app closes
+  goTo("/dashboard");
   closeApp();
+}
+
+function followMoves() {
+  for (const name of ["pushState", "replaceState"] as const) {
+    const real = history[name].bind(history);
+    history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+      real(data, unused, url);
+      shownPath = location.pathname;
+    };
+  }
 }
 
 /**
@@ -21,6 +34,11 @@ export function onBackPress(ev: PopStateEvent, closeApp: () => void = () => wind
 export function installBackButton(): void {
   if (installed || !isInstalledApp()) return;
   installed = true;
-  // capture on the window runs before the router's own history listener
-  window.addEventListener("popstate", (ev) => onBackPress(ev), { capture: true });
+  shownPath = location.pathname;
+  followMoves();
+  window.addEventListener("popstate", () => {
+    const left = shownPath;
+    shownPath = location.pathname;
+    onBackPress(left);
+  });
 }
