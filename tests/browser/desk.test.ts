@@ -92,7 +92,9 @@ afterAll(async () => {
  */
 async function visit(page: Page, path: string) {
   await page.evaluate((p) => {
-    history.pushState({}, "", p);
+    // the entry as the router writes it: each move has a key of its own
+    const idx = Number(history.state?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10), idx }, "", p);
     dispatchEvent(new PopStateEvent("popstate"));
   }, path);
 }
@@ -187,11 +189,18 @@ async function closeDialog(page: Page) {
   await dialog(page).waitFor({ state: "detached" });
 }
 
-/** Picks a choice in one of the page's searchable select boxes. */
+/** Picks a choice in one of the page's searchable select boxes, as a user clicks it. */
 async function pick(page: Page, windowId: string, choice: string) {
-  const win = page.locator(`#${windowId}`);
-  await win.locator(".ts-control").click();
-  await page.locator(".ts-dropdown .option", { hasText: choice }).first().click();
+  const option = page.locator(`#${windowId} .ts-dropdown .option`, { hasText: choice }).first();
+  // a dialog that has just closed hands the focus back, which may shut a dropdown opened meanwhile
+  await expect
+    .poll(async () => {
+      if (!(await option.isVisible())) await page.locator(`#${windowId} .ts-control`).click();
+      return option.isVisible();
+    })
+    .toBe(true);
+  await option.click();
+  expect(await page.locator(`#${windowId} select`).inputValue()).toBe(choice);
 }
 
 describe("order list", () => {
@@ -439,7 +448,6 @@ describe("order page", () => {
     expect(await win.isVisible()).toBe(true);
 
     const mailsBefore = smtp.mails.length;
-    await admin.screenshot({ path: "/tmp/desk-pick.png" });
     await pick(admin, "deliveryModal", "3 hour 30 minutes");
     await win.getByRole("button", { name: "Accept", exact: true }).click();
     await expectDialog(admin, "Accepted!", "Order has been accepted!");
@@ -497,6 +505,48 @@ describe("order page", () => {
     expect(await details()).toMatch(/Order rejected: \d\d-\d\d-\d{4} \d\d:\d\d/);
     expect(await actions()).toEqual(["Print Receipt"]);
     expect((await one("orderMgt", orderId))?.rejectReason).toBe("Out of delivery zone");
+
+    // on the list a rejected order sits on green, with its rejection time after "Accepted: "
+    await visit(admin, "/orderManagement");
+    await admin.locator("label[data-tab='1']").click();
+    const row = rowOf(admin, orderId);
+    await row.waitFor();
+    expect(await row.getAttribute("class")).toBe("bg-success");
+    expect(await row.locator("[data-time-left]").textContent()).toBe("Rejected");
+    expect(await row.getByRole("link").textContent()).toBe("Rejected");
+    expect(await row.innerText()).toMatch(/Accepted: \w+ \d{1,2}\w\w \d{4}, \d{1,2}:\d\d:\d\d (am|pm)/);
+  });
+
+  it("keeps the kitchen-time window open when the mail fails, and a second press accepts and mails again", async () => {
+    // an account without a profile cannot be mailed
+    await account("noprofile@example.com");
+    const stranger = await signedIn("noprofile@example.com", "/");
+    const orderId = await placeOrder(stranger, { preorder: 1, paymentType: "Cash", lines: [{ itemId: shop.curry, count: 1 }] });
+    const ownerId = (await one("orderMgt", orderId))?.ownerId;
+    await visit(admin, `/orderDetails/${orderId}/${ownerId}`);
+    const page = admin.locator(`[data-order="${orderId}"]`);
+    await page.locator("[data-actions]").waitFor();
+    const win = admin.locator("#deliveryModal");
+    await page.getByRole("button", { name: "Accept", exact: true }).click();
+    await answer(admin, "Yes, accept it!");
+    await win.waitFor({ state: "visible" });
+    await pick(admin, "deliveryModal", "5 hour 30 minutes");
+    await win.getByRole("button", { name: "Accept", exact: true }).click();
+    await toast(admin, "Email could not be sent - Unknown error").waitFor();
+    await closeDialog(admin);
+    const first = await one("orderMgt", orderId);
+    expect(first).toMatchObject({ cancelStatus: 2, deliveryTimeKitchen: "5 hour 30 minutes" });
+    expect(await win.isVisible()).toBe(true);
+    await expect.poll(() => page.locator("[data-actions] button").allTextContents()).toEqual(["Deliver order?", "Print Receipt"]);
+
+    await win.getByRole("button", { name: "Accept", exact: true }).click();
+    await expectDialog(admin, "Accepted!", "Order has been accepted!");
+    await expect.poll(() => admin.locator("[data-sonner-toast]", { hasText: "Email could not be sent" }).count()).toBeGreaterThan(1);
+    await closeDialog(admin);
+    expect((await one("orderMgt", orderId))?.acceptedAt.getTime()).toBeGreaterThan(first?.acceptedAt.getTime());
+    expect(await win.isVisible()).toBe(true);
+    await win.locator(".btn-close").click();
+    await win.waitFor({ state: "hidden" });
   });
 });
 
@@ -518,6 +568,8 @@ describe("two desks", () => {
     await posPage.locator("[data-actions]").waitFor();
     expect(await pos.locator("nav.navbar").count()).toBe(0);
 
+    expect(await admin.locator("nav.navbar").count()).toBe(1);
+    expect(await admin.locator("footer").count()).toBe(1);
     const adminActions = () => admin.locator("[data-actions] button").allTextContents();
     await expect.poll(adminActions).toEqual(["Reject", "Accept", "Print Receipt"]);
     await posPage.getByRole("button", { name: "Accept", exact: true }).click();
