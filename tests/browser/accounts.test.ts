@@ -101,6 +101,25 @@ describe("a newcomer", () => {
     await ctx.close();
   });
 
+  it("stays signed in when the connection drops and comes back", async () => {
+    const acct = await makeAccount(server);
+    const { ctx, page } = await visit(browser, base, "/about");
+    await signInFromMenu(page, acct.email, acct.password);
+    await page.locator("[data-testid=navbar] .nav-link", { hasText: "Orders" }).waitFor();
+    const reason = () =>
+      page.evaluate(() =>
+        (window as any).__shopLive.call("changePassword", { oldPassword: "not-it", newPassword: "whatever-1" }).catch((e: any) => String(e.reason ?? e.error)),
+      );
+    expect(await reason()).toBe("Incorrect password");
+    await page.evaluate(() => (window as any).__shopLive.ws.close());
+    await page.waitForFunction(() => (window as any).__shopLive.status !== "connected");
+    await page.waitForFunction(() => (window as any).__shopLive.status === "connected", undefined, { timeout: 15_000 });
+    // the new connection is the same account's
+    expect(await reason()).toBe("Incorrect password");
+    expect(await page.locator("[data-testid=signin-menu] > button").textContent()).toBe(acct.email);
+    await ctx.close();
+  });
+
   it("is moved from the sign-up and recovery screens to the dashboard while signed in; the sign-in screen stays", async () => {
     const acct = await makeAccount(server);
     const { ctx, page } = await visit(browser, base, "/about");
