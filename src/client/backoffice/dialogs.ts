@@ -51,16 +51,17 @@ export async function manageRecord(collection: string, verb: Verb, id: string, n
     cancelButtonText: w.cancel,
     showLoaderOnConfirm: true,
     allowOutsideClick: () => !Swal.isLoading(),
+    // an answer of false would keep the dialog open: the outcome travels wrapped
     preConfirm: () =>
       live()
         .call(`${collection}.${verb}`, id)
         .then(
-          () => true,
-          () => false,
+          () => ({ ok: true }),
+          () => ({ ok: false }),
         ),
   });
   if (r.isConfirmed) {
-    if (r.value) await Swal.fire({ title: w.title, text: name + w.done, icon: "success" });
+    if (r.value?.ok) await Swal.fire({ title: w.title, text: name + w.done, icon: "success" });
     else await Swal.fire({ title: "Invalid Input", text: "Invalid Input", icon: "error" });
   } else {
     await Swal.fire({ title: "Cancelled!", text: name + w.kept, icon: "error" });
