@@ -276,6 +276,7 @@ describe("dashboard and back-office menu", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator("h1", { hasText: "Dashboard" }).waitFor();
     expect(page.url()).toBe(`${base}/dashboard`);
+    await page.screenshot({ path: "/tmp/deskmore-dashboard.png" });
     expect(await page.locator("main a", { hasText: "Admin" }).count()).toBe(1);
   });
 
@@ -405,7 +406,10 @@ describe("booking requests desk", () => {
     await expect.poll(() => row(page, ids[9]).locator('[data-cell="by"]').textContent()).toBe("Karim Ali");
     await expect.poll(() => row(page, ids[8]).locator('[data-cell="by"]').textContent()).toBe("User");
     expect(await page.locator("[data-testid=bookings] tbody tr").count()).toBe(10);
-    expect(await items(page, ids[10])).toEqual(["✔ Accept", "---", "✘ Reject: Booked out", "✘ Reject: Too big party size", "✘ Reject: Restaurant closed", "---", "🗑 Delete"]);
+    await menu(page, ids[9]);
+    await page.screenshot({ path: "/tmp/deskmore-booking-menu.png" });
+    await page.keyboard.press("Escape");
+    expect(await items(page, ids[10])).toEqual(["✔ Accept", "---", "✘ Reject: Booked out", "✘ Reject: Too big party size", "✘ Reject: Restaurant closed", "---", "Delete"]);
 
     // exactly ten: "Load more" shows, brings nothing, then hides
     const more = page.getByRole("button", { name: "Load more" });
@@ -440,7 +444,7 @@ describe("booking requests desk", () => {
     expect(accepted.subject).toBe("Table booking confirmed at Tovrik Shop");
     expect((accepted.to as any).text).toBe("guest10@example.com");
     await expect.poll(() => row(page, ids[10]).getByTitle("Action menu").getAttribute("data-state")).toBe("accepted");
-    expect(await items(page, ids[10])).toEqual(["✔ Accepted", "---", "🗑 Delete"]);
+    expect(await items(page, ids[10])).toEqual(["✔ Accepted", "---", "Delete"]);
     expect(await page.locator("#loadingEmail").isVisible()).toBe(false);
 
     await choose(page, ids[6], "Reject: Too big party size");
@@ -451,7 +455,7 @@ describe("booking requests desk", () => {
     expect(rejected.subject).toBe("Table booking rejected at Tovrik Shop");
     expect(rejected.html).toContain("cancelled due to Too big party size.");
     expect((await one("bookingMgt", ids[6]))?.rejectReason).toBe("Too big party size");
-    await expect.poll(() => items(page, ids[6])).toEqual(["✘ Rejected", "---", "🗑 Delete"]);
+    await expect.poll(() => items(page, ids[6])).toEqual(["✘ Rejected", "---", "Delete"]);
 
     // a failed mail: the failure dialog, and the row shows what the server kept
     await choose(page, noMail, "Accept");

@@ -5,7 +5,7 @@ const PATHS: Record<Name, string> = {
   store: "M3 9l2-5h14l2 5M3 9h18v2a3 3 0 0 1-6 0 3 3 0 0 1-6 0 3 3 0 0 1-6 0zM5 13v7h14v-7M10 20v-5h4v5",
   category: "M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z",
   item: "M4 11h16a8 8 0 0 1-16 0zM8 4c0 2 2 2 2 4M12 3c0 2 2 2 2 4M3 21h18",
-  addon: "M12 4v16M4 12h16M6 4h12v16H6z",
+  addon: "M12 8v8M8 12h8M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18z",
   options: "M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01",
   supplier: "M2 6h12v10H2zM14 9h4l4 4v3h-8zM6 19a2 2 0 1 0 0-.01M18 19a2 2 0 1 0 0-.01",
   stock: "M3 7l9-4 9 4-9 4zM3 7v10l9 4 9-4V7M12 11v10",

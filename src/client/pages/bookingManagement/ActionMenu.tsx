@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { ACCEPT, type BookingAction, type BookingState, DELETE, REJECTS, runBookingAction } from "./actions.js";
 
 const BUTTON: Record<BookingState, string> = { accepted: "btn-success", rejected: "btn-warning", waiting: "btn-light border" };
@@ -16,7 +16,11 @@ function Gear() {
 
 const TICK = "✔";
 const CROSS = "✘";
-const BIN = "🗑";
+const BIN = (
+  <svg width="14" height="14" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+    <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
+  </svg>
+);
 
 /** The gear menu of one booking: its state item, or the decisions of a waiting one, and Delete. */
 export function ActionMenu({ bookingId, state }: { bookingId: string; state: BookingState }) {
@@ -54,7 +58,7 @@ export function ActionMenu({ bookingId, state }: { bookingId: string; state: Boo
     setOpen(false);
     void runBookingAction(a, bookingId);
   };
-  const item = (a: BookingAction, icon: string, title: string) => (
+  const item = (a: BookingAction, icon: ReactNode, title: string) => (
     <li key={a.item}>
       <button type="button" className="dropdown-item" title={title} onClick={() => choose(a)}>
         <span aria-hidden="true">{icon}</span> {a.item}
