@@ -123,12 +123,7 @@ export default function OrderManagement() {
                         <h6 className="mb-0">
                           {placeName.get(o.deliverTo) ?? "@Restaurant"} #{o.orderNo}
                         </h6>
-                        {o.transectionId ? (
-                          <>
-                            <br />
-                            <small>{` TrxID: ${o.transectionId}`}</small>
-                          </>
-                        ) : null}
+                        {o.transectionId ? <small>{` TrxID: ${o.transectionId}`}</small> : null}
                       </td>
                       <td>
                         <h6 className="mb-0">
