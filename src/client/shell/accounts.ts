@@ -180,25 +180,32 @@ export function changePassword(oldPassword: string, newPassword: string): Promis
   return live().call("changePassword", { oldPassword, newPassword });
 }
 
+const within = (p: Promise<unknown>, ms: number) => Promise.race([p, new Promise((r) => setTimeout(r, ms))]);
+
 export async function logout(): Promise<void> {
-  // listeners first: the push subscription is dropped while the account is still signed in
+  // listeners first: the push subscription is dropped while the account is still signed in;
+  // while offline nothing waits for the server, so that signing out always works at once
+  const online = live().status === "connected";
   for (const fn of signOutListeners) {
     try {
-      await fn();
+      await within(Promise.resolve(fn()), online ? 3000 : 0);
     } catch {
       // a failed clean-up does not keep anybody signed in
     }
   }
+  const call = live().call("logout");
+  forgetToken();
+  call.catch(() => {});
   try {
-    await live().call("logout");
-  } finally {
-    forgetToken();
-    setState({ userId: null, loggingIn: false });
-    // sign-out hook
-    setSession("userAdmin", undefined);
-    setSession("userPOS", undefined);
-    goTo("/");
+    if (online) await within(call, 5000);
+  } catch {
+    // this browser is signed out all the same
   }
+  setState({ userId: null, loggingIn: false });
+  // sign-out hook
+  setSession("userAdmin", undefined);
+  setSession("userPOS", undefined);
+  goTo("/");
 }
 
 let resuming = false;
