@@ -75,6 +75,12 @@ describe("sign-in hooks", () => {
     await page.waitForURL(`${base}/orderManagement`);
     await page.waitForFunction(() => document.body.dataset.screen === "orderManagement");
     expect(await ownerOf(orderId)).toBe(pos.id);
+    // once the order list has been shown, every screen goes without the bar and spans the page
+    await page.locator("[data-testid=navbar]").waitFor({ state: "detached" });
+    await goInApp(page, "/about");
+    await page.waitForFunction(() => document.body.dataset.screen === "about");
+    expect(await page.locator("[data-testid=navbar]").count()).toBe(0);
+    expect(await page.locator("main.container-fluid").count()).toBe(1);
     await ctx.close();
   });
 
