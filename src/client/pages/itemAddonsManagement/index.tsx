@@ -1,10 +1,56 @@
-import { Frame } from "../../shell/Frame.js";
+import type { Doc } from "../../live/client.js";
+import { useFind, useSubscribe } from "../../live/react.js";
+import {
+  AddRow,
+  type Column,
+  EditableCell,
+  LoadMore,
+  ManagementScreen,
+  RecordTable,
+  actionColumn,
+  createdColumn,
+  lookupName,
+  optionsOf,
+  positionColumn,
+  registerCheck,
+  useManagedList,
+} from "../../backoffice/index.js";
 
-/** The `itemAddonsManagement` screen. */
+registerCheck("verifyItemAddonsNameUpdate", "Invalid item Addons name");
+registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
+
+const C = "itemAddonsMgt";
+
+/** The `itemAddonsManagement` screen: the add-ons offered with the menu items. */
 export default function ItemAddonsManagement() {
+  const list = useManagedList(C, "itemAddonsMgt.itemAddonsList");
+  const itemsReady = useSubscribe("itemMgt.Dropdown");
+  const items = useFind("itemMgt", (d) => d.isPublish === 1 && d.isDelete !== 1, { sort: { itemName: 1, _id: 1 } });
+  const columns: Column[] = [
+    positionColumn(),
+    { header: "Item Addons Title", cell: (r: Doc) => <EditableCell collection={C} field="itemAddonsName" id={r._id} value={r.itemAddonsName} check="verifyItemAddonsNameUpdate" /> },
+    { header: "URL slug", cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} check="verifyUrlSlugUpdate" /> },
+    { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} rich /> },
+    { header: "Item", cell: (r: Doc) => lookupName(items, r.itemId, "itemName") },
+    createdColumn(),
+    { header: "Price", cell: (r: Doc) => <EditableCell collection={C} field="itemAddonsPrice" id={r._id} value={r.itemAddonsPrice} /> },
+    actionColumn(C, "itemAddonsName"),
+  ];
   return (
-    <Frame nav="navigation" footer>
-      <h1 className="h3 my-4 text-center">Item Addons Management</h1>
-    </Frame>
+    <ManagementScreen title="Item Addons">
+      <AddRow
+        method="itemAddonsMgt.insert"
+        nameKey="txtItemAddonsName"
+        inputId="txtItemAddons"
+        placeholder="Item Addons..."
+        buttonId="btnAddItemAddons"
+        buttonLabel="Add Item Addons"
+        emptyWarning="Please insert item Addons Name"
+        successText="Success - itemAddons has been added"
+        picks={[{ key: "itemId", id: "itemName", first: "Select Item", options: optionsOf(items, "itemName"), warning: "Warning - Please select item" }]}
+      />
+      <RecordTable columns={columns} rows={list.rows} />
+      <LoadMore ready={list.ready && itemsReady} count={list.rows.length} limit={list.limit} onMore={list.more} />
+    </ManagementScreen>
   );
 }

@@ -1,10 +1,156 @@
-import { Frame } from "../../shell/Frame.js";
+import { useState } from "react";
+import type { Doc } from "../../live/client.js";
+import { live, useFind, useSubscribe } from "../../live/react.js";
+import { notifyError } from "../../shell/notify.js";
+import { Spinner } from "../../shell/Spinner.js";
+import { formatDay } from "../../../shared/dates.js";
+import {
+  AddRow,
+  type Column,
+  EditableCell,
+  LoadMore,
+  ManagementScreen,
+  RecordTable,
+  actionColumn,
+  errorText,
+  icons,
+  lookupName,
+  optionsOf,
+  positionColumn,
+  registerCheck,
+  useManagedList,
+} from "../../backoffice/index.js";
 
-/** The `itemManagement` screen. */
-export default function ItemManagement() {
+registerCheck("verifyItemNameUpdate", "Invalid Item name");
+registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
+
+const C = "itemMgt";
+const cell = (r: Doc, field: string, check?: string) => <EditableCell collection={C} field={field} id={r._id} value={r[field]} check={check} />;
+
+/** The set-meal mark, which no other screen sets: the switch offers the other state. */
+function SetMealSwitch({ item }: { item: Doc }) {
+  const on = item.checked === true;
   return (
-    <Frame nav="navigation" footer>
-      <h1 className="h3 my-4 text-center">Item Management</h1>
-    </Frame>
+    <div className="form-check form-switch m-0">
+      <input
+        className="form-check-input"
+        type="checkbox"
+        id={`setMeal-${item._id}`}
+        checked={on}
+        onChange={() => live().call("itemMgt.setChecked", item._id, !on).catch((err) => notifyError(errorText(err)))}
+      />
+      <label className="form-check-label" htmlFor={`setMeal-${item._id}`}>
+        {on ? "Yes" : "No"}
+      </label>
+    </div>
+  );
+}
+
+function Details({ item }: { item: Doc }) {
+  const url = typeof item.imageUrl === "string" ? item.imageUrl : "";
+  return (
+    <tr className="bo-details">
+      <td colSpan={8}>
+        <table className="table table-sm table-borderless mb-0">
+          <tbody>
+            <tr>
+              <th scope="row">URL Slug: </th>
+              <td>{cell(item, "urlSlug", "verifyUrlSlugUpdate")}</td>
+            </tr>
+            <tr>
+              <th scope="row">Created: </th>
+              <td>{formatDay(item.createdAt)}</td>
+            </tr>
+            <tr>
+              <th scope="row">Description</th>
+              <td>
+                <EditableCell collection={C} field="description" id={item._id} value={item.description} rich />
+              </td>
+            </tr>
+            <tr>
+              <th scope="row">Image URL</th>
+              <td>{cell(item, "imageUrl")}</td>
+            </tr>
+            <tr>
+              <th scope="row">Image: </th>
+              {/* the picture at the address alone: no stand-in picture here */}
+              <td>{url !== "" && <img src={url} width={170} height={120} alt={String(item.itemName ?? "")} />}</td>
+            </tr>
+            <tr>
+              <th scope="row">Set Meal: </th>
+              <td>
+                <SetMealSwitch item={item} />
+              </td>
+            </tr>
+          </tbody>
+        </table>
+      </td>
+    </tr>
+  );
+}
+
+/** The table and its Load more, drawn afresh (every details row closed) each time the lists are ready. */
+function ItemTable({ rows, cats, limit, onMore }: { rows: Doc[]; cats: Doc[]; limit: number; onMore: () => void }) {
+  const [open, setOpen] = useState<Set<string>>(() => new Set());
+  const toggle = (id: string) =>
+    setOpen((s) => {
+      const n = new Set(s);
+      if (!n.delete(id)) n.add(id);
+      return n;
+    });
+  const columns: Column[] = [
+    positionColumn(),
+    { header: "SKU", cell: (r) => cell(r, "itemSKU") },
+    { header: "Title", cell: (r) => cell(r, "itemName", "verifyItemNameUpdate") },
+    { header: "Unit", cell: (r) => cell(r, "itemUnit") },
+    { header: "Price", cell: (r) => cell(r, "itemPrice") },
+    { header: "Category", cell: (r) => lookupName(cats, r.catId, "CatName") },
+    { header: "Offer Price", cell: (r) => cell(r, "itemOfferPrice") },
+    actionColumn(C, "itemName", (r) => (
+      <button type="button" className="btn btn-sm btn-info" title="Item details" aria-label="Item details" aria-expanded={open.has(r._id)} onClick={() => toggle(r._id)}>
+        <icons.InfoIcon />
+      </button>
+    )),
+  ];
+  return (
+    <>
+      <RecordTable columns={columns} rows={rows} after={(r) => (open.has(r._id) ? <Details item={r} /> : null)} />
+      <LoadMore ready count={rows.length} limit={limit} onMore={onMore} />
+    </>
+  );
+}
+
+/** The `itemManagement` screen: the menu items, all or one category's. */
+export default function ItemManagement() {
+  const [searchCatId, setSearchCatId] = useState("");
+  const list = useManagedList(C, "itemMgt.itemList", { start: 20, step: 20, params: [searchCatId] });
+  const imagesReady = useSubscribe("images.all");
+  const catsReady = useSubscribe("CatMgt.Dropdown");
+  const cats = useFind("CatMgt", (d) => d.isPublish === 1 && d.isDelete !== 1, { sort: { CatName: 1, _id: 1 } });
+  const ready = list.ready && imagesReady && catsReady;
+  return (
+    <ManagementScreen title="Item">
+      <AddRow
+        method="itemMgt.insert"
+        nameKey="txtItemName"
+        inputId="txtItem"
+        placeholder="Item..."
+        buttonId="btnAddItem"
+        buttonLabel="Add Item"
+        emptyWarning="Please insert Item Name"
+        successText="Success - Item has been added"
+        picks={[
+          {
+            key: "catId",
+            id: "catName",
+            first: "Select Category",
+            options: optionsOf(cats, "CatName"),
+            warning: "Warning - Please select catecory",
+            onPick: setSearchCatId,
+          },
+        ]}
+      />
+      {ready ? <ItemTable rows={list.rows} cats={cats} limit={list.limit} onMore={list.more} /> : <Spinner />}
+    </ManagementScreen>
   );
 }

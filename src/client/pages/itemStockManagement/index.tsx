@@ -1,10 +1,62 @@
-import { Frame } from "../../shell/Frame.js";
+import type { Doc } from "../../live/client.js";
+import { useFind, useSubscribe } from "../../live/react.js";
+import {
+  AddRow,
+  type Column,
+  EditableCell,
+  LoadMore,
+  ManagementScreen,
+  RecordTable,
+  actionColumn,
+  createdColumn,
+  lookupName,
+  optionsOf,
+  positionColumn,
+  useManagedList,
+} from "../../backoffice/index.js";
 
-/** The `itemStockManagement` screen. */
+const C = "itemStockMgt";
+const shown = (d: Doc) => d.isPublish === 1 && d.isDelete !== 1;
+const edit = (r: Doc, field: string, rich = false) => <EditableCell collection={C} field={field} id={r._id} value={r[field]} rich={rich} />;
+
+/** The `itemStockManagement` screen: stock lots, what came in of an item from a supplier and what went out. */
 export default function ItemStockManagement() {
+  const list = useManagedList(C, "itemStockMgt.itemStockList");
+  const itemsReady = useSubscribe("itemMgt.Dropdown");
+  const suppliersReady = useSubscribe("itemSupplierMgt.Dropdown");
+  const items = useFind("itemMgt", shown, { sort: { itemName: 1, _id: 1 } });
+  const suppliers = useFind("itemSupplierMgt", shown, { sort: { itemSupplierName: 1, _id: 1 } });
+  const ready = list.ready && itemsReady && suppliersReady;
+  const columns: Column[] = [
+    positionColumn(),
+    { header: "Stock Lot No.", cell: (r: Doc) => edit(r, "itemStockLot") },
+    { header: "Description", cell: (r: Doc) => edit(r, "description", true) },
+    { header: "Item", cell: (r: Doc) => lookupName(items, r.itemId, "itemName") },
+    { header: "Supplier", cell: (r: Doc) => lookupName(suppliers, r.supplierId, "itemSupplierName") },
+    { header: "Stock In", cell: (r: Doc) => edit(r, "itemStockIn") },
+    { header: "Stock Out", cell: (r: Doc) => edit(r, "itemStockOut") },
+    createdColumn(),
+    actionColumn(C, "itemStockLot"),
+  ];
+  // the whole panel waits for all three lists, and comes back afresh after each renewal
   return (
-    <Frame nav="navigation" footer>
-      <h1 className="h3 my-4 text-center">Item Stock Management</h1>
-    </Frame>
+    <ManagementScreen title="Item Stock" panelReady={ready}>
+      <AddRow
+        method="itemStockMgt.insert"
+        nameKey="txtItemStockLot"
+        inputId="txtItemStock"
+        placeholder="Item Stock Lot..."
+        buttonId="btnAddItemStock"
+        buttonLabel="Add Stock"
+        emptyWarning="Please insert item Stock Name"
+        successText="Success - item stock has been added"
+        picks={[
+          { key: "itemId", id: "itemName", first: "Select Item", options: optionsOf(items, "itemName"), warning: "Warning - Please select item", searchableAfter: 1000 },
+          { key: "itemSupplierId", id: "itemSupplierName", first: "Select Item Supplier", options: optionsOf(suppliers, "itemSupplierName"), warning: "Warning - Please select supplier" },
+        ]}
+      />
+      <RecordTable columns={columns} rows={list.rows} />
+      <LoadMore ready count={list.rows.length} limit={list.limit} onMore={list.more} />
+    </ManagementScreen>
   );
 }

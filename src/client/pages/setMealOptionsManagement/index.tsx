@@ -1,10 +1,57 @@
-import { Frame } from "../../shell/Frame.js";
+import type { Doc } from "../../live/client.js";
+import { useFind, useSubscribe } from "../../live/react.js";
+import {
+  AddRow,
+  type Column,
+  EditableCell,
+  LoadMore,
+  ManagementScreen,
+  RecordTable,
+  actionColumn,
+  createdColumn,
+  lookupName,
+  optionsOf,
+  positionColumn,
+  registerCheck,
+  useManagedList,
+} from "../../backoffice/index.js";
 
-/** The `setMealOptionsManagement` screen. */
+registerCheck("verifySetMealOptionsNameUpdate", "Invalid Set Meal Options name");
+
+const C = "setMealOptionsMgt";
+
+/** The `setMealOptionsManagement` screen: the option lists of the set meals. */
 export default function SetMealOptionsManagement() {
+  const list = useManagedList(C, "setMealOptionsMgt.setMealOptionsList");
+  const mealsReady = useSubscribe("itemMgt.itemListSetMeal");
+  const meals = useFind("itemMgt", (d) => d.checked === true && d.isPublish === 1 && d.isDelete !== 1, { sort: { itemName: 1, _id: 1 } });
+  const columns: Column[] = [
+    positionColumn(),
+    {
+      header: "Set Meal Option Title",
+      cell: (r: Doc) => <EditableCell collection={C} field="setMealOptionsName" id={r._id} value={r.setMealOptionsName} check="verifySetMealOptionsNameUpdate" />,
+    },
+    { header: "Options", cell: (r: Doc) => <EditableCell collection={C} field="mealOptions" id={r._id} value={r.mealOptions} /> },
+    { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} rich /> },
+    { header: "Item", cell: (r: Doc) => lookupName(meals, r.itemId, "itemName") },
+    createdColumn(),
+    actionColumn(C, "setMealOptionsName"),
+  ];
   return (
-    <Frame nav="navigation" footer>
-      <h1 className="h3 my-4 text-center">Set Meal Options Management</h1>
-    </Frame>
+    <ManagementScreen title="Set Meal Options">
+      <AddRow
+        method="setMealOptionsMgt.insert"
+        nameKey="txtSetMealOptionsName"
+        inputId="txtSetMealOptions"
+        placeholder="Set Meal Options Name..."
+        buttonId="btnAddSetMealOptions"
+        buttonLabel="Add Set Meal Options"
+        emptyWarning="Please insert Set Meal Option Name"
+        successText="Success - Set Meal Options has been added"
+        picks={[{ key: "itemId", id: "itemName", first: "Select Item", options: optionsOf(meals, "itemName"), warning: "Warning - Please select item" }]}
+      />
+      <RecordTable columns={columns} rows={list.rows} />
+      <LoadMore ready={list.ready && mealsReady} count={list.rows.length} limit={list.limit} onMore={list.more} />
+    </ManagementScreen>
   );
 }
