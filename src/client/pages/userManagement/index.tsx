@@ -129,7 +129,7 @@ function userInfoText(p: Doc, email: string): string {
 
 function UserInfo({ p, email }: { p: Doc; email: string }) {
   return (
-    <div className="small" data-testid="userInfo">
+    <div className="small text-break" style={{ minWidth: "12rem", maxWidth: "16rem" }} data-testid="userInfo">
       <div>Name: {text(p.userName)}</div>
       <div>Phone: {text(p.phoneNo)}</div>
       <div>Email: {email}</div>
