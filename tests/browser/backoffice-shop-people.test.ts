@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collections } from "../../src/server/db/collection.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
-import { type ShellPage, goInApp, makeAccount, signInOnLoginScreen, toast, visit } from "./shellKit.js";
+import { type Row, adminOn, ago, cancelSwal, confirmSwal, outcome, records, swalText, until } from "./backoffice-shopKit.js";
+import { makeAccount, toast } from "./shellKit.js";
 
 // The back-office screens about customers in a real browser against the real server: rating
 // moderation with replies, the customers with their groups, and e-mail campaigns.
@@ -16,31 +16,11 @@ let base: string;
 let admin: { email: string; password: string };
 const opened: BrowserContext[] = [];
 
-type Row = Record<string, any>;
-const rows = (collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
-const one = async (collection: string, id: string) => (await rows(collection)).find((r) => r._id === id);
-const insert = (collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc));
-const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000);
-
-async function until<T>(probe: () => Promise<T | undefined | null | false>, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error("timed out waiting for the server");
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-async function adminOn(path: string): Promise<ShellPage> {
-  const { ctx, page } = await visit(browser, base, "/login");
-  opened.push(ctx);
-  await signInOnLoginScreen(page, admin.email, admin.password);
-  await page.waitForFunction(() => document.querySelector("#loginEmail") === null);
-  await goInApp(page, path);
-  await page.locator("h1", { hasText: "Management" }).waitFor();
-  return page;
-}
+let db: ReturnType<typeof records>;
+const rows = (c: string) => db.rows(c);
+const one = (c: string, id: string) => db.one(c, id);
+const insert = (c: string, doc: Row) => db.insert(c, doc);
+const adminOnScreen = (path: string) => adminOn(browser, base, admin, opened, path);
 
 /** A customer account with a profile. */
 async function customer(userName: string | undefined, profile: Row = {}, minutesAgo = 0): Promise<{ userId: string; profileId: string; email: string }> {
@@ -49,22 +29,11 @@ async function customer(userName: string | undefined, profile: Row = {}, minutes
   return { userId: id, profileId, email };
 }
 
-const swalTitle = (page: Page) => page.locator(".swal2-title");
-const swalText = (page: Page) => page.locator(".swal2-html-container");
-const confirmSwal = (page: Page) => page.locator(".swal2-confirm").click();
-const cancelSwal = (page: Page) => page.locator(".swal2-cancel").click();
-async function outcome(page: Page): Promise<[string | null, string | null]> {
-  await page.locator(".swal2-icon-success, .swal2-icon-error").first().waitFor();
-  const r: [string | null, string | null] = [await swalTitle(page).textContent(), await swalText(page).textContent()];
-  await page.locator(".swal2-confirm").click();
-  await page.locator(".swal2-container").waitFor({ state: "detached" });
-  return r;
-}
-
 beforeAll(async () => {
   smtp = await startSmtp();
   server = await startTestServer({ serveClient: true, env: { MAIL_URL: smtp.url } });
   base = `http://localhost:${server.port}`;
+  db = records(server);
   admin = await makeAccount(server, "admin");
   browser = await launchBrowser();
 });
@@ -84,7 +53,7 @@ describe("rating moderation", () => {
     const first = await insert("ratingMgt", { ownerId: rahim.userId, orderId: "orderA", ...stars, message: "Tasty food", createdAt: ago(10), isPublish: 0, isDelete: 0 });
     const second = await insert("ratingMgt", { ownerId: nameless.id, orderId: "orderB", ...stars, createdAt: ago(5), isPublish: 0, isDelete: 0 });
 
-    const page = await adminOn("/ratingManagement");
+    const page = await adminOnScreen("/ratingManagement");
     const r1 = page.locator(`tr[data-id="${first}"]`);
     const r2 = page.locator(`tr[data-id="${second}"]`);
     await r1.waitFor();
@@ -158,7 +127,7 @@ describe("customers", () => {
     await order({ orderStatus: "Unconfirmed", confirmOrder: 0 });
     await order({ orderStatus: "Confirmed", paymentStatus: "Paid", paymentType: "Card", totalPaid: 1000, isDelete: 1 });
 
-    const page = await adminOn("/userManagement");
+    const page = await adminOnScreen("/userManagement");
     await expect(page.locator("h1").textContent()).resolves.toBe("User Management");
     const rowOf = (id: string) => page.locator(`tr[data-id="${id}"]`);
     await rowOf(buyer.profileId).waitFor();
@@ -217,7 +186,7 @@ describe("campaigns", () => {
     const member = await customer("Member One", { emailGroupId: group, isUnsubscribe: 0 });
     await customer("Left Two", { emailGroupId: group, isUnsubscribe: 1 });
 
-    const page = await adminOn("/emailCampaign");
+    const page = await adminOnScreen("/emailCampaign");
     await page.getByText("No report found!").waitFor();
     await expect(page.locator(".card-header strong").textContent()).resolves.toBe("Campaign List");
     const choices = await page.locator("#emailGroupId option").allTextContents();
@@ -299,7 +268,7 @@ describe("campaigns", () => {
     for (let i = 0; i < 14; i++) {
       await insert("emailCampaignMgt", { emailGroupId: group, emailCampaignTitle: `Letter ${i}`, emailCampaignText: `<p>Letter ${i}</p>`, owner: "seedAdmin", createdAt: ago(100 - i), isPublish: 0, isDelete: 0 });
     }
-    const page = await adminOn("/emailCampaign");
+    const page = await adminOnScreen("/emailCampaign");
     const panels = page.locator("[data-campaign]");
     await panels.first().waitFor();
     await expect(panels.count()).resolves.toBe(10);

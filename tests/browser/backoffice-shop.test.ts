@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collections } from "../../src/server/db/collection.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
-import { type ShellPage, goInApp, makeAccount, signInOnLoginScreen, toast, visit } from "./shellKit.js";
+import { type Row, adminOn, ago, cancelSwal, confirmSwal, outcome, records, swalText, until } from "./backoffice-shopKit.js";
+import { makeAccount, toast } from "./shellKit.js";
 
 // The shop set-up screens in a real browser against the real server: suppliers, delivery
 // locations, stores and mailing groups.
@@ -14,42 +14,13 @@ let base: string;
 let admin: { email: string; password: string };
 const opened: BrowserContext[] = [];
 
-type Row = Record<string, any>;
-const rows = (collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
-const byName = async (collection: string, field: string, name: string) => (await rows(collection)).find((r) => r[field] === name);
-const insert = (collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc));
-const book = (minutesAgo = 0) => ({ owner: "seedAdmin", createdAt: new Date(Date.now() - minutesAgo * 60_000), isPublish: 0, isDelete: 0 });
-
-/** Waits until the server holds what `probe` looks for. */
-async function until<T>(probe: () => Promise<T | undefined | null | false>, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error("timed out waiting for the server");
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** A signed-in administrator on one back-office screen. */
-async function adminOn(path: string): Promise<ShellPage> {
-  const { ctx, page } = await visit(browser, base, "/login");
-  opened.push(ctx);
-  await signInOnLoginScreen(page, admin.email, admin.password);
-  await page.waitForFunction(() => document.querySelector("#loginEmail") === null);
-  await goInApp(page, path);
-  await page.locator(".card-header strong").first().waitFor();
-  return page;
-}
+let db: ReturnType<typeof records>;
+const byName = (c: string, field: string, name: string) => db.byName(c, field, name);
+const insert = (c: string, doc: Row) => db.insert(c, doc);
+const book = (minutesAgo = 0) => ({ owner: "seedAdmin", createdAt: ago(minutesAgo), isPublish: 0, isDelete: 0 });
+const adminOnScreen = (path: string) => adminOn(browser, base, admin, opened, path);
 
 const row = (page: Page, text: string) => page.locator("tbody tr", { hasText: text }).first();
-const confirmSwal = (page: Page) => page.locator(".swal2-confirm").click();
-const swalTitle = (page: Page) => page.locator(".swal2-title");
-const swalText = (page: Page) => page.locator(".swal2-html-container");
-const closeSwal = async (page: Page) => {
-  await page.locator(".swal2-confirm").click();
-  await page.locator(".swal2-container").waitFor({ state: "detached" });
-};
 
 /** Opens an editable cell of a row, types a value and presses Enter. */
 async function editCell(page: Page, rowText: string, field: string, value: string) {
@@ -65,6 +36,7 @@ async function editCell(page: Page, rowText: string, field: string, value: strin
 beforeAll(async () => {
   server = await startTestServer({ serveClient: true });
   base = `http://localhost:${server.port}`;
+  db = records(server);
   admin = await makeAccount(server, "admin");
   browser = await launchBrowser();
 });
@@ -77,7 +49,7 @@ afterAll(async () => {
 
 describe("suppliers", () => {
   it("adds by Enter with the starting texts, publishes through the dialog and edits the address as rich text", async () => {
-    const page = await adminOn("/itemSupplierManagement");
+    const page = await adminOnScreen("/itemSupplierManagement");
     await expect(page.locator("h1").textContent()).resolves.toBe("Item Supplier Management");
     await expect(page.locator(".card-header strong").textContent()).resolves.toBe("Item Supplier List");
 
@@ -100,9 +72,7 @@ describe("suppliers", () => {
     await r.locator("button[title='Publish?']").click();
     await expect(swalText(page).textContent()).resolves.toBe("Do you want to publish Karim Traders");
     await confirmSwal(page);
-    await expect(swalTitle(page).textContent()).resolves.toBe("Publish!");
-    await expect(swalText(page).textContent()).resolves.toBe("Karim Traders has been published!");
-    await closeSwal(page);
+    expect(await outcome(page)).toEqual(["Publish!", "Karim Traders has been published!"]);
     await r.locator("button[title='Unpublish?']").waitFor();
     expect((await byName("itemSupplierMgt", "itemSupplierName", "Karim Traders"))?.isPublish).toBe(1);
 
@@ -127,7 +97,7 @@ describe("suppliers", () => {
 
 describe("delivery locations", () => {
   it("shows pencils for the zero amounts, reports a passing name check and refuses a failing one", async () => {
-    const page = await adminOn("/locationManagement");
+    const page = await adminOnScreen("/locationManagement");
     await page.locator("#txtLocation").fill("Banani");
     await page.locator("#btnAddLocation").click();
     await toast(page, "Success - location has been added").waitFor();
@@ -151,10 +121,8 @@ describe("delivery locations", () => {
 
     await row(page, "Banani DOHS").locator("button[title='Delete?']").click();
     await expect(swalText(page).textContent()).resolves.toBe("Do you want to delete Banani DOHS");
-    await page.locator(".swal2-cancel").click();
-    await expect(swalTitle(page).textContent()).resolves.toBe("Cancelled!");
-    await expect(swalText(page).textContent()).resolves.toBe("Banani DOHS is safe!");
-    await closeSwal(page);
+    await cancelSwal(page);
+    expect(await outcome(page)).toEqual(["Cancelled!", "Banani DOHS is safe!"]);
     expect((await byName("locationMgt", "locationName", "Banani DOHS"))?.isDelete).toBe(0);
   });
 });
@@ -162,7 +130,7 @@ describe("delivery locations", () => {
 describe("stores", () => {
   it("keeps each store's hours behind its own button, stores times as typed and flips the daylight mark", async () => {
     await insert("storeMgt", { ...book(5), storeName: "Old Store", urlSlug: "old", description: "Enter description", about: "Enter about" });
-    const page = await adminOn("/storeManagement");
+    const page = await adminOnScreen("/storeManagement");
     await page.locator("#txtStore").fill("Uttara Branch");
     await page.locator("#txtStore").press("Enter");
     await toast(page, "Success - Store has been added").waitFor();
@@ -213,7 +181,7 @@ describe("stores", () => {
 describe("mailing groups", () => {
   it("adds a group without a description and pages ten at a time", async () => {
     for (let i = 0; i < 9; i++) await insert("emailGroupMgt", { ...book(60 + i), emailGroupName: `Seed group ${i}` });
-    const page = await adminOn("/emailGroupManagement");
+    const page = await adminOnScreen("/emailGroupManagement");
     await expect(page.locator("h1").textContent()).resolves.toBe("Email Group Management");
     await expect(page.locator("tbody tr").count()).resolves.toBe(9);
     await expect(page.getByRole("button", { name: "Load more" }).count()).resolves.toBe(0);

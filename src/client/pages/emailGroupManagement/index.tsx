@@ -1,5 +1,5 @@
-import { AddRow, type Column, LoadMore, ManagementScreen, RecordTable, actionColumn, createdColumn, positionColumn, useManagedList } from "../../backoffice/index.js";
-import { editColumn } from "../itemSupplierManagement/cells.js";
+import { type Column, actionColumn, createdColumn, positionColumn } from "../../backoffice/index.js";
+import { ListScreen, editColumn } from "../itemSupplierManagement/listScreen.js";
 
 const C = "emailGroupMgt";
 const columns: Column[] = [
@@ -10,23 +10,18 @@ const columns: Column[] = [
   actionColumn(C, "emailGroupName"),
 ];
 
+const add = {
+  method: "emailGroupMgt.insert",
+  nameKey: "txtEmailGroupName",
+  inputId: "txtEmailGroup",
+  placeholder: "Email Group...",
+  buttonId: "btnAddEmailGroup",
+  buttonLabel: "Add Email Group",
+  emptyWarning: "Please insert email Group Name",
+  successText: "Success - email Group has been added",
+};
+
 /** The `emailGroupManagement` screen: the mailing groups that customers and campaigns are given. */
 export default function EmailGroupManagement() {
-  const list = useManagedList(C, "emailGroupMgt.emailGroupList");
-  return (
-    <ManagementScreen title="Email Group">
-      <AddRow
-        method="emailGroupMgt.insert"
-        nameKey="txtEmailGroupName"
-        inputId="txtEmailGroup"
-        placeholder="Email Group..."
-        buttonId="btnAddEmailGroup"
-        buttonLabel="Add Email Group"
-        emptyWarning="Please insert email Group Name"
-        successText="Success - email Group has been added"
-      />
-      <RecordTable columns={columns} rows={list.rows} />
-      <LoadMore ready={list.ready} count={list.rows.length} limit={list.limit} onMore={list.more} />
-    </ManagementScreen>
-  );
+  return <ListScreen title="Email Group" collection={C} publication="emailGroupMgt.emailGroupList" add={add} columns={columns} />;
 }

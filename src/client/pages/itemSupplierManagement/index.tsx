@@ -1,5 +1,5 @@
-import { AddRow, type Column, LoadMore, ManagementScreen, RecordTable, actionColumn, createdColumn, positionColumn, useManagedList } from "../../backoffice/index.js";
-import { editColumn } from "./cells.js";
+import { type Column, actionColumn, createdColumn, positionColumn } from "../../backoffice/index.js";
+import { ListScreen, editColumn } from "./listScreen.js";
 
 const C = "itemSupplierMgt";
 const columns: Column[] = [
@@ -12,23 +12,18 @@ const columns: Column[] = [
   actionColumn(C, "itemSupplierName"),
 ];
 
+const add = {
+  method: "itemSupplierMgt.insert",
+  nameKey: "txtItemSupplierName",
+  inputId: "txtItemSupplier",
+  placeholder: "Item Supplier...",
+  buttonId: "btnAddItemSupplier",
+  buttonLabel: "Add Supplier",
+  emptyWarning: "Please insert Supplier Name",
+  successText: "Success - Supplier has been added",
+};
+
 /** The `itemSupplierManagement` screen: the suppliers that stock lots come from. */
 export default function ItemSupplierManagement() {
-  const list = useManagedList(C, "itemSupplierMgt.itemSupplierList");
-  return (
-    <ManagementScreen title="Item Supplier">
-      <AddRow
-        method="itemSupplierMgt.insert"
-        nameKey="txtItemSupplierName"
-        inputId="txtItemSupplier"
-        placeholder="Item Supplier..."
-        buttonId="btnAddItemSupplier"
-        buttonLabel="Add Supplier"
-        emptyWarning="Please insert Supplier Name"
-        successText="Success - Supplier has been added"
-      />
-      <RecordTable columns={columns} rows={list.rows} />
-      <LoadMore ready={list.ready} count={list.rows.length} limit={list.limit} onMore={list.more} />
-    </ManagementScreen>
-  );
+  return <ListScreen title="Item Supplier" collection={C} publication="itemSupplierMgt.itemSupplierList" add={add} columns={columns} />;
 }

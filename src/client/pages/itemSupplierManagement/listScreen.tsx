@@ -1,4 +1,13 @@
-import { type Column, EditableCell } from "../../backoffice/index.js";
+import {
+  AddRow,
+  type AddRowProps,
+  type Column,
+  EditableCell,
+  LoadMore,
+  ManagementScreen,
+  RecordTable,
+  useManagedList,
+} from "../../backoffice/index.js";
 
 /** A column of editable cells on one field of the screen's collection. */
 export function editColumn(collection: string, header: string, field: string, opts: { rich?: boolean; check?: string } = {}): Column {
@@ -6,4 +15,24 @@ export function editColumn(collection: string, header: string, field: string, op
     header,
     cell: (r) => <EditableCell collection={collection} field={field} id={r._id} value={r[field]} rich={opts.rich} check={opts.check} />,
   };
+}
+
+export interface ListScreenProps {
+  title: string;
+  collection: string;
+  publication: string;
+  add: AddRowProps;
+  columns: Column[];
+}
+
+/** A screen that is the list pattern and nothing more: add row, record table, Load more (10, +10). */
+export function ListScreen({ title, collection, publication, add, columns }: ListScreenProps) {
+  const list = useManagedList(collection, publication);
+  return (
+    <ManagementScreen title={title}>
+      <AddRow {...add} />
+      <RecordTable columns={columns} rows={list.rows} />
+      <LoadMore ready={list.ready} count={list.rows.length} limit={list.limit} onMore={list.more} />
+    </ManagementScreen>
+  );
 }

@@ -1,5 +1,5 @@
-import { AddRow, type Column, LoadMore, ManagementScreen, RecordTable, actionColumn, createdColumn, positionColumn, registerCheck, useManagedList } from "../../backoffice/index.js";
-import { editColumn } from "../itemSupplierManagement/cells.js";
+import { type Column, actionColumn, createdColumn, positionColumn, registerCheck } from "../../backoffice/index.js";
+import { ListScreen, editColumn } from "../itemSupplierManagement/listScreen.js";
 
 // the one named check of the back office that also reports a pass
 registerCheck("verifyLocationNameUpdate", "Invalid location name", { passNotice: "Success - changes has been saved" });
@@ -15,23 +15,18 @@ const columns: Column[] = [
   actionColumn(C, "locationName"),
 ];
 
+const add = {
+  method: "locationMgt.insert",
+  nameKey: "txtLocationName",
+  inputId: "txtLocation",
+  placeholder: "location...",
+  buttonId: "btnAddLocation",
+  buttonLabel: "Add Location",
+  emptyWarning: "Please insert location Name",
+  successText: "Success - location has been added",
+};
+
 /** The `locationManagement` screen: the delivery areas with their minimum order and charge. */
 export default function LocationManagement() {
-  const list = useManagedList(C, "locationMgt.locationList");
-  return (
-    <ManagementScreen title="Location">
-      <AddRow
-        method="locationMgt.insert"
-        nameKey="txtLocationName"
-        inputId="txtLocation"
-        placeholder="location..."
-        buttonId="btnAddLocation"
-        buttonLabel="Add Location"
-        emptyWarning="Please insert location Name"
-        successText="Success - location has been added"
-      />
-      <RecordTable columns={columns} rows={list.rows} />
-      <LoadMore ready={list.ready} count={list.rows.length} limit={list.limit} onMore={list.more} />
-    </ManagementScreen>
-  );
+  return <ListScreen title="Location" collection={C} publication="locationMgt.locationList" add={add} columns={columns} />;
 }

@@ -14,7 +14,7 @@ import {
 } from "../../backoffice/index.js";
 import type { Doc } from "../../live/client.js";
 import { live } from "../../live/react.js";
-import { editColumn } from "../itemSupplierManagement/cells.js";
+import { editColumn } from "../itemSupplierManagement/listScreen.js";
 import { CogsIcon } from "../userManagement/icons.js";
 
 registerCheck("verifyStoreNameUpdate", "Invalid Store name");

@@ -14,6 +14,16 @@ export interface Question {
 
 export type Answer = "cancelled" | "done" | "failed";
 
+const question = (q: Question) => ({
+  title: "Are you sure?",
+  text: q.text,
+  icon: "warning" as const,
+  showCancelButton: true,
+  confirmButtonText: q.confirm,
+  cancelButtonText: q.cancel,
+  confirmButtonColor: COLOURS[q.confirmColour],
+});
+
 /**
  * "Are you sure?" with the question's words. On confirm `run` is awaited while the question
  * stays up (its button spinning), so that the outcome dialog takes its place.
@@ -21,13 +31,7 @@ export type Answer = "cancelled" | "done" | "failed";
 export async function askThen(q: Question, run: () => Promise<unknown>): Promise<Answer> {
   let failed = false;
   const r = await Swal.fire({
-    title: "Are you sure?",
-    text: q.text,
-    icon: "warning",
-    showCancelButton: true,
-    confirmButtonText: q.confirm,
-    cancelButtonText: q.cancel,
-    confirmButtonColor: COLOURS[q.confirmColour],
+    ...question(q),
     showLoaderOnConfirm: true,
     allowOutsideClick: () => !Swal.isLoading(),
     preConfirm: async () => {
@@ -46,16 +50,7 @@ export async function askThen(q: Question, run: () => Promise<unknown>): Promise
 
 /** The bare question: true when confirmed; the dialog closes on either choice. */
 export async function ask(q: Question): Promise<boolean> {
-  const r = await Swal.fire({
-    title: "Are you sure?",
-    text: q.text,
-    icon: "warning",
-    showCancelButton: true,
-    confirmButtonText: q.confirm,
-    cancelButtonText: q.cancel,
-    confirmButtonColor: COLOURS[q.confirmColour],
-  });
-  return r.isConfirmed;
+  return (await Swal.fire(question(q))).isConfirmed;
 }
 
 export const successDialog = (title: string, text: string) => void Swal.fire({ title, text, icon: "success" });

@@ -1,0 +1,57 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { collections } from "../../src/server/db/collection.js";
+import type { TestServer } from "../helpers/server.js";
+import { type ShellPage, goInApp, signInOnLoginScreen, visit } from "./shellKit.js";
+
+// What the back-office screen tests share: records read and seeded on the server, a signed-in
+// administrator on a screen, and the dialogs as the page shows them.
+
+export type Row = Record<string, any>;
+
+export function records(server: TestServer) {
+  const rows = (collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
+  return {
+    rows,
+    one: async (collection: string, id: string) => (await rows(collection)).find((r) => r._id === id),
+    byName: async (collection: string, field: string, name: string) => (await rows(collection)).find((r) => r[field] === name),
+    insert: (collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc)),
+  };
+}
+
+export const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000);
+
+/** Waits until `probe` answers something (the server has done what the screen asked). */
+export async function until<T>(probe: () => Promise<T | undefined | null | false>, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error("timed out waiting for the server");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Signs in on the sign-in screen and moves inside the app to a back-office screen. */
+export async function adminOn(browser: Browser, base: string, account: { email: string; password: string }, opened: BrowserContext[], path: string): Promise<ShellPage> {
+  const { ctx, page } = await visit(browser, base, "/login");
+  opened.push(ctx);
+  await signInOnLoginScreen(page, account.email, account.password);
+  await page.waitForFunction(() => document.querySelector("#loginEmail") === null);
+  await goInApp(page, path);
+  await page.locator("h1", { hasText: "Management" }).waitFor();
+  return page;
+}
+
+export const swalTitle = (page: Page) => page.locator(".swal2-title");
+export const swalText = (page: Page) => page.locator(".swal2-html-container");
+export const confirmSwal = (page: Page) => page.locator(".swal2-confirm").click();
+export const cancelSwal = (page: Page) => page.locator(".swal2-cancel").click();
+
+/** The outcome dialog's title and text, after which it is closed. */
+export async function outcome(page: Page): Promise<[string | null, string | null]> {
+  await page.locator(".swal2-icon-success, .swal2-icon-error").first().waitFor();
+  const r: [string | null, string | null] = [await swalTitle(page).textContent(), await swalText(page).textContent()];
+  await page.locator(".swal2-confirm").click();
+  await page.locator(".swal2-container").waitFor({ state: "detached" });
+  return r;
+}
