@@ -41,7 +41,7 @@ export function placedOrder(ownerId: string, minutesAgo: number, extra: Row = {}
 }
 
 /** A customer account signed in on a fresh page through the sign-in screen. */
-export async function signedInCustomer(server: TestServer, browser: Browser, base: string, account?: { email: string; password: string }) {
+export async function signedInCustomer(server: TestServer, browser: Browser, base: string, account?: { id: string; email: string; password: string }) {
   const who = account ?? (await makeAccount(server));
   const { ctx, page } = await freshPage(browser, base, "/login");
   await page.locator("#loginEmail").fill(who.email);
