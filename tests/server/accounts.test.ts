@@ -142,7 +142,7 @@ describe("password reset and change", () => {
     await smtp.waitFor(before + 1);
     const mail = smtp.mails[before];
     expect(mail.to).toMatchObject({ value: [{ address: "erin@example.com" }] });
-    expect(mail.from).toMatchObject({ value: [{ name: "Tovrik Shop", address: "shop@localhost" }] });
+    expect(mail.from).toMatchObject({ value: [{ name: "Tovrik Shop", address: "shop@localhost.localdomain" }] });
     expect(String(mail.html)).toContain("http://shop.test/passwordRecovery?token=");
     const token = resetTokenOf(before);
 
