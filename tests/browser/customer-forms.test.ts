@@ -95,6 +95,7 @@ describe("the table booking form", () => {
     await page.locator("#bookPeople").selectOption("4");
     await page.locator(`[data-day="${dayText(today)}"]`).click();
     await page.locator("#bookTime").click();
+    await page.locator("[data-clock-face]").screenshot({ path: "/tmp/customer-clock.png" });
     await page.locator("[data-clock=h19]").click();
     await page.locator("[data-clock=m30]").click();
     expect(await page.locator("[data-clock-face]").count()).toBe(0);
