@@ -1,54 +1,34 @@
-import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
-import { type Row, adminOn, ago, cancelSwal, confirmSwal, outcome, records, swalText, until } from "./backoffice-shopKit.js";
+import { type Row, ago, backOfficeSuite, cancelSwal, confirmSwal, outcome, swalText, until } from "./backoffice-shopKit.js";
 import { makeAccount, toast } from "./shellKit.js";
 
 // The back-office screens about customers in a real browser against the real server: rating
 // moderation with replies, the customers with their groups, and e-mail campaigns.
 
-let server: TestServer;
 let smtp: TestSmtp;
-let browser: Browser;
-let base: string;
-let admin: { email: string; password: string };
-const opened: BrowserContext[] = [];
-
-let db: ReturnType<typeof records>;
-const rows = (c: string) => db.rows(c);
-const one = (c: string, id: string) => db.one(c, id);
-const insert = (c: string, doc: Row) => db.insert(c, doc);
-const adminOnScreen = (path: string) => adminOn(browser, base, admin, opened, path);
+// the mail server is up before the shop's server is started with its address
+beforeAll(async () => {
+  smtp = await startSmtp();
+});
+afterAll(() => smtp?.close());
+const suite = backOfficeSuite(() => ({ MAIL_URL: smtp.url }));
+const rows = (c: string) => suite.db.rows(c);
+const one = (c: string, id: string) => suite.db.one(c, id);
+const insert = (c: string, doc: Row) => suite.db.insert(c, doc);
+const adminOnScreen = (path: string) => suite.adminOn(path);
 
 /** A customer account with a profile. */
 async function customer(userName: string | undefined, profile: Row = {}, minutesAgo = 0): Promise<{ userId: string; profileId: string; email: string }> {
-  const { id, email } = await makeAccount(server);
+  const { id, email } = await makeAccount(suite.server);
   const profileId = await insert("userProfile", { userId: id, userName, createdAt: ago(minutesAgo), ...profile });
   return { userId: id, profileId, email };
 }
 
-beforeAll(async () => {
-  smtp = await startSmtp();
-  server = await startTestServer({ serveClient: true, env: { MAIL_URL: smtp.url } });
-  base = `http://localhost:${server.port}`;
-  db = records(server);
-  admin = await makeAccount(server, "admin");
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const c of opened) await c.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-  await smtp?.close();
-});
-
 describe("rating moderation", () => {
   it("publishes with the rating's words, locks Delete while published and answers once by mail", async () => {
     const rahim = await customer("Rahim Uddin");
-    const nameless = await makeAccount(server);
+    const nameless = await makeAccount(suite.server);
     const stars = { foodQualityRating: 4, foodQuantityRating: 3, waitingTimeRating: 5, rate: 2 };
     const first = await insert("ratingMgt", { ownerId: rahim.userId, orderId: "orderA", ...stars, message: "Tasty food", createdAt: ago(10), isPublish: 0, isDelete: 0 });
     const second = await insert("ratingMgt", { ownerId: nameless.id, orderId: "orderB", ...stars, createdAt: ago(5), isPublish: 0, isDelete: 0 });

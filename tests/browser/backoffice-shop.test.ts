@@ -1,24 +1,16 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
-import { type Row, adminOn, ago, cancelSwal, confirmSwal, outcome, records, swalText, until } from "./backoffice-shopKit.js";
-import { makeAccount, toast } from "./shellKit.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type Row, ago, backOfficeSuite, cancelSwal, confirmSwal, outcome, swalText, until } from "./backoffice-shopKit.js";
+import { toast } from "./shellKit.js";
 
 // The shop set-up screens in a real browser against the real server: suppliers, delivery
 // locations, stores and mailing groups.
 
-let server: TestServer;
-let browser: Browser;
-let base: string;
-let admin: { email: string; password: string };
-const opened: BrowserContext[] = [];
-
-let db: ReturnType<typeof records>;
-const byName = (c: string, field: string, name: string) => db.byName(c, field, name);
-const insert = (c: string, doc: Row) => db.insert(c, doc);
+const suite = backOfficeSuite();
+const byName = (c: string, field: string, name: string) => suite.db.byName(c, field, name);
+const insert = (c: string, doc: Row) => suite.db.insert(c, doc);
 const book = (minutesAgo = 0) => ({ owner: "seedAdmin", createdAt: ago(minutesAgo), isPublish: 0, isDelete: 0 });
-const adminOnScreen = (path: string) => adminOn(browser, base, admin, opened, path);
+const adminOnScreen = (path: string) => suite.adminOn(path);
 
 const row = (page: Page, text: string) => page.locator("tbody tr", { hasText: text }).first();
 
@@ -32,20 +24,6 @@ async function editCell(page: Page, rowText: string, field: string, value: strin
   await input.fill(value);
   await input.press("Enter");
 }
-
-beforeAll(async () => {
-  server = await startTestServer({ serveClient: true });
-  base = `http://localhost:${server.port}`;
-  db = records(server);
-  admin = await makeAccount(server, "admin");
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const c of opened) await c.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-});
 
 describe("suppliers", () => {
   it("adds by Enter with the starting texts, publishes through the dialog and edits the address as rich text", async () => {

@@ -1,7 +1,9 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { collections } from "../../src/server/db/collection.js";
-import type { TestServer } from "../helpers/server.js";
-import { type ShellPage, goInApp, signInOnLoginScreen, visit } from "./shellKit.js";
+import { launchBrowser } from "../helpers/browser.js";
+import { type TestServer, startTestServer } from "../helpers/server.js";
+import { type ShellPage, goInApp, makeAccount, signInOnLoginScreen, visit } from "./shellKit.js";
 
 // What the back-office screen tests share: records read and seeded on the server, a signed-in
 // administrator on a screen, and the dialogs as the page shows them.
@@ -54,4 +56,34 @@ export async function outcome(page: Page): Promise<[string | null, string | null
   await page.locator(".swal2-confirm").click();
   await page.locator(".swal2-container").waitFor({ state: "detached" });
   return r;
+}
+
+export interface Suite {
+  server: TestServer;
+  browser: Browser;
+  base: string;
+  admin: { email: string; password: string };
+  db: ReturnType<typeof records>;
+  /** A signed-in administrator on a back-office screen. */
+  adminOn(path: string): Promise<ShellPage>;
+}
+
+/** One server and one browser for a test file, with an administrator account; closed after it. */
+export function backOfficeSuite(env: () => Record<string, string> = () => ({})): Suite {
+  const s = {} as Suite;
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    s.server = await startTestServer({ serveClient: true, env: env() });
+    s.base = `http://localhost:${s.server.port}`;
+    s.db = records(s.server);
+    s.admin = await makeAccount(s.server, "admin");
+    s.browser = await launchBrowser();
+    s.adminOn = (path) => adminOn(s.browser, s.base, s.admin, opened, path);
+  });
+  afterAll(async () => {
+    for (const c of opened) await c.close().catch(() => {});
+    await s.browser?.close();
+    await s.server?.stop();
+  });
+  return s;
 }
