@@ -160,6 +160,18 @@ describe("customers", () => {
   });
 });
 
+describe("customers paging", () => {
+  it("starts at fifty and asks for fifty more", async () => {
+    const have = (await rows("userProfile")).length;
+    for (let i = have; i < 50; i++) await insert("userProfile", { userId: `seedUser${i}`, userName: "Seed", createdAt: ago(500 + i) });
+    const page = await adminOnScreen("/userManagement");
+    await expect.poll(() => page.locator("tbody tr").count()).toBe(50);
+    await page.getByRole("button", { name: "Load more" }).click();
+    await expect.poll(() => page.getByRole("button", { name: "Load more" }).count()).toBe(0);
+    await expect(page.locator("tbody tr").count()).resolves.toBe(50);
+  });
+});
+
 describe("campaigns", () => {
   it("adds a campaign with the starter body in a sandboxed preview, edits, saves, sends to subscribed members and deletes", async () => {
     const group = await insert("emailGroupMgt", { emailGroupName: "Campaign <b>club</b>", owner: "seedAdmin", createdAt: ago(1), isPublish: 1, isDelete: 0 });
@@ -241,6 +253,23 @@ describe("campaigns", () => {
     expect(await outcome(page)).toEqual(["Deleted!", "The campaign has been Deleted!"]);
     await page.getByText("No report found!").waitFor();
     expect(page.errors).toEqual([]);
+  });
+
+  it("shows a failed send as Invalid Input while the campaign stays marked sent", async () => {
+    const group = await insert("emailGroupMgt", { emailGroupName: "Broken", owner: "seedAdmin", createdAt: ago(1), isPublish: 1, isDelete: 0 });
+    const mute = await insert("users", { emails: [], profile: {} });
+    await insert("userProfile", { userId: mute, userName: "No Mail", emailGroupId: group, isUnsubscribe: 0, createdAt: new Date() });
+    const id = await insert("emailCampaignMgt", { emailGroupId: group, emailCampaignTitle: "Nobody hears", emailCampaignText: "<p>Hi</p>", owner: "seedAdmin", createdAt: new Date(), isPublish: 0, isDelete: 0 });
+    const page = await adminOnScreen("/emailCampaign");
+    const panel = page.locator(`[data-campaign="${id}"]`);
+    await panel.getByRole("button", { name: "Campaign menu" }).click();
+    await page.getByRole("menuitem", { name: "Send email" }).click();
+    await confirmSwal(page);
+    expect(await outcome(page)).toEqual(["Invalid Input", "Invalid Input"]);
+    await expect.poll(() => panel.getAttribute("data-sent")).toBe("1");
+    await expect(page.locator("#loadingEmail").isVisible()).resolves.toBe(false);
+    // out of the way of the paging test
+    await suite.db.update("emailCampaignMgt", id, { isDelete: 1 });
   });
 
   it("pages by five after the first ten, drawing the list anew with the newest body open", async () => {

@@ -17,6 +17,7 @@ export function records(server: TestServer) {
     one: async (collection: string, id: string) => (await rows(collection)).find((r) => r._id === id),
     byName: async (collection: string, field: string, name: string) => (await rows(collection)).find((r) => r[field] === name),
     insert: (collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc)),
+    update: (collection: string, id: string, set: Row) => server.run(() => collections.get(collection)!.update(id, set)),
   };
 }
 
