@@ -5,7 +5,7 @@ import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifyError, notifySuccess, notifyWarning } from "../../shell/notify.js";
 import { ArrowLeftIcon } from "../checkout/icons.js";
-import { RED, askRequest, showOutcome } from "../contact/requestDialogs.js";
+import { confirmRequest, showOutcome } from "../contact/requestDialogs.js";
 import { Calendar } from "./Calendar.js";
 import { ClockPicker } from "./ClockPicker.js";
 import { type BookingFields, WEEK_FROM_MONDAY, bookingProblems, bookingRequest, startOfDay } from "./logic.js";
@@ -41,31 +41,7 @@ export default function BookATable() {
     for (const p of problems) notifyError(p);
     if (problems.length > 0) return;
     const request = bookingRequest(f);
-    let stored = false;
-    let failure: unknown = null;
-    const confirmed = await askRequest({
-      text: "Do you want to submit booking request ",
-      confirmText: "Yes, submit it!",
-      cancelText: "No, cancel plx!",
-      confirmColor: RED,
-      whileOpen: async () => {
-        try {
-          await live().call("bookingMgt.insert", request);
-          stored = true;
-        } catch (err) {
-          failure = err ?? "error";
-        }
-      },
-    });
-    if (!confirmed) {
-      await showOutcome("Cancelled!", " Request Cancelled", "error");
-      return;
-    }
-    if (!stored) {
-      console.error(failure);
-      await showOutcome("Invalid Input", "Invalid Input", "error");
-      return;
-    }
+    if (!(await confirmRequest("Do you want to submit booking request ", () => live().call("bookingMgt.insert", request)))) return;
     notifySuccess("Your booking request has been saved.");
     notifyWarning("Sending email. Please wait");
     showLoadingEmail();

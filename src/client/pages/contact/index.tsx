@@ -8,6 +8,13 @@ import { notifySuccess, notifyWarning } from "../../shell/notify.js";
 import { type ContactFields, bareDomain, contactProblem } from "./logic.js";
 import { GREEN, askRequest, showOutcome } from "./requestDialogs.js";
 
+const FIELDS = [
+  ["contactName", "Name:"],
+  ["contactPhone", "Phone:"],
+  ["contactEmail", "Email:"],
+  ["contactMessage", "Message:"],
+] as const;
+
 const EMPTY: ContactFields = { contactName: "", contactPhone: "", contactEmail: "", contactMessage: "" };
 
 /** The shop's contact details, and a question mailed to the shop. */
@@ -87,30 +94,18 @@ export default function Contact() {
               void send();
             }}
           >
-            <div className="mb-2">
-              <label className="form-label fw-bold" htmlFor="contactName">
-                Name:
-              </label>
-              <input id="contactName" ref={refs.contactName} type="text" className="form-control" value={f.contactName} onChange={set("contactName")} />
-            </div>
-            <div className="mb-2">
-              <label className="form-label fw-bold" htmlFor="contactPhone">
-                Phone:
-              </label>
-              <input id="contactPhone" ref={refs.contactPhone} type="text" className="form-control" value={f.contactPhone} onChange={set("contactPhone")} />
-            </div>
-            <div className="mb-2">
-              <label className="form-label fw-bold" htmlFor="contactEmail">
-                Email:
-              </label>
-              <input id="contactEmail" ref={refs.contactEmail} type="text" className="form-control" value={f.contactEmail} onChange={set("contactEmail")} />
-            </div>
-            <div className="mb-3">
-              <label className="form-label fw-bold" htmlFor="contactMessage">
-                Message:
-              </label>
-              <textarea id="contactMessage" ref={refs.contactMessage} className="form-control" rows={5} value={f.contactMessage} onChange={set("contactMessage")} />
-            </div>
+            {FIELDS.map(([field, label]) => (
+              <div className={field === "contactMessage" ? "mb-3" : "mb-2"} key={field}>
+                <label className="form-label fw-bold" htmlFor={field}>
+                  {label}
+                </label>
+                {field === "contactMessage" ? (
+                  <textarea id={field} ref={refs.contactMessage} className="form-control" rows={5} value={f[field]} onChange={set(field)} />
+                ) : (
+                  <input id={field} ref={refs[field]} type="text" className="form-control" value={f[field]} onChange={set(field)} />
+                )}
+              </div>
+            ))}
             <button type="submit" className="btn btn-primary">
               Send
             </button>

@@ -47,3 +47,35 @@ export async function showOutcome(title: string, text: string, icon: SweetAlertI
 
 export const RED = "#dc3545";
 export const GREEN = "#198754";
+
+/**
+ * The request flow of the booking, rating and unsubscribe forms: the question, the call while
+ * it stays on screen, then "Cancelled!" or "Invalid Input" when it went no further. True once
+ * the call has succeeded; the caller shows what follows.
+ */
+export async function confirmRequest(text: string, call: () => Promise<unknown>): Promise<boolean> {
+  let failure: unknown = null;
+  const confirmed = await askRequest({
+    text,
+    confirmText: "Yes, submit it!",
+    cancelText: "No, cancel plx!",
+    confirmColor: RED,
+    whileOpen: async () => {
+      try {
+        await call();
+      } catch (err) {
+        failure = err ?? "error";
+      }
+    },
+  });
+  if (!confirmed) {
+    await showOutcome("Cancelled!", " Request Cancelled", "error");
+    return false;
+  }
+  if (failure) {
+    console.error(failure);
+    await showOutcome("Invalid Input", "Invalid Input", "error");
+    return false;
+  }
+  return true;
+}

@@ -7,7 +7,7 @@ import { Frame } from "../../shell/Frame.js";
 import { notifyError } from "../../shell/notify.js";
 import { StarRating } from "../../shell/StarRating.js";
 import { ArrowLeftIcon } from "../checkout/icons.js";
-import { RED, askRequest, showOutcome } from "../contact/requestDialogs.js";
+import { confirmRequest, showOutcome } from "../contact/requestDialogs.js";
 import { ListSpinner, LoadMore } from "../myOrders/icons.js";
 import { useSubscribeKeeping } from "../myOrders/liveList.js";
 import { CRITERIA, type Stars, missingStars, ratingRecord } from "./logic.js";
@@ -25,30 +25,8 @@ function RateForm({ orderId }: { orderId: string }) {
     for (const m of missing) notifyError(m);
     if (missing.length > 0) return;
     setSending(true);
-    let failure: unknown = null;
     try {
-      const confirmed = await askRequest({
-        text: "Do you want to submit your feedback",
-        confirmText: "Yes, submit it!",
-        cancelText: "No, cancel plx!",
-        confirmColor: RED,
-        whileOpen: async () => {
-          try {
-            await live().call("ratingMgt.insert", ratingRecord(stars, message, orderId));
-          } catch (err) {
-            failure = err ?? "error";
-          }
-        },
-      });
-      if (!confirmed) {
-        await showOutcome("Cancelled!", " Request Cancelled", "error");
-        return;
-      }
-      if (failure) {
-        console.error(failure);
-        await showOutcome("Invalid Input", "Invalid Input", "error");
-        return;
-      }
+      if (!(await confirmRequest("Do you want to submit your feedback", () => live().call("ratingMgt.insert", ratingRecord(stars, message, orderId))))) return;
       setStars({});
       setMessage("");
       await showOutcome("Success!", " Your feedback has been submitted!", "success", 3000);

@@ -4,7 +4,7 @@ import { useUserId } from "../../shell/accounts.js";
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
 import { ArrowLeftIcon } from "../checkout/icons.js";
-import { RED, askRequest, showOutcome } from "../contact/requestDialogs.js";
+import { confirmRequest, showOutcome } from "../contact/requestDialogs.js";
 
 /** Leaving the shop's mailing list: the campaign mails stop for the signed-in customer. */
 export default function Unsubscribe() {
@@ -12,29 +12,7 @@ export default function Unsubscribe() {
   const down = useConnectionDown();
 
   const leave = async () => {
-    let failure: unknown = null;
-    const confirmed = await askRequest({
-      text: "Do you want to unsubscribe from Tovrik Shop mailing list?",
-      confirmText: "Yes, submit it!",
-      cancelText: "No, cancel plx!",
-      confirmColor: RED,
-      whileOpen: async () => {
-        try {
-          await live().call("userProfile.unsubscribe");
-        } catch (err) {
-          failure = err ?? "error";
-        }
-      },
-    });
-    if (!confirmed) {
-      await showOutcome("Cancelled!", " Request Cancelled", "error");
-      return;
-    }
-    if (failure) {
-      console.error(failure);
-      await showOutcome("Invalid Input", "Invalid Input", "error");
-      return;
-    }
+    if (!(await confirmRequest("Do you want to unsubscribe from Tovrik Shop mailing list?", () => live().call("userProfile.unsubscribe")))) return;
     await showOutcome("Success!", " You are unsubscribed!", "success");
   };
 
