@@ -345,7 +345,7 @@ describe("a mail that cannot be sent, and a lost connection", () => {
     await ctx.close();
   });
 
-  it("shows the offline alert with Back on the rating form and the unsubscribe page; contact and about stay", async () => {
+  it("shows the offline alert with Back on the rating form and the unsubscribe page, contact stays, and a typed booking outlives the lost connection", async () => {
     const { ctx, page } = await freshPage(browser, url, "/unsubscribe");
     await page.locator("[data-unsubscribe]").waitFor();
     await other.stop();
@@ -361,6 +361,22 @@ describe("a mail that cannot be sent, and a lost connection", () => {
     await goInApp(page, "/bookATable");
     await page.locator("[data-testid=offline]").waitFor();
     expect(await page.locator("#bookName").count()).toBe(0);
+
+    // back again: what was typed into the booking form and the rating form outlives a lost connection
+    const port = other.port;
+    const restart = async () => {
+      other = await startTestServer({ serveClient: true, env: { PORT: String(port) } });
+      await page.waitForFunction(() => (window as any).__shopLive.status === "connected", undefined, { timeout: 20_000 });
+    };
+    await restart();
+    await page.locator("#bookName").fill("Tanvir");
+    await page.locator("#bookPeople").selectOption("3");
+    await other.stop();
+    await page.locator("[data-testid=offline]").waitFor();
+    await restart();
+    await page.locator("#bookName").waitFor();
+    expect(await page.locator("#bookName").inputValue()).toBe("Tanvir");
+    expect(await page.locator("#bookPeople").inputValue()).toBe("3");
     await ctx.close();
   });
 });

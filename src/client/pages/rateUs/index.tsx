@@ -106,16 +106,14 @@ export default function RateUs() {
 
   return (
     <Frame nav="navigation" footer offlineContent={false}>
-      {down ? (
-        <OfflineAlert />
-      ) : (
-        <>
-          {count.data === 0 && !count.loading ? <RateForm orderId={orderId} /> : null}
-          <br />
-          <RatingList ratings={ratings} />
-          {!listReady ? <ListSpinner /> : held.length >= limit ? <LoadMore onClick={() => setLimit((l) => l + STEP)} /> : null}
-        </>
-      )}
+      {down ? <OfflineAlert /> : null}
+      {/* hidden, not dropped, while offline: the chosen stars and the text come back with the connection */}
+      <div hidden={down}>
+        {count.data === 0 && !count.loading ? <RateForm orderId={orderId} /> : null}
+        <br />
+        <RatingList ratings={ratings} />
+        {!listReady ? <ListSpinner /> : held.length >= limit ? <LoadMore onClick={() => setLimit((l) => l + STEP)} /> : null}
+      </div>
       <Link to="/" className="btn btn-danger btn-lg w-100 my-4">
         <ArrowLeftIcon /> Back
       </Link>
