@@ -1,7 +1,10 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../../src/server/api/accounts.secrets.js";
+import { eq } from "drizzle-orm";
 import { collections } from "../../src/server/db/collection.js";
+import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
+import { currentDb } from "../../src/server/live/context.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
@@ -515,6 +518,29 @@ describe("order page", () => {
     expect(await row.locator("[data-time-left]").textContent()).toBe("Rejected");
     expect(await row.getByRole("link").textContent()).toBe("Rejected");
     expect(await row.innerText()).toMatch(/Accepted: \w+ \d{1,2}\w\w \d{4}, \d{1,2}:\d\d:\d\d (am|pm)/);
+  });
+
+  it("answers a failed send-out with the failure dialog, not an open question", async () => {
+    const orderId = await placeOrder(customer, { lines: [{ itemId: shop.curry, count: 1 }] });
+    await update("orderMgt", orderId, { cancelStatus: 2, deliveryStatus: "In Processing" });
+    const ownerId = (await one("orderMgt", orderId))?.ownerId as string;
+    // a push service that cannot be reached: the state changes, the call still fails
+    await server.run(() =>
+      currentDb()
+        .insert(pushSubscriptions)
+        .values({ _id: `dead${Date.now()}`, userId: ownerId, endpoint: "https://127.0.0.1:9/push/dead", p256dh: "BAAA", auth: "AAAA" }),
+    );
+    try {
+      await visit(admin, `/orderDetails/${orderId}/${ownerId}`);
+      const page = admin.locator(`[data-order="${orderId}"]`);
+      await page.getByRole("button", { name: "Deliver order?" }).click();
+      await answer(admin, "Yes, deliver it!");
+      await expectDialog(admin, "Invalid Input", "Invalid Input");
+      await closeDialog(admin);
+      expect(await dialog(admin).count()).toBe(0);
+    } finally {
+      await server.run(() => currentDb().delete(pushSubscriptions).where(eq(pushSubscriptions.userId, ownerId)));
+    }
   });
 
   it("keeps the kitchen-time window open when the mail fails, and a second press accepts and mails again", async () => {

@@ -43,9 +43,10 @@ async function ask(q: Question): Promise<{ confirmed: boolean; ok: boolean }> {
     cancelButtonText: "No, cancel!",
     showLoaderOnConfirm: Boolean(q.whileOpen),
     allowOutsideClick: () => !Swal.isLoading(),
-    preConfirm: q.whileOpen ? () => q.whileOpen!() : undefined,
+    // a word, never false: a preConfirm answering false keeps the question open
+    preConfirm: q.whileOpen ? async () => ((await q.whileOpen!()) ? "done" : "failed") : undefined,
   });
-  return { confirmed: r.isConfirmed, ok: r.isConfirmed && (q.whileOpen ? r.value === true : true) };
+  return { confirmed: r.isConfirmed, ok: r.isConfirmed && (q.whileOpen ? r.value === "done" : true) };
 }
 
 /** A state method: true on success; the new state itself arrives through the live order. */
