@@ -66,7 +66,14 @@ export function ClockPicker({ inputId, value, onChange, placeholder }: ClockPick
     ));
 
   return (
-    <div className="position-relative" ref={box}>
+    <div
+      className="position-relative"
+      ref={box}
+      onBlur={(e) => {
+        // leaving the field and its clock by keyboard closes the clock
+        if (!box.current?.contains(e.relatedTarget as Node | null)) setOpen(false);
+      }}
+    >
       <input
         id={inputId}
         type="text"
@@ -79,7 +86,15 @@ export function ClockPicker({ inputId, value, onChange, placeholder }: ClockPick
         onClick={() => !open && show()}
       />
       {open ? (
-        <div className="card shadow position-absolute mt-1 p-2" style={{ zIndex: 1050 }} role="dialog" aria-label="Choose a time" data-clock-face>
+        <div
+          className="card shadow position-absolute mt-1 p-2"
+          style={{ zIndex: 1050 }}
+          role="dialog"
+          aria-label="Choose a time"
+          data-clock-face
+          // a click on the face keeps the focus in the field
+          onMouseDown={(e) => e.preventDefault()}
+        >
           <div className="text-center small mb-1">{hour === null ? "Hour" : `${String(hour).padStart(2, "0")}:__`}</div>
           <div className="position-relative rounded-circle bg-body-tertiary" style={{ width: SIZE, height: SIZE }}>
             {hour === null
