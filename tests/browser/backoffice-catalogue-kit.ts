@@ -33,8 +33,8 @@ export async function adminOn(browser: Browser, server: TestServer, path: string
     };
   });
   await signInFromMenu(p, admin.email, admin.password);
-  await p.waitForFunction(() => (window as any).__shopLive?.docs("users").length > 0);
-  // the sign-in asks the server for the role; the route shows the screen once it is known
+  // the sign-in asks the server for the role; the bar's "Admin" shows once it is known
+  await p.locator("nav a", { hasText: "Admin" }).first().waitFor();
   await p.evaluate((to) => (window as any).__shopGo(to), path);
   await p.locator("h1", { hasText: "Management" }).waitFor();
   return p;
@@ -46,8 +46,11 @@ export const notice = (page: Page, text: string) => page.locator("[data-sonner-t
 
 /** Opens an editable cell of a row, types and ends with the key (Enter saves, Escape drops, Tab leaves). */
 export async function editCell(page: Page, rowText: string, field: string, text: string, key: "Enter" | "Escape" | "Tab" = "Enter") {
-  await row(page, rowText).locator(`[data-field=${field}]`).click();
-  const input = row(page, rowText).locator("input.form-control");
+  // the row is found by its id: once the cell opens, its text is an input's value
+  const id = await row(page, rowText).getAttribute("data-id");
+  const r = page.locator(`tr[data-id="${id}"]`);
+  await r.locator(`[data-field=${field}]`).click();
+  const input = r.locator("input.form-control");
   await input.fill(text);
   await input.press(key);
 }
