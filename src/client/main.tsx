@@ -30,7 +30,7 @@ startAnalytics();
 
 createRoot(document.getElementById("root")!).render(
   <BrowserRouter>
-    <Toaster position="top-center" closeButton richColors expand visibleToasts={6} />
+    <Toaster position="top-center" closeButton richColors />
     <RouterView />
   </BrowserRouter>,
 );
