@@ -54,30 +54,30 @@ function Details({ item }: { item: Doc }) {
         <table className="table table-sm table-borderless mb-0">
           <tbody>
             <tr>
-              <th scope="row">URL Slug: </th>
+              <th scope="row" className="bo-label">URL Slug: </th>
               <td>{cell(item, "urlSlug", "verifyUrlSlugUpdate")}</td>
             </tr>
             <tr>
-              <th scope="row">Created: </th>
+              <th scope="row" className="bo-label">Created: </th>
               <td>{formatDay(item.createdAt)}</td>
             </tr>
             <tr>
-              <th scope="row">Description</th>
+              <th scope="row" className="bo-label">Description</th>
               <td>
                 <EditableCell collection={C} field="description" id={item._id} value={item.description} rich />
               </td>
             </tr>
             <tr>
-              <th scope="row">Image URL</th>
+              <th scope="row" className="bo-label">Image URL</th>
               <td>{cell(item, "imageUrl")}</td>
             </tr>
             <tr>
-              <th scope="row">Image: </th>
+              <th scope="row" className="bo-label">Image: </th>
               {/* the picture at the address alone: no stand-in picture here */}
               <td>{url !== "" && <img src={url} width={170} height={120} alt={String(item.itemName ?? "")} />}</td>
             </tr>
             <tr>
-              <th scope="row">Set Meal: </th>
+              <th scope="row" className="bo-label">Set Meal: </th>
               <td>
                 <SetMealSwitch item={item} />
               </td>
