@@ -91,7 +91,7 @@ describe("categories screen", () => {
   });
 
   it("a failed mark shows the failure dialog", async () => {
-    await seed(server, "CatMgt", { ...book(), CatName: "Bakery", urlSlug: "bakery", description: "Bread" });
+    const id = await seed(server, "CatMgt", { ...book(), CatName: "Bakery", urlSlug: "bakery", description: "Bread" });
     const r = row(page, "Bakery");
     await r.waitFor();
     await r.locator("button[title='Delete?']").click();
@@ -102,7 +102,9 @@ describe("categories screen", () => {
     await server.run(() => Users.update(userId, { profile: { type: "customer" } }));
     expect(await answerDialog(page, "confirm")).toEqual({ title: "Invalid Input", text: "Invalid Input" });
     await server.run(() => Users.update(userId, { profile: { type: "admin" } }));
-    expect(await row(page, "Bakery").count()).toBe(1);
+    expect((await stored(server, "CatMgt", id))?.isDelete).toBe(0);
+    // the list comes back once the role does
+    await expect.poll(() => row(page, "Bakery").count()).toBe(1);
   });
 
   it("edits in place: named check, unchanged and emptied values write nothing, Escape drops, numbers trimmed", async () => {
