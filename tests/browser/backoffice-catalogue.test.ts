@@ -174,8 +174,17 @@ describe("categories screen", () => {
     // 10 more come, 21 in all: the limit of 20 is full again; once more shows all 21
     for (let i = 10; i < 21; i++) await seed(server, "CatMgt", { ...book(new Date(t0 - i * 1000)), CatName: `Cat ${i}`, urlSlug: "s", description: "d" });
     await expect.poll(() => rows(page).count()).toBe(20);
+    // the rows shown stay while the longer list loads
+    await page.evaluate(() => {
+      const w = window as any;
+      const count = () => document.querySelectorAll("tbody > tr[data-id]").length;
+      w.__fewest = count();
+      w.__watch = new MutationObserver(() => (w.__fewest = Math.min(w.__fewest, count())));
+      w.__watch.observe(document.body, { childList: true, subtree: true });
+    });
     await more.click();
     await expect.poll(() => rows(page).count()).toBe(21);
+    expect(await page.evaluate(() => (window as any).__fewest)).toBe(20);
     expect(await more.count()).toBe(0);
     expect(await rows(page).last().locator("td").first().textContent()).toBe("21");
     expect(page.errors).toEqual([]);

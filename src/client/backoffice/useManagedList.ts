@@ -1,6 +1,6 @@
-import { useCallback, useState } from "react";
-import type { Doc } from "../live/client.js";
-import { useFind, useSubscribe } from "../live/react.js";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { Doc, SubHandle } from "../live/client.js";
+import { live, useFind } from "../live/react.js";
 
 export interface ManagedList<T extends Doc> {
   /** The client's copy, newest first. */
@@ -10,6 +10,46 @@ export interface ManagedList<T extends Doc> {
   limit: number;
   /** "Load more": raises the limit by the step. */
   more: () => void;
+}
+
+/**
+ * A subscription renewed whenever its arguments change, whose earlier runs are ended only once
+ * the new one is ready: the rows already shown stay while a longer list loads.
+ */
+export function useRenewedSubscription(name: string, params: unknown[]): boolean {
+  const key = JSON.stringify(params);
+  const [ready, setReady] = useState(false);
+  const current = useRef<SubHandle | null>(null);
+  const stale = useRef<SubHandle[]>([]);
+  useEffect(() => {
+    setReady(false);
+    if (current.current) stale.current.push(current.current);
+    const h = live().subscribe(name, ...params);
+    current.current = h;
+    const settle = () => {
+      if (!h.ready()) return;
+      for (const old of stale.current.splice(0)) old.stop();
+      setReady(true);
+    };
+    const off = h.onChange(settle);
+    settle();
+    const offStatus = live().onStatus((s) => {
+      if (s !== "connected") setReady(false);
+    });
+    return () => {
+      off();
+      offStatus();
+    };
+  }, [name, key]);
+  useEffect(
+    () => () => {
+      for (const old of stale.current.splice(0)) old.stop();
+      current.current?.stop();
+      current.current = null;
+    },
+    [],
+  );
+  return ready;
 }
 
 /**
@@ -23,7 +63,7 @@ export function useManagedList<T extends Doc = Doc>(
 ): ManagedList<T> {
   const { start = 10, step = 10, params = [] } = opts;
   const [limit, setLimit] = useState(start);
-  const ready = useSubscribe(publication, limit, ...params);
+  const ready = useRenewedSubscription(publication, [limit, ...params]);
   const rows = useFind<T>(collection, (d) => d.isDelete !== 1, { sort: { createdAt: -1, _id: -1 } });
   const more = useCallback(() => setLimit((l) => l + step), [step]);
   return { rows, ready, limit, more };
