@@ -36,6 +36,8 @@
  *   `panelReady={false}` puts a spinner in the panel's place).
  * - `RecordTable sortable`: headers of columns with a `sortValue` sort the shown rows on click.
  * - `lookupName(pickList, id, field)`: a linked record's name, "Loading..." while it is missing.
+ * - `registerCheck(name, code, { passNotice })`: a check that also shows a success notice on passing.
+ * - `useRenewedSubscription(name, params)`: a subscription whose rows stay while its renewal loads.
  * - `errorText(err)`: "Error: reason [code]" for notices of failed calls.
  * - `manageRecord(collection, verb, id, name)`: the confirmation and outcome dialogs on their own.
  */
@@ -50,5 +52,5 @@ export { PickList, optionsOf, type PickOption } from "./PickList.js";
 export { RecordTable, actionColumn, createdColumn, positionColumn, type Column } from "./RecordTable.js";
 export { RowActions } from "./RowActions.js";
 export { RichEditor } from "./RichEditor.js";
-export { lookupName, useManagedList, type ManagedList } from "./useManagedList.js";
+export { lookupName, useManagedList, useRenewedSubscription, type ManagedList } from "./useManagedList.js";
 export * as icons from "./icons.js";
