@@ -117,10 +117,12 @@ export function RouterView() {
   const Screen = SCREENS[screen] ?? Index;
   // One <Route> whose pattern is the matched one: the screens read their parameters with
   // useParams, and a screen drawn again stays on the page with its state.
+  // A screen of one record reads its id when it is made: another record's address makes it anew.
   const pattern = patternOf(match.route);
+  const recordKey = pattern.includes(":") ? location.pathname : undefined;
   return (
     <Routes location={location}>
-      <Route path={pattern} element={<Screen />} />
+      <Route path={pattern} element={<Screen key={recordKey} />} />
     </Routes>
   );
 }
