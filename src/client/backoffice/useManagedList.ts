@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import type { Doc, SubHandle } from "../live/client.js";
-import { live, useFind } from "../live/react.js";
+import { useCallback, useState } from "react";
+import type { Doc } from "../live/client.js";
+import { useFind, useSubscribeKeeping } from "../live/react.js";
 
 export interface ManagedList<T extends Doc> {
   /** The client's copy, newest first. */
@@ -12,45 +12,8 @@ export interface ManagedList<T extends Doc> {
   more: () => void;
 }
 
-/**
- * A subscription renewed whenever its arguments change, whose earlier runs are ended only once
- * the new one is ready: the rows already shown stay while a longer list loads.
- */
-export function useRenewedSubscription(name: string, params: unknown[]): boolean {
-  const key = JSON.stringify(params);
-  const [ready, setReady] = useState(false);
-  const current = useRef<SubHandle | null>(null);
-  const stale = useRef<SubHandle[]>([]);
-  useEffect(() => {
-    setReady(false);
-    if (current.current) stale.current.push(current.current);
-    const h = live().subscribe(name, ...params);
-    current.current = h;
-    const settle = () => {
-      if (!h.ready()) return;
-      for (const old of stale.current.splice(0)) old.stop();
-      setReady(true);
-    };
-    const off = h.onChange(settle);
-    settle();
-    const offStatus = live().onStatus((s) => {
-      if (s !== "connected") setReady(false);
-    });
-    return () => {
-      off();
-      offStatus();
-    };
-  }, [name, key]);
-  useEffect(
-    () => () => {
-      for (const old of stale.current.splice(0)) old.stop();
-      current.current?.stop();
-      current.current = null;
-    },
-    [],
-  );
-  return ready;
-}
+/** A subscription whose rows stay while its renewal loads (the list form of `useSubscribeKeeping`). */
+export const useRenewedSubscription = (name: string, params: unknown[]): boolean => useSubscribeKeeping(name, ...params);
 
 /**
  * A screen's paged list: subscribes to `publication` with the limit (and any further arguments)

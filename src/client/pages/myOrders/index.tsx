@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
-import { useFind, useSubscribe } from "../../live/react.js";
+import { useFind, useSubscribe, useSubscribeKeeping } from "../../live/react.js";
 import { useUserId } from "../../shell/accounts.js";
 import { Frame } from "../../shell/Frame.js";
 import { formatLong } from "../../../shared/dates.js";
 import { TAKA } from "../../../shared/money.js";
 import { ArrowLeftIcon, CashIcon, TruckIcon } from "../checkout/icons.js";
 import { ListSpinner, LoadMore } from "./icons.js";
-import { useSubscribeKeeping } from "./liveList.js";
 import { ORDER_FILTERS, asText, inList, isCollection, placeName, rowKind, stateButton } from "./logic.js";
 
 const STEP = 10;

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Link, useParams } from "react-router";
 import type { Doc } from "../../live/client.js";
-import { live, useCall, useFind } from "../../live/react.js";
+import { live, useCall, useFind, useSubscribeKeeping } from "../../live/react.js";
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifyError } from "../../shell/notify.js";
@@ -9,7 +9,6 @@ import { StarRating } from "../../shell/StarRating.js";
 import { ArrowLeftIcon } from "../checkout/icons.js";
 import { confirmRequest, showOutcome } from "../contact/requestDialogs.js";
 import { ListSpinner, LoadMore } from "../myOrders/icons.js";
-import { useSubscribeKeeping } from "../myOrders/liveList.js";
 import { CRITERIA, type Stars, missingStars, ratingRecord } from "./logic.js";
 import { EntryHead, StarsLine } from "./RatingEntry.js";
 

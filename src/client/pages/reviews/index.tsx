@@ -1,10 +1,9 @@
 import { useState } from "react";
 import type { Doc } from "../../live/client.js";
-import { useCall, useFind } from "../../live/react.js";
+import { useCall, useFind, useSubscribeKeeping } from "../../live/react.js";
 import { Frame } from "../../shell/Frame.js";
 import { StarRating } from "../../shell/StarRating.js";
 import { LoadMore } from "../myOrders/icons.js";
-import { useSubscribeKeeping } from "../myOrders/liveList.js";
 import { EntryHead } from "../rateUs/RatingEntry.js";
 
 const STEP = 10;
