@@ -10,7 +10,7 @@ export function loadApi(): Promise<void> {
   loaded ??= (async () => {
     const entries = readdirSync(here, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name));
     for (const e of entries) {
-      if (e.isFile() && /^[^.]+\.ts$/.test(e.name) && e.name !== "index.ts") await import(`./${e.name.replace(/\.ts$/, ".js")}`);
+      if (e.isFile() && /^[^.]+\.ts$/.test(e.name) && e.name !== "index.ts") await import(/* @vite-ignore */ `./${e.name}`);
       else if (e.isDirectory()) await import(/* @vite-ignore */ `./${e.name}/index.ts`);
     }
   })();
