@@ -71,19 +71,36 @@ try {
   raw.close();
   const c = await TestClient.connect(url);
 
-  // one write reaching 200 subscribers of one publication
+  // one write reaching 200 subscribers of one publication; the subscribers are bare sockets that
+  // only parse what arrives, so that the time measured is the server's
   const SUBS = 200;
-  const subs = await Promise.all(Array.from({ length: SUBS }, () => TestClient.connect(url)));
   const id = await c.call("fixture.insert", { name: "bench", n: 0 });
-  await Promise.all(subs.map((s) => s.subscribe("fixture.byName", "bench")));
+  let round = 0;
+  let arrived = 0;
+  let allArrived: () => void = () => {};
+  const subs = await Promise.all(
+    Array.from({ length: SUBS }, async (_, i) => {
+      const ws = await open(url);
+      ws.send(JSON.stringify({ msg: "connect", version: "1" }));
+      await new Promise<void>((ready) => {
+        ws.on("message", (d) => {
+          const m = JSON.parse(d.toString());
+          if (m.msg === "connected") ws.send(JSON.stringify({ msg: "sub", id: `s${i}`, name: "fixture.byName", params: ["bench"] }));
+          else if (m.msg === "ready") ready();
+          else if (m.msg === "changed" && m.id === id && m.fields.n === round && ++arrived === SUBS) allArrived();
+        });
+      });
+      return ws;
+    }),
+  );
   const fan: number[] = [];
-  for (let round = 1; round <= 60; round++) {
+  for (round = 1; round <= 60; round++) {
+    arrived = 0;
     const t = performance.now();
-    const arrived = subs.map((s) => s.waitFor(() => s.doc("fixtureItems", id)?.n === round, 10_000));
+    const done = new Promise<void>((r) => (allArrived = r));
     await c.call("fixture.update", id, { n: round });
-    await Promise.all(arrived);
+    await done;
     if (round > 10) fan.push(performance.now() - t);
-    for (const s of subs) s.messages.length = 0;
   }
   for (const s of subs) s.close();
   await new Promise((r) => setTimeout(r, 300));

@@ -83,3 +83,4 @@ definePublication("fixture.nameOnly", () => Fixtures.cursor(undefined, { fields:
 definePublication("fixture.limit", (_ctx, limit: number) => Fixtures.cursor(undefined, { orderBy: asc(fixtureItems.name), limit }));
 definePublication("fixture.mine", (ctx) => (ctx.userId ? Fixtures.cursor(eq(fixtureItems.owner, ctx.userId)) : null));
 definePublication("fixture.refused", () => null);
+definePublication("fixture.bySession", (ctx) => Fixtures.cursor(eq(fixtureItems.owner, ctx.connection.sessionId)));

@@ -162,6 +162,28 @@ describe("publications", () => {
     expect(c.docs("fixtureItems")).toHaveLength(0);
   });
 
+  it("keeps answers apart that depend on the account or on the connection, when a round reruns them together", async () => {
+    const [a, b, c, d] = [await server.client(), await server.client(), await server.client(), await server.client()];
+    await a.call("fixture.login", "userA");
+    await b.call("fixture.login", "userB");
+    for (const x of [a, b]) await x.subscribe("fixture.mine");
+    // two visitors: the same account (none) and arguments, different connections
+    for (const x of [c, d]) await x.subscribe("fixture.bySession");
+    const writer = await server.client();
+    const forA = await writer.call("fixture.insert", { name: "for a", owner: "userA" });
+    const forB = await writer.call("fixture.insert", { name: "for b", owner: "userB" });
+    const forC = await writer.call("fixture.insert", { name: "session c", owner: c.session });
+    const forD = await writer.call("fixture.insert", { name: "session d", owner: d.session });
+    for (let n = 1; n <= 3; n++) await writer.call("fixture.update", forD, { n });
+    await d.waitFor(() => d.doc("fixtureItems", forD)?.n === 3);
+    await a.waitFor(() => a.docs("fixtureItems").length === 1);
+    await b.waitFor(() => b.docs("fixtureItems").length === 1);
+    expect(a.docs("fixtureItems").map((x) => x._id)).toEqual([forA]);
+    expect(b.docs("fixtureItems").map((x) => x._id)).toEqual([forB]);
+    expect(c.docs("fixtureItems").map((x) => x._id)).toEqual([forC]);
+    expect(d.docs("fixtureItems").map((x) => x._id)).toEqual([forD]);
+  });
+
   it("shows a change written by another connection", async () => {
     const a = await server.client();
     const b = await server.client();

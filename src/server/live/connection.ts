@@ -16,11 +16,14 @@ import {
 } from "./registry.js";
 
 /** One round of reruns: runs of the same query in one round share one database read. */
+/** What one round shares: query answers by query key, and whole publication runs by their key. */
+export type RoundCache = Map<string, Promise<any>>;
+
 export class Rounds {
-  private next: Promise<Map<string, Promise<Doc[]>>> | null = null;
+  private next: Promise<RoundCache> | null = null;
 
   /** Resolves at the next turn of the event loop with that round's shared cache. */
-  tick(): Promise<Map<string, Promise<Doc[]>>> {
+  tick(): Promise<RoundCache> {
     if (!this.next)
       this.next = new Promise((resolve) =>
         setImmediate(() => {
@@ -53,24 +56,55 @@ class Subscription {
     readonly params: unknown[],
   ) {}
 
-  async execute(cache?: Map<string, Promise<Doc[]>>): Promise<void> {
+  /** Whether the last run read the connection's own details; if not, its answer depends on the account and arguments only. */
+  private usesConnection = true;
+
+  private run(cache?: RoundCache): Promise<{ cursors: Cursor[]; docs: Doc[][]; reads: Set<string>; touched: boolean }> {
     const reads = new Set<string>();
-    const ctx = this.conn.callContext();
-    const result = await runInApp(this.conn.app, async () => {
-      const r = await this.handler(ctx, ...this.params);
-      const cursors: Cursor[] = r ? (Array.isArray(r) ? r : [r]) : [];
-      const docs = await Promise.all(
-        cursors.map((c) => {
-          if (!cache || !c.key) return c.fetch();
-          let p = cache.get(c.key);
-          if (!p) cache.set(c.key, (p = c.fetch()));
-          return p;
-        }),
-      );
-      return { cursors, docs };
-    }, { reads });
+    const base = this.conn.callContext();
+    let touched = false;
+    const ctx = {
+      ...base,
+      get connection() {
+        touched = true;
+        return base.connection;
+      },
+    };
+    return runInApp(
+      this.conn.app,
+      async () => {
+        const r = await this.handler(ctx, ...this.params);
+        const cursors: Cursor[] = r ? (Array.isArray(r) ? r : [r]) : [];
+        const docs = await Promise.all(
+          cursors.map((c) => {
+            if (!cache || !c.key) return c.fetch();
+            let p = cache.get(c.key);
+            if (!p) cache.set(c.key, (p = c.fetch()));
+            return p;
+          }),
+        );
+        this.usesConnection = touched;
+        return { cursors, docs, reads, touched };
+      },
+      { reads },
+    );
+  }
+
+  async execute(cache?: RoundCache): Promise<void> {
+    // Subscriptions of one publication with the same arguments and account share one run per round,
+    // unless the publication looks at the connection itself (a visitor's cart by session).
+    let result: Awaited<ReturnType<Subscription["run"]>>;
+    if (cache && !this.usesConnection) {
+      const key = `\u0001${this.name}\u0000${this.conn.userId ?? ""}\u0000${JSON.stringify(this.params)}`;
+      let p = cache.get(key);
+      const mine = !p;
+      if (!p) cache.set(key, (p = this.run(cache)));
+      result = await p;
+      // this time the run did look at its connection: its answer is not ours
+      if (!mine && result.touched) result = await this.run(cache);
+    } else result = await this.run(cache);
     if (this.stopped) return;
-    const deps = new Set(reads);
+    const deps = new Set(result.reads);
     const next = new Map<string, Map<string, Doc>>();
     result.cursors.forEach((c, i) => {
       deps.add(c.collection);
