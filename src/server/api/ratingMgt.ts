@@ -114,7 +114,8 @@ defineMethods({
   getTotalRating: () => publishedCount(),
   getTotalStar: async (_ctx, stars: unknown) => {
     const total = await publishedCount();
-    if (total === 0 || !Number.isInteger(stars)) return 0;
+    // `rate` is a 32-bit integer column: a count outside it matches no rating
+    if (total === 0 || !Number.isInteger(stars) || Math.abs(stars as number) > 2 ** 31 - 1) return 0;
     const [r] = await currentDb().select({ n: count() }).from(ratingMgt).where(and(published, eq(ratingMgt.rate, stars as number)));
     return Math.round((Number(r.n) * 100) / total);
   },
