@@ -153,7 +153,8 @@ export class Collection<T extends AnyTable> {
     const w = this.where(where);
     if (w) q = q.where(w);
     if (opts.orderBy) q = q.orderBy(...(Array.isArray(opts.orderBy) ? opts.orderBy : [opts.orderBy]));
-    if (opts.limit !== undefined) q = q.limit(Math.max(0, Math.floor(opts.limit)));
+    // The database's limit is a 64-bit integer: any larger limit means every record.
+    if (opts.limit !== undefined) q = q.limit(Math.min(Math.max(0, Math.floor(opts.limit)), Number.MAX_SAFE_INTEGER) || 0);
     return q;
   }
 
