@@ -1,6 +1,8 @@
 // Malformed and hostile arguments, by kind of caller, through the live connection.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Bookings } from "../../src/server/api/bookingMgt.js";
 import { Ratings } from "../../src/server/api/ratingMgt.js";
+import { methods, publications } from "../../src/server/live/registry.js";
 import type { TestClient } from "../helpers/client.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { invalid, newOrder, place, seed, signedIn } from "./orders-setup.js";
@@ -68,4 +70,84 @@ describe("list limits", () => {
     ];
     for (const [c, name, rest] of lists) expect([name, await subError(c, name, 1e300, ...rest)]).toEqual([name, null]);
   });
+});
+
+const NUL = "a\u0000b";
+
+describe("texts the database cannot hold", () => {
+  it("a text with a NUL character anywhere in the arguments is the failed-write error, and nothing is stored", async () => {
+    const visitor = await server.client();
+    const cart = await newOrder(visitor);
+    let deep: unknown = NUL;
+    for (let i = 0; i < 40; i++) deep = { deeper: deep };
+    const table: [TestClient, string, unknown[]][] = [
+      [visitor, "bookingMgt.insert", [{ name: NUL, contact: "0171", email: "ann@example.com", people: 2, date: "01/01/2027", time: "19:00" }]],
+      [visitor, "orderMgt.insert", [{ sessionId: NUL, preorder: 0, userAgentInfo: "x" }]],
+      [visitor, "orderMgt.updateUserNote", [{ orderId: cart, userNote: NUL }]],
+      [visitor, "couponMgt.apply", [{ code: NUL, orderId: cart }]],
+      [visitor, "checkoutMgt.insert", [{ orderId: cart, outcome: { type: NUL }, source: {} }]],
+      [visitor, "getSubmittedByCayNameIdMethod", [NUL]],
+      [visitor, "getUserProfileName", [NUL]],
+      [visitor, "getOrderRatingCount", [NUL]],
+      [visitor, "contactForm.email", [{ contactName: "Ann", contactEmail: "ann@example.com", contactMessage: deep }]],
+      [customer, "userProfile.updatePhoneNo", [NUL]],
+      [customer, "invoiceMgt.insert", [NUL]],
+      [admin, "CatMgt.insert", [{ txtCategoryName: NUL }]],
+      [admin, "inPlaceEdit.update", [{ collection: "CatMgt", field: "CatName", id: NUL, value: "Soups" }]],
+      [admin, "getUserEmail", [NUL]],
+    ];
+    for (const [c, method, args] of table) expect([method, (await c.callRaw(method, ...args)).error]).toEqual([method, invalid]);
+    expect(await server.run(() => Bookings.find())).toEqual([]);
+  });
+
+  it("a subscription with such a text is ready with no records", async () => {
+    const c = await server.client();
+    const orderId = await newOrder(c);
+    for (const [name, args] of [
+      ["orderMgt.orderItem", [`${orderId}\u0000`]],
+      ["cartMgt.cartList", [NUL]],
+      ["itemMgt.searchList", [500, "", NUL]],
+      ["counters.value", [NUL]],
+    ] as [string, unknown[]][]) {
+      expect([name, await subError(c, name, ...args)]).toEqual([name, null]);
+    }
+    expect(c.docs("orderMgt")).toEqual([]);
+    expect(c.docs("itemMgt")).toEqual([]);
+  });
+});
+
+describe("no argument, of any shape, makes a method or a publication fail as a server fault", () => {
+  it("answers a refusal, the failed-write error or a result to every caller", async () => {
+    const visitor = await server.client();
+    const cart = await newOrder(customer);
+    const odd: unknown[][] = [
+      [],
+      [{}],
+      [[]],
+      [1e300],
+      [NUL],
+      [10, NUL, NUL],
+      [{ $gt: "" }],
+      ["' or '1'='1", "a & !b | (c:*"],
+      [cart, {}],
+      [cart, 1e300, 1e300],
+      [{ orderId: cart, deliveryType: {}, userNote: [], deliveryTime: 1e300, orderNo: "x", paymentType: {}, code: [], totalPaid: {}, itemId: {} }],
+      [{ orderId: [cart], _id: cart, ownerId: {} }],
+      ["x".repeat(100_000)],
+    ];
+    const faults: string[] = [];
+    // the desk's paths are the administrator's
+    for (const c of [visitor, customer, admin]) {
+      for (const name of [...methods.keys()].sort()) {
+        // signing out would make the rest of the run a visitor's
+        if (name.startsWith("fixture.") || name === "logout") continue;
+        for (const args of odd) if ((await c.callRaw(name, ...args)).error?.error === 500) faults.push(`${name}(${JSON.stringify(args).slice(0, 50)})`);
+      }
+      for (const name of [...publications.keys()].sort()) {
+        if (name.startsWith("fixture.")) continue;
+        for (const args of odd) if ((await subError(c, name, ...args))?.error === 500) faults.push(`sub ${name}(${JSON.stringify(args).slice(0, 50)})`);
+      }
+    }
+    expect(faults).toEqual([]);
+  }, 120_000);
 });

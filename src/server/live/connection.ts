@@ -2,7 +2,7 @@ import type { WebSocket } from "ws";
 import type { Cursor, Doc } from "../db/collection.js";
 import { encode } from "../../shared/ejson.js";
 import { type AppCore, runInApp } from "./context.js";
-import { LiveError } from "./errors.js";
+import { LiveError, invalidInput } from "./errors.js";
 import { MergeBox } from "./mergebox.js";
 import {
   type CallContext,
@@ -40,6 +40,21 @@ function errorBody(err: unknown, where: string): { error: string | number; reaso
   console.error(`[live] ${where} failed:`, err);
   return { error: 500, reason: "Internal server error" };
 }
+
+/**
+ * Whether an argument holds a text with a NUL character (or nests too deep to look through):
+ * such a text can be neither stored nor matched by the database, so the call is refused before
+ * it reaches a query.
+ */
+export function unusableArgs(v: unknown, depth = 0): boolean {
+  if (typeof v === "string") return v.includes("\u0000");
+  if (!v || typeof v !== "object") return false;
+  if (depth > 32) return true;
+  return Object.values(v).some((x) => unusableArgs(x, depth + 1));
+}
+
+/** A publication that gives no records (ready all the same). */
+const givesNothing: PublicationHandler = () => null;
 
 class Subscription {
   dirty = false;
@@ -227,7 +242,8 @@ export class Connection {
         if (this.subs.has(id)) return;
         const h = publications.get(msg.name);
         if (!h) return this.send({ msg: "nosub", id, error: { error: 404, reason: `Subscription '${msg.name}' not found` } });
-        this.startSub(id, msg.name, h, msg.params ?? [], true);
+        const params = msg.params ?? [];
+        this.startSub(id, msg.name, unusableArgs(params) ? givesNothing : h, params, true);
         return;
       }
       case "unsub": {
@@ -268,11 +284,16 @@ export class Connection {
   }
 
   private async runMethod(id: string, name: string, params: unknown[]): Promise<void> {
-    const handler = methods.get(name);
-    if (!handler) {
+    const found = methods.get(name);
+    if (!found) {
       this.send({ msg: "result", id, error: { error: 404, reason: `Method '${name}' not found` } });
       return;
     }
+    const handler: typeof found = unusableArgs(params)
+      ? () => {
+          throw invalidInput();
+        }
+      : found;
     const ctx: MethodContext = {
       ...this.callContext(),
       loginToken: this.loginToken,
