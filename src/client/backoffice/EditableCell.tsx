@@ -96,6 +96,8 @@ export function EditableCell({ collection, field, id, value, check, rich = false
       tabIndex={0}
       className={`bo-editable${rich ? " bo-rich" : ""}`}
       data-field={field}
+      // an empty value shows only the pencil, which names nothing
+      aria-label={isBlank(value) ? "Edit" : undefined}
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") {

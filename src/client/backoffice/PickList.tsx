@@ -65,6 +65,10 @@ export function PickList({ id, first, options, value, onChange, searchableAfter,
 
   return (
     <div className="bo-pick">
+      {/* the first choice names the list; the searchable box takes this label over too */}
+      <label htmlFor={id} className="visually-hidden">
+        {first}
+      </label>
       <select id={id} ref={ref} className="form-select" value={value} onChange={(e) => onChange(e.target.value)}>
         <option value="">{first}</option>
         {options.map((o) => (
