@@ -86,10 +86,10 @@ export function Footer() {
         <p>
           {social ? (
             <a href={social} target="_blank" rel="noopener noreferrer">
-              <img src="/F_icon.svg" width={30} alt="" /> {socialHandle(social)}
+              <img src="/F_icon.svg" width={30} alt="Facebook" /> {socialHandle(social)}
             </a>
           ) : (
-            <img src="/F_icon.svg" width={30} alt="" />
+            <img src="/F_icon.svg" width={30} alt="Facebook" />
           )}
         </p>
         <p className="mb-1">

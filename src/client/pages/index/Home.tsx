@@ -267,7 +267,7 @@ export default function Home() {
             </a>
             <div className="fw-bold mt-2">Follow Us:</div>
             <a href={runtimeConfig.socialUrl || "#"} target="_blank" rel="noopener noreferrer" className="d-inline-flex align-items-center gap-1">
-              <img src="/F_icon.svg" alt="" width={24} /> {socialName}
+              <img src="/F_icon.svg" alt="Facebook" width={24} /> {socialName}
             </a>
             <div className="mt-2 menu-links">
               {[
