@@ -1,6 +1,7 @@
 // Malformed and hostile arguments, by kind of caller, through the live connection.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Bookings } from "../../src/server/api/bookingMgt.js";
+import { ItemMgt } from "../../src/server/api/itemMgt.js";
 import { Ratings } from "../../src/server/api/ratingMgt.js";
 import { methods, publications } from "../../src/server/live/registry.js";
 import type { TestClient } from "../helpers/client.js";
@@ -150,4 +151,18 @@ describe("no argument, of any shape, makes a method or a publication fail as a s
     }
     expect(faults).toEqual([]);
   }, 120_000);
+});
+
+describe("search texts", () => {
+  it("a text of many thousand words runs and finds what any of its words finds", async () => {
+    const itemId = await seed.item(server, 7);
+    const item = await server.run(() => ItemMgt.findOne(itemId));
+    const many = Array.from({ length: 20_000 }, (_, i) => `nothing${i}`);
+    for (const text of [[...many, item?.itemName].join(" "), "zz ".repeat(20_000)]) {
+      const c = await server.client();
+      expect(await subError(c, "itemMgt.searchList", 500, text, "")).toBeNull();
+      expect(await subError(admin, "userProfile.List", 10, text)).toBeNull();
+      if (!text.startsWith("zz")) expect(c.docs("itemMgt").map((d) => d._id)).toContain(itemId);
+    }
+  });
 });

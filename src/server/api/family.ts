@@ -59,6 +59,13 @@ export const optionalText = (v: unknown): string => (typeof v === "string" ? v :
 /** Sorts a text column in plain character order (capitals before small letters). */
 export const byChars = (col: PgColumn): SQL => sql`${col} collate "C"`;
 
+/** Words joined by "|" as a balanced tree, so that a long text does not make a query too deep to run. */
+function anyOf(words: string[]): string {
+  if (words.length === 1) return words[0];
+  const half = words.length >> 1;
+  return `(${anyOf(words.slice(0, half))} | ${anyOf(words.slice(half))})`;
+}
+
 /**
  * The words of a search text as a full-text query matching a text that holds any one of them.
  * Only runs of letters and digits survive, so nothing of the text is ever read as query syntax;
@@ -66,7 +73,7 @@ export const byChars = (col: PgColumn): SQL => sql`${col} collate "C"`;
  */
 export function anyWordQuery(text: string): string | null {
   const words = text.match(/[\p{L}\p{N}]+/gu);
-  return words ? words.join(" | ") : null;
+  return words ? anyOf([...new Set(words)]) : null;
 }
 
 /**
