@@ -166,3 +166,20 @@ describe("search texts", () => {
     }
   });
 });
+
+describe("dates", () => {
+  it("a day span reaching beyond the database's calendar lists the delivered orders within it", async () => {
+    const orderId = await newOrder(customer);
+    await place(customer, orderId, "Cash");
+    await admin.call("orderMgt.delivered", orderId);
+    for (const [from, to] of [
+      [-8.64e15, 8.64e15],
+      [new Date(-8.64e15), new Date()],
+      ["-271821-04-20", "+275760-09-13"],
+    ]) {
+      const desk = (await signedIn(server, "pos")).c;
+      expect(await subError(desk, "orderMgt.orderSummary", from, to)).toBeNull();
+      expect(desk.docs("orderMgt").map((o) => o._id)).toContain(orderId);
+    }
+  });
+});

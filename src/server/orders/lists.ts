@@ -70,12 +70,19 @@ function asDate(v: unknown): Date | null {
   return d && !Number.isNaN(d.getTime()) ? d : null;
 }
 
+// Dates go to the database as ISO texts, which it reads only with four-digit years: bounds beyond
+// them (or past JavaScript's last day) are those years' ends, and no order lies out there.
+const EARLIEST = Date.parse("0001-01-01T00:00:00.000Z");
+const LATEST = Date.parse("9999-12-31T23:59:59.999Z");
+const bound = (d: Date, beyond: number) => new Date(Number.isNaN(d.getTime()) ? beyond : Math.min(Math.max(d.getTime(), EARLIEST), LATEST));
+
 definePublication("orderMgt.orderSummary", async (ctx, from, to) => {
   if (!(await isDesk(ctx.userId))) return null;
   const a = asDate(from);
   const b = asDate(to);
   if (!a || !b) return [];
-  return OrderMgt.cursor(and(placed(), eq(orderMgt.deliveryStatus, "Delivered"), between(orderMgt.createdAt, dayBounds(a).start, dayBounds(b).end)));
+  const span = between(orderMgt.createdAt, bound(dayBounds(a).start, EARLIEST), bound(dayBounds(b).end, LATEST));
+  return OrderMgt.cursor(and(placed(), eq(orderMgt.deliveryStatus, "Delivered"), span));
 });
 
 definePublication("orderMgt.orderSummaryDetails", oneOrder);
