@@ -342,7 +342,8 @@ export default function Home() {
           )}
 
           <div className="d-flex flex-wrap align-items-center justify-content-between gap-2 mb-2">
-            <h1 className="h4 m-0 menu-open-state" data-testid="open-state">
+            {/* kept hidden until the store's hours are in: before that every shop reads as closed */}
+            <h1 className="h4 m-0 menu-open-state" data-testid="open-state" style={ready ? undefined : { visibility: "hidden" }}>
               {open ? (
                 <>
                   <LockOpenIcon /> Shop open
