@@ -5,6 +5,7 @@ import { useFind, useSubscribe } from "../../live/react.js";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
 import { useSession } from "../../shell/session.js";
+import { Spinner } from "../../shell/Spinner.js";
 import { formatLong } from "../../../shared/dates.js";
 import { TAKA } from "../../../shared/money.js";
 import { orderPagePath } from "../orderManagement/desk.js";
@@ -32,7 +33,7 @@ export default function OrderSummary() {
     return () => clearTimeout(t);
   }, []);
 
-  useSubscribe("orderMgt.orderSummary", from, to);
+  const summaryReady = useSubscribe("orderMgt.orderSummary", from, to);
   useSubscribe("locationMgt.Dropdown");
   const orders = useFind<Doc & SummaryOrder>("orderMgt", delivered, { sort: newestFirst }, []);
   const locations = useFind("locationMgt");
@@ -135,6 +136,8 @@ export default function OrderSummary() {
               })}
             </tbody>
           </table>
+          {/* the figures read zero until the picked days' orders are in */}
+          {summaryReady ? null : <Spinner />}
           <p className="text-end text-muted small mb-0" data-testid="drawn-at">
             {formatLong(drawnAt)}
           </p>
