@@ -231,7 +231,7 @@ async function customerOrders(): Promise<{ page: ShellPage; orderId: string; ema
   await page.getByRole("button", { name: "Apply Discount" }).click();
   await toast(page, "Success - Discount applied").waitFor();
   // 550 (the least a cart takes is 500) less 10 % on food, and the delivery charge
-  await page.waitForFunction(() => /Total\s*৳545\.00/.test((document.querySelector("[data-checkout-order]") as HTMLElement)?.innerText ?? ""));
+  await expect.poll(() => page.locator("[data-checkout-order]").innerText()).toMatch(/Total\s*৳545\.00/);
   await openCard(page, "bkash");
   await page.locator("#trxId").fill("8N7A6D5XQ");
   await page.getByRole("button", { name: "Place order (pay with bKash)" }).click();
@@ -305,6 +305,9 @@ it("a new shop takes its first order from the back office to the customer's door
   await admin.locator(`tr[data-order="${customer.orderId}"]`).waitFor();
   await deskDelivers(admin, customer.orderId);
   await smtp.waitFor(3);
+  const order = (await rows("orderMgt")).find((o) => o._id === customer.orderId);
+  expect(order).toMatchObject({ cancelStatus: 4, paymentType: "bKash", transectionId: "8N7A6D5XQ", totalPaid: 545, discountCode: "WELCOME" });
+  expect((await byName("itemStockMgt", "itemStockLot", "LOT 1"))?.itemStockOut).toBe(1);
 
   // the customer's own order page shows it delivered
   await goInApp(customer.page, "/myOrders");
