@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
-import TomSelect from "tom-select";
-import "tom-select/dist/css/tom-select.bootstrap5.css";
+import { useEffect, useRef } from "react";
+import { useSearchableBox } from "../shell/searchableBox.js";
 
 export interface PickOption {
   value: string;
@@ -20,43 +19,11 @@ export interface PickListProps {
   searchAgain?: unknown;
 }
 
-// option texts are names typed by the staff: shown as text, never as markup
-const asText = {
-  option: (d: { text: string }, esc: (s: string) => string) => `<div>${esc(d.text)}</div>`,
-  item: (d: { text: string }, esc: (s: string) => string) => `<div>${esc(d.text)}</div>`,
-};
-
 /** A pick-list select of the add row; a controlled value, optionally searchable with tom-select. */
 export function PickList({ id, first, options, value, onChange, searchableAfter, searchAgain }: PickListProps) {
   const ref = useRef<HTMLSelectElement>(null);
-  const box = useRef<TomSelect | null>(null);
   const optionsKey = options.map((o) => `${o.value}\u0000${o.label}`).join("\u0001");
-
-  useEffect(() => {
-    if (searchableAfter === undefined) return;
-    // a timer that ends on a box already made leaves it as it is
-    const t = setTimeout(() => {
-      if (!ref.current || box.current) return;
-      box.current = new TomSelect(ref.current, { allowEmptyOption: true, maxOptions: undefined, render: asText });
-    }, searchableAfter);
-    return () => clearTimeout(t);
-  }, [searchableAfter, searchAgain]);
-
-  // the box goes before React takes the select away
-  useLayoutEffect(
-    () => () => {
-      box.current?.destroy();
-      box.current = null;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    const b = box.current;
-    if (!b) return;
-    b.clearOptions();
-    b.sync();
-  }, [optionsKey]);
+  const box = useSearchableBox(ref, { after: searchableAfter, restart: searchAgain, optionsKey });
 
   useEffect(() => {
     const b = box.current;

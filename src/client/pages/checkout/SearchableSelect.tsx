@@ -1,6 +1,5 @@
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
-import TomSelect from "tom-select";
-import "tom-select/dist/css/tom-select.bootstrap5.css";
+import { type ReactNode, type RefObject, useRef } from "react";
+import { useSearchableBox } from "../../shell/searchableBox.js";
 
 /**
  * A select that becomes a searchable box a second after it is drawn. It is uncontrolled: it
@@ -24,43 +23,9 @@ export function SearchableSelect({
 }) {
   const own = useRef<HTMLSelectElement>(null);
   const ref = selectRef ?? own;
-  const box = useRef<TomSelect | null>(null);
   const changed = useRef(onChange);
   changed.current = onChange;
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const el = ref.current;
-      if (!el || box.current) return;
-      box.current = new TomSelect(el, {
-        allowEmptyOption: true,
-        maxOptions: null,
-        // option texts are names typed by the staff: shown as text, never as markup
-        render: {
-          option: (data: { text: string }, esc: (s: string) => string) => `<div>${esc(data.text)}</div>`,
-          item: (data: { text: string }, esc: (s: string) => string) => `<div>${esc(data.text)}</div>`,
-        },
-      });
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, [ref]);
-
-  // The box leaves before React takes the select away.
-  useLayoutEffect(
-    () => () => {
-      box.current?.destroy();
-      box.current = null;
-    },
-    [],
-  );
-
-  // New options (a location published meanwhile) reach the box too.
-  useEffect(() => {
-    const b = box.current;
-    if (!b) return;
-    b.clearOptions();
-    b.sync();
-  }, [optionsKey]);
+  useSearchableBox(ref, { after: 1000, optionsKey });
 
   return (
     <div>
