@@ -52,5 +52,6 @@ export { PickList, optionsOf, type PickOption } from "./PickList.js";
 export { RecordTable, actionColumn, createdColumn, positionColumn, type Column } from "./RecordTable.js";
 export { RowActions } from "./RowActions.js";
 export { RichEditor } from "./RichEditor.js";
+export { useOpenSet } from "./useOpenSet.js";
 export { lookupName, useManagedList, useRenewedSubscription, type ManagedList } from "./useManagedList.js";
 export * as icons from "./icons.js";

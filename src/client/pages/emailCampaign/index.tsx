@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { EditableCell, LoadMore, errorText } from "../../backoffice/index.js";
+import { EditableCell, LoadMore, errorText, useOpenSet } from "../../backoffice/index.js";
 import type { Doc } from "../../live/client.js";
 import { live, useFind, useSubscribe } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
@@ -47,20 +47,13 @@ function CampaignList({ limit, onMore }: { limit: number; onMore(): void }) {
 
   // When the list is drawn only the newest body is open; a campaign added later opens too.
   const seen = useRef<Set<string> | null>(null);
-  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set(campaigns[0] ? [campaigns[0]._id] : []));
+  const [open, toggle, setOpen] = useOpenSet(() => (campaigns[0] ? [campaigns[0]._id] : []));
   if (seen.current === null) seen.current = new Set(campaigns.map((c) => c._id));
   const newest = campaigns[0]?._id;
   useEffect(() => {
     if (newest && !seen.current?.has(newest)) setOpen((s) => new Set(s).add(newest));
     for (const c of campaigns) seen.current?.add(c._id);
   }, [campaigns, newest]);
-
-  const toggle = (id: string) =>
-    setOpen((s) => {
-      const next = new Set(s);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
 
   return (
     <>

@@ -19,6 +19,7 @@ import {
   positionColumn,
   registerCheck,
   useManagedList,
+  useOpenSet,
 } from "../../backoffice/index.js";
 
 registerCheck("verifyItemNameUpdate", "Invalid Item name");
@@ -91,13 +92,7 @@ function Details({ item }: { item: Doc }) {
 
 /** The table and its Load more, drawn afresh (every details row closed) each time the lists are ready. */
 function ItemTable({ rows, cats, limit, onMore }: { rows: Doc[]; cats: Doc[]; limit: number; onMore: () => void }) {
-  const [open, setOpen] = useState<Set<string>>(() => new Set());
-  const toggle = (id: string) =>
-    setOpen((s) => {
-      const n = new Set(s);
-      if (!n.delete(id)) n.add(id);
-      return n;
-    });
+  const [open, toggle] = useOpenSet();
   const columns: Column[] = [
     positionColumn(),
     { header: "SKU", cell: (r) => cell(r, "itemSKU") },

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import {
   AddRow,
   type Column,
@@ -11,6 +10,7 @@ import {
   positionColumn,
   registerCheck,
   useManagedList,
+  useOpenSet,
 } from "../../backoffice/index.js";
 import type { Doc } from "../../live/client.js";
 import { live } from "../../live/react.js";
@@ -82,14 +82,7 @@ function HoursRow({ store }: { store: Doc }) {
 export default function StoreManagement() {
   const list = useManagedList(C, "storeMgt.storeList");
   // which stores show their opening hours, each on its own; all hidden at first
-  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
-  const toggle = (id: string) =>
-    setOpen((s) => {
-      const next = new Set(s);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
-
+  const [open, toggle] = useOpenSet();
   const columns: Column[] = [
     positionColumn(),
     editColumn(C, "Store Title", "storeName", { check: "verifyStoreNameUpdate" }),
