@@ -1,4 +1,4 @@
-import { SQL, and, eq, getTableColumns, getTableName, inArray, is } from "drizzle-orm";
+import { SQL, eq, getTableColumns, getTableName, is } from "drizzle-orm";
 import type { PgColumn, PgTable } from "drizzle-orm/pg-core";
 import { z } from "zod";
 import { invalidInput } from "../live/errors.js";
@@ -169,11 +169,6 @@ export class Collection<T extends AnyTable> {
     return rows[0] ?? null;
   }
 
-  async findByIds(ids: string[]): Promise<(T["$inferSelect"] & Doc)[]> {
-    if (ids.length === 0) return [];
-    return this.find(inArray(this.table._id, ids));
-  }
-
   /** A publication's query over this collection. */
   cursor(where?: Where, opts?: FindOptions & { deps?: string[] }): Cursor {
     const q = this.query(where, opts);
@@ -186,8 +181,6 @@ export class Collection<T extends AnyTable> {
     };
   }
 }
-
-export { and };
 
 /** Field rules shared by the schemas: the write conversions of the whole system. */
 export const fields = {

@@ -35,7 +35,6 @@ function scope(): Scope {
 
 export const currentApp = (): AppCore => scope().app;
 export const currentDb = (): Db => scope().db;
-export const inTransaction = (): boolean => Boolean(als.getStore()?.pending);
 
 export function noteRead(collection: string): void {
   als.getStore()?.reads?.add(collection);
@@ -59,11 +58,4 @@ export async function transaction<T>(fn: () => Promise<T>): Promise<T> {
   const result = await s.db.transaction(async (tx) => als.run({ ...s, db: tx as unknown as Db, pending }, fn));
   for (const [collection, ids] of pending) s.app.feed.announce(collection, [...ids]);
   return result;
-}
-
-/** A typed service attached to the app (mail sender, push sender, ...). */
-export function service<T>(name: string): T {
-  const v = currentApp().services.get(name);
-  if (v === undefined) throw new Error(`Service '${name}' is not attached`);
-  return v as T;
 }
