@@ -2,8 +2,9 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collections } from "../../src/server/db/collection.js";
 import { launchBrowser } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
+import { startTestServer, type TestServer } from "../helpers/server.js";
 import { type AdminPage, adminOn, answerDialog, book, editCell, notice, row, rows, seed, stored, waitStored } from "./backoffice-catalogue-kit.js";
+import { typeAndPick } from "./shellKit.js";
 
 // What each catalogue screen adds to the list-and-form pattern.
 
@@ -236,9 +237,7 @@ describe("stock lots", () => {
     const box = page.locator(".ts-wrapper");
     await box.waitFor();
     expect(await page.locator("#itemSupplierName").isVisible()).toBe(true);
-    await box.locator(".ts-control").click();
-    await page.keyboard.type("Rice");
-    await page.locator(".ts-dropdown .option", { hasText: "Rice 5kg" }).click();
+    await typeAndPick(page, box, "Rice", "Rice 5kg");
     expect(await page.locator("#itemName").inputValue()).toBe(rice);
     await page.locator("#btnAddItemStock").click();
     await notice(page, "Warning - Please select supplier").waitFor();

@@ -5,9 +5,9 @@ import { collections } from "../../src/server/db/collection.js";
 import type { Database } from "../../src/server/db/database.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { freshDatabase } from "../helpers/db.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
-import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
-import { type ShellPage, goInApp, signInOnLoginScreen, signOutFromMenu, toast, visit } from "./shellKit.js";
+import { startTestServer, type TestServer } from "../helpers/server.js";
+import { startSmtp, type TestSmtp } from "../helpers/smtp.js";
+import { goInApp, type ShellPage, signInOnLoginScreen, signOutFromMenu, toast, typeAndPick, visit } from "./shellKit.js";
 
 // A new shop from an empty database to a delivered order, done only through the screens: an
 // administrator sets the shop up in the back office, a customer in another browser orders,
@@ -169,10 +169,7 @@ async function addStock(page: Page) {
   await publish(page, "Karim Traders");
 
   await toScreen(page, "/itemStockManagement", "Item Stock Management");
-  const box = page.locator(".ts-wrapper");
-  await box.locator(".ts-control").click();
-  await page.keyboard.type("Morog");
-  await page.locator(".ts-dropdown .option", { hasText: "Morog Polao" }).click();
+  await typeAndPick(page, page.locator(".ts-wrapper", { has: page.locator("#itemName-ts-control") }), "Morog", "Morog Polao");
   await page.locator("#itemSupplierName").selectOption({ label: "Karim Traders" });
   await page.locator("#txtItemStock").fill("LOT 1");
   await page.locator("#txtItemStock").press("Enter");

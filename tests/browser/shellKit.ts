@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { Users } from "../../src/server/api/roles.js";
 import type { TestServer } from "../helpers/server.js";
 
@@ -37,6 +37,18 @@ export const toastTexts = (page: Page) => page.locator("[data-sonner-toast] [dat
 
 /** A move made inside the app, as a link or a hook makes it (the session values stay). */
 export const goInApp = (page: Page, path: string) => page.evaluate((p) => (window as any).__shopGo(p), path);
+
+/**
+ * Types into a searchable box and clicks the option, once the box has filtered its list for the
+ * typed text: it redraws the list a moment after the last key, and a click that lands during the
+ * redraw is lost.
+ */
+export async function typeAndPick(page: Page, wrapper: Locator, typed: string, optionText: string) {
+  await wrapper.locator(".ts-control").click();
+  await page.keyboard.type(typed);
+  await page.locator(".ts-dropdown .option", { hasText: optionText }).filter({ has: page.locator(".highlight") }).first().click();
+  await wrapper.locator(".ts-control .item", { hasText: optionText }).waitFor();
+}
 
 /** Signs in through the sign-in screen. */
 export async function signInOnLoginScreen(page: Page, email: string, password: string) {
