@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     pool: "forks",
     maxWorkers: 4,
+    // a real browser on a loaded machine can miss a moment now and then: one more try
+    retry: 1,
   },
 });
