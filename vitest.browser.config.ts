@@ -8,7 +8,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     pool: "forks",
     maxWorkers: 4,
-    // a real browser on a loaded machine can miss a moment now and then: one more try
+    // a real browser on a loaded machine can miss a moment now and then: one more try, which the
+    // report marks "(retry x1)"
     retry: 1,
   },
 });

@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it } from "vitest";
 import { Users } from "../../src/server/api/roles.js";
 import { collections } from "../../src/server/db/collection.js";
 import type { Database } from "../../src/server/db/database.js";
@@ -28,7 +28,8 @@ const byName = async (collection: string, field: string, name: string) => (await
 const start = (env: Record<string, string> = {}) =>
   startTestServer({ serveClient: true, database: { ...database, close: async () => {} }, env: { MAIL_URL: smtp.url, ...env } });
 
-beforeAll(async () => {
+// everything is made afresh for each try of the test, so that a second try starts from nothing too
+beforeEach(async () => {
   smtp = await startSmtp();
   database = await freshDatabase();
   server = await start();
@@ -36,7 +37,7 @@ beforeAll(async () => {
   adminBrowser = await launchBrowser();
   customerBrowser = await launchBrowser();
 });
-afterAll(async () => {
+afterEach(async () => {
   await adminBrowser?.close();
   await customerBrowser?.close();
   await server?.stop();
