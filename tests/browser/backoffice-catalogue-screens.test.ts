@@ -237,7 +237,7 @@ describe("stock lots", () => {
     const box = page.locator(".ts-wrapper");
     await box.waitFor();
     expect(await page.locator("#itemSupplierName").isVisible()).toBe(true);
-    await typeAndPick(page, box, "Rice", "Rice 5kg");
+    await typeAndPick(page, "itemName", "Rice", "Rice 5kg");
     expect(await page.locator("#itemName").inputValue()).toBe(rice);
     await page.locator("#btnAddItemStock").click();
     await notice(page, "Warning - Please select supplier").waitFor();

@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { editCell, row } from "./backoffice-catalogue-kit.js";
 import { type Row, ago, backOfficeSuite, cancelSwal, confirmSwal, outcome, swalText, until } from "./backoffice-shopKit.js";
 import { toast } from "./shellKit.js";
 
@@ -12,18 +12,6 @@ const insert = (c: string, doc: Row) => suite.db.insert(c, doc);
 const book = (minutesAgo = 0) => ({ owner: "seedAdmin", createdAt: ago(minutesAgo), isPublish: 0, isDelete: 0 });
 const adminOnScreen = (path: string) => suite.adminOn(path);
 
-const row = (page: Page, text: string) => page.locator("tbody tr", { hasText: text }).first();
-
-/** Opens an editable cell of a row, types a value and presses Enter. */
-async function editCell(page: Page, rowText: string, field: string, value: string) {
-  // the row is held by its id: while its name is edited its text no longer shows the name
-  const id = await row(page, rowText).getAttribute("data-id");
-  const r = page.locator(`tr[data-id="${id}"]`);
-  await r.locator(`[data-field="${field}"]`).click();
-  const input = r.locator("input[type=text]");
-  await input.fill(value);
-  await input.press("Enter");
-}
 
 describe("suppliers", () => {
   it("adds by Enter with the starting texts, publishes through the dialog and edits the address as rich text", async () => {

@@ -5,6 +5,7 @@ import { formatDay } from "../../src/shared/dates.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+import { pickOption } from "./shellKit.js";
 
 // The customer's road from an empty browser to the receipt and the order mail, on the real server.
 
@@ -114,13 +115,6 @@ async function toCheckout(page: Page) {
   await page.locator("[data-checkout-order]").waitFor();
 }
 
-/** Picks an option of a searchable select by its text. */
-async function pick(page: Page, selectId: string, optionText: string) {
-  const control = page.locator(".ts-wrapper", { has: page.locator(`#${selectId}-ts-control`) }).locator(".ts-control");
-  await control.click();
-  await page.locator(`#${selectId}-ts-dropdown .option`, { hasText: optionText }).first().click();
-}
-
 const orderText = (page: Page) => page.locator("[data-checkout-order]").innerText();
 
 describe("checkout", () => {
@@ -195,13 +189,13 @@ describe("checkout", () => {
     // delivery area and time: the figures follow the stored location
     await openCard(page, "delivery");
     await expect(page.locator("label[for=deliveryType0]").textContent()).resolves.toBe("Delivery ৳0");
-    await pick(page, "deliverTo", "Gulshan");
+    await pickOption(page, "deliverTo", "Gulshan");
     await toast(page, "Success - delivery location updated").waitFor();
     await page.waitForFunction(() => document.querySelector("[data-checkout-order]")?.textContent?.includes("Checkout (৳595.00)"));
     await expect(page.locator("label[for=deliveryType0]").textContent()).resolves.toBe("Delivery ৳45");
     // a location's markup shows as text
     await expect(page.locator("#deliverTo option").allTextContents()).resolves.toEqual(["Select location", "Banani <i>east</i> - (৳60)", "Gulshan - (৳45)"]);
-    await pick(page, "deliveryTime", "28 hours");
+    await pickOption(page, "deliveryTime", "28 hours");
     await toast(page, "Success - delivery time updated").waitFor();
     await expect.poll(async () => (await one("orderMgt", orderId))?.deliveryTime).toBe("28 hours");
 
@@ -344,7 +338,7 @@ describe("checkout", () => {
     await page.locator("#phoneNo").fill("01555");
     await openCard(page, "address");
     await page.locator("#address1").fill("Lane 3");
-    await pick(page, "deliverTo", "Banani");
+    await pickOption(page, "deliverTo", "Banani");
     await openCard(page, "bkash");
     await page.locator("#trxId").fill("TRX<1>");
     await page.getByRole("button", { name: "Place order (pay with bKash)" }).click();

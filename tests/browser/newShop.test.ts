@@ -7,7 +7,8 @@ import { launchBrowser } from "../helpers/browser.js";
 import { freshDatabase } from "../helpers/db.js";
 import { startTestServer, type TestServer } from "../helpers/server.js";
 import { startSmtp, type TestSmtp } from "../helpers/smtp.js";
-import { goInApp, type ShellPage, signInOnLoginScreen, signOutFromMenu, toast, typeAndPick, visit } from "./shellKit.js";
+import { editCell, row } from "./backoffice-catalogue-kit.js";
+import { goInApp, pickOption, type ShellPage, signInOnLoginScreen, signOutFromMenu, toast, typeAndPick, visit } from "./shellKit.js";
 
 // A new shop from an empty database to a delivered order, done only through the screens: an
 // administrator sets the shop up in the back office, a customer in another browser orders,
@@ -48,17 +49,6 @@ afterEach(async () => {
 const PASSWORD = "secret-pass-1";
 const WEEK = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
 
-const row = (page: Page, text: string) => page.locator("table tbody tr[data-id]", { hasText: text }).first();
-
-/** Opens a cell of a row for editing, types a value and presses Enter. */
-async function editCell(page: Page, rowText: string, field: string, value: string) {
-  const id = await row(page, rowText).getAttribute("data-id");
-  const r = page.locator(`tr[data-id="${id}"]`);
-  await r.locator(`[data-field="${field}"]`).click();
-  const input = r.locator("input[type=text]");
-  await input.fill(value);
-  await input.press("Enter");
-}
 
 /** Publishes a row through its button and the question dialog. */
 async function publish(page: Page, name: string) {
@@ -170,7 +160,7 @@ async function addStock(page: Page) {
   await publish(page, "Karim Traders");
 
   await toScreen(page, "/itemStockManagement", "Item Stock Management");
-  await typeAndPick(page, page.locator(".ts-wrapper", { has: page.locator("#itemName-ts-control") }), "Morog", "Morog Polao");
+  await typeAndPick(page, "itemName", "Morog", "Morog Polao");
   await page.locator("#itemSupplierName").selectOption({ label: "Karim Traders" });
   await page.locator("#txtItemStock").fill("LOT 1");
   await page.locator("#txtItemStock").press("Enter");
@@ -190,12 +180,6 @@ async function addCoupon(page: Page) {
   await editCell(page, "WELCOME", "couponPercentage", "10");
   await row(page, "WELCOME").locator('[data-field="couponPercentage"]', { hasText: "10" }).waitFor();
   await publish(page, "WELCOME");
-}
-
-/** Picks an option of a searchable select by its text. */
-async function pick(page: Page, selectId: string, optionText: string) {
-  await page.locator(".ts-wrapper", { has: page.locator(`#${selectId}-ts-control`) }).locator(".ts-control").click();
-  await page.locator(`#${selectId}-ts-dropdown .option`, { hasText: optionText }).first().click();
 }
 
 async function openCard(page: Page, name: string) {
@@ -222,7 +206,7 @@ async function customerOrders(): Promise<{ page: ShellPage; orderId: string; ema
   await openCard(page, "address");
   await page.locator("#address1").fill("House 5, Road 7");
   await openCard(page, "delivery");
-  await pick(page, "deliverTo", "Banani");
+  await pickOption(page, "deliverTo", "Banani");
   await toast(page, "Success - delivery location updated").waitFor();
   await openCard(page, "discount");
   await page.locator("#discountCode").fill("WELCOME");

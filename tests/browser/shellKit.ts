@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { Users } from "../../src/server/api/roles.js";
 import type { TestServer } from "../helpers/server.js";
 
@@ -38,16 +38,30 @@ export const toastTexts = (page: Page) => page.locator("[data-sonner-toast] [dat
 /** A move made inside the app, as a link or a hook makes it (the session values stay). */
 export const goInApp = (page: Page, path: string) => page.evaluate((p) => (window as any).__shopGo(p), path);
 
+/** The searchable box that stands for the select `selectId`: its control and its option list. */
+const searchBox = (page: Page, selectId: string) => ({
+  control: page.locator(".ts-wrapper", { has: page.locator(`#${selectId}-ts-control`) }).locator(".ts-control"),
+  options: page.locator(`#${selectId}-ts-dropdown .option`),
+});
+
+/** Opens the searchable box of a select and clicks an option by its text. */
+export async function pickOption(page: Page, selectId: string, optionText: string) {
+  const box = searchBox(page, selectId);
+  await box.control.click();
+  await box.options.filter({ hasText: optionText }).first().click();
+}
+
 /**
- * Types into a searchable box and clicks the option, once the box has filtered its list for the
- * typed text: it redraws the list a moment after the last key, and a click that lands during the
- * redraw is lost.
+ * Types into the searchable box of a select and clicks the option, once the box has filtered its
+ * list for the typed text: it redraws the list a moment after the last key, and a click that lands
+ * during the redraw is lost.
  */
-export async function typeAndPick(page: Page, wrapper: Locator, typed: string, optionText: string) {
-  await wrapper.locator(".ts-control").click();
+export async function typeAndPick(page: Page, selectId: string, typed: string, optionText: string) {
+  const box = searchBox(page, selectId);
+  await box.control.click();
   await page.keyboard.type(typed);
-  await page.locator(".ts-dropdown .option", { hasText: optionText }).filter({ has: page.locator(".highlight") }).first().click();
-  await wrapper.locator(".ts-control .item", { hasText: optionText }).waitFor();
+  await box.options.filter({ hasText: optionText }).filter({ has: page.locator(".highlight") }).first().click();
+  await box.control.locator(".item", { hasText: optionText }).waitFor();
 }
 
 /** Signs in through the sign-in screen. */
