@@ -70,7 +70,16 @@ export async function startServer(opts: StartOptions): Promise<ShopServer> {
     return reply.code(404).send({ error: "Not found" });
   });
 
-  await http.listen({ port: config.PORT, host: config.HOST });
+  try {
+    await http.listen({ port: config.PORT, host: config.HOST });
+  } catch (err) {
+    // a taken port must not leave the feed, the hooks' timers or our own database open
+    await http.close();
+    for (const h of stopHooks) await h(app);
+    await feed.close();
+    if (!opts.database) await database.close();
+    throw err;
+  }
   const address = http.server.address();
   const port = typeof address === "object" && address ? address.port : config.PORT;
   const live = new LiveServer(app, http.server, opts.live);

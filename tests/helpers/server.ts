@@ -44,28 +44,38 @@ export interface TestServerOptions {
 /** The real server on a free loopback port with a fresh database. */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   await loadApi();
-  const port = await freePort();
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), "tovrik-test-"));
-  const config = finishConfig(
-    configSchema.parse({
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      DATA_DIR: dataDir,
-      LOG_LEVEL: "error",
-      CAMPAIGN_PAUSE_MS: "0",
-      ...opts.env,
-    }),
-  );
   const database = opts.database ?? (await freshDatabase());
   if (opts.prepare) await opts.prepare(database);
-  const server = await startServer({
-    config,
-    database,
-    serveClient: opts.serveClient ?? false,
-    // a build of one's own (vite build --outDir DIR) while others rebuild dist/client
-    clientDir: process.env.CLIENT_DIST,
-    live: { heartbeatMs: opts.heartbeatMs },
-  });
+  const configFor = (port: number) =>
+    finishConfig(
+      configSchema.parse({
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        DATA_DIR: dataDir,
+        LOG_LEVEL: "error",
+        CAMPAIGN_PAUSE_MS: "0",
+        ...opts.env,
+      }),
+    );
+  // A free port can be taken (by another worker, or as a database connection's own end) before we
+  // listen on it: try another one, unless the test asked for this very port.
+  const listen = async (attempt: number): Promise<ShopServer> => {
+    try {
+      return await startServer({
+        config: configFor(await freePort()),
+        database,
+        serveClient: opts.serveClient ?? false,
+        // a build of one's own (vite build --outDir DIR) while others rebuild dist/client
+        clientDir: process.env.CLIENT_DIST,
+        live: { heartbeatMs: opts.heartbeatMs },
+      });
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== "EADDRINUSE" || opts.env?.PORT || attempt >= 5) throw err;
+      return listen(attempt + 1);
+    }
+  };
+  const server = await listen(1);
   const clients: TestClient[] = [];
   const ts: TestServer = {
     ...server,

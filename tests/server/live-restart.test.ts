@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
 import WebSocket from "ws";
 import { LiveClient } from "../../src/client/live/client.js";
 import { openDatabase, migrateDatabase } from "../../src/server/db/database.js";
+import { freshDatabase } from "../helpers/db.js";
 import { createFixtureTables } from "../helpers/fixtures.js";
 import { type TestServer, freePort, startTestServer } from "../helpers/server.js";
 
@@ -72,5 +74,27 @@ it.runIf(Boolean(process.env.DATABASE_URL))("a change written through one server
   } finally {
     await second.stop();
     await first.stop();
+  }
+});
+
+it("a start on a taken port fails and leaves the caller's database open for the next start", async () => {
+  const blocker = createServer();
+  await new Promise<void>((r) => blocker.listen(0, "127.0.0.1", r));
+  const taken = (blocker.address() as AddressInfo).port;
+  try {
+    const database = await freshDatabase();
+    await expect(startTestServer({ database, prepare: createFixtureTables, env: { PORT: String(taken) } })).rejects.toMatchObject({
+      code: "EADDRINUSE",
+    });
+    const server = await startTestServer({ database });
+    try {
+      const client = await server.client();
+      const id = await client.call("fixture.insert", { name: "after a failed start" });
+      expect(typeof id).toBe("string");
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    blocker.close();
   }
 });
