@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { useCall, useFind, useSubscribe } from "../../live/react.js";
 import type { Doc } from "../../live/client.js";
+import { LoadMore } from "../../backoffice/LoadMore.js";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
 import { useSession } from "../../shell/session.js";
-import { Spinner } from "../../shell/Spinner.js";
 import { formatDay } from "../../../shared/dates.js";
 import { ActionMenu } from "./ActionMenu.js";
 import { bookingState } from "./actions.js";
@@ -77,13 +77,7 @@ export default function BookingManagement() {
             </table>
           </div>
           <div className="mt-3">
-            {!ready ? (
-              <Spinner />
-            ) : bookings.length >= limit ? (
-              <button type="button" className="btn btn-outline-primary w-100" onClick={() => setLimit((l) => l + PAGE)}>
-                Load more
-              </button>
-            ) : null}
+            <LoadMore ready={ready} count={bookings.length} limit={limit} onMore={() => setLimit((l) => l + PAGE)} />
           </div>
         </div>
       </div>

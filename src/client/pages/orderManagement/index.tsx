@@ -2,10 +2,10 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { Link } from "react-router";
 import type { Doc } from "../../live/client.js";
 import { useFind, useSubscribe } from "../../live/react.js";
+import { LoadMore } from "../../backoffice/LoadMore.js";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
 import { useSession } from "../../shell/session.js";
-import { Spinner } from "../../shell/Spinner.js";
 import { type CountdownOrder, getClassTime, getDeliveryAt, getTimeLeft } from "../../../shared/countdown.js";
 import { dayjs, formatLong } from "../../../shared/dates.js";
 import { TAKA } from "../../../shared/money.js";
@@ -163,13 +163,7 @@ export default function OrderManagement() {
           </div>
 
           <div className="mt-3">
-            {!ready ? (
-              <Spinner />
-            ) : orders.length >= limit ? (
-              <button type="button" className="btn btn-outline-primary w-100" onClick={() => setLimit((l) => l + PAGE)}>
-                <span aria-hidden="true">↻</span> Load more
-              </button>
-            ) : null}
+            <LoadMore ready={ready} count={orders.length} limit={limit} onMore={() => setLimit((l) => l + PAGE)} />
           </div>
         </div>
       </div>
