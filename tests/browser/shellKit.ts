@@ -39,10 +39,16 @@ export const toastTexts = (page: Page) => page.locator("[data-sonner-toast] [dat
 export const goInApp = (page: Page, path: string) => page.evaluate((p) => (window as any).__shopGo(p), path);
 
 /** The searchable box that stands for the select `selectId`: its control and its option list. */
-const searchBox = (page: Page, selectId: string) => ({
-  control: page.locator(".ts-wrapper", { has: page.locator(`#${selectId}-ts-control`) }).locator(".ts-control"),
-  options: page.locator(`#${selectId}-ts-dropdown .option`),
-});
+const searchBox = (page: Page, selectId: string) => {
+  const wrapper = page.locator(".ts-wrapper", { has: page.locator(`#${selectId}-ts-control`) });
+  return {
+    control: wrapper.locator(".ts-control"),
+    // the box takes keys only once its focus handler has run, a moment after the click; until then
+    // it swallows them (its text field is hidden while it shows a chosen item)
+    takesKeys: page.locator(".ts-wrapper.focus:not(.input-hidden)", { has: page.locator(`#${selectId}-ts-control`) }),
+    options: page.locator(`#${selectId}-ts-dropdown .option`),
+  };
+};
 
 /** Opens the searchable box of a select and clicks an option by its text. */
 export async function pickOption(page: Page, selectId: string, optionText: string) {
@@ -52,13 +58,14 @@ export async function pickOption(page: Page, selectId: string, optionText: strin
 }
 
 /**
- * Types into the searchable box of a select and clicks the option, once the box has filtered its
- * list for the typed text: it redraws the list a moment after the last key, and a click that lands
- * during the redraw is lost.
+ * Types into the searchable box of a select once it takes keys, and clicks the option once the box
+ * has filtered its list for the typed text: it redraws the list a moment after the last key, and a
+ * click that lands during the redraw is lost.
  */
 export async function typeAndPick(page: Page, selectId: string, typed: string, optionText: string) {
   const box = searchBox(page, selectId);
   await box.control.click();
+  await box.takesKeys.waitFor();
   await page.keyboard.type(typed);
   await box.options.filter({ hasText: optionText }).filter({ has: page.locator(".highlight") }).first().click();
   await box.control.locator(".item", { hasText: optionText }).waitFor();
