@@ -124,7 +124,12 @@ try {
     await page.setViewportSize({ width: p.w, height: p.h });
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">${p.svg}</svg>`;
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.screenshot({ path: out(p.file), type: p.type, omitBackground: p.transparent, ...(p.type === "jpeg" ? { quality: 88 } : {}) });
+    await page.screenshot({
+      path: out(p.file),
+      type: p.type,
+      omitBackground: p.transparent,
+      ...(p.type === "jpeg" ? { quality: 88 } : {}),
+    });
   }
 } finally {
   await browser.close();

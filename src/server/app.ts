@@ -34,9 +34,7 @@ export interface StartOptions {
 }
 
 export async function openConfiguredDatabase(config: Config): Promise<Database> {
-  const database = await openDatabase(
-    config.DATABASE_URL ? { url: config.DATABASE_URL } : { dataDir: join(config.DATA_DIR, "db") },
-  );
+  const database = await openDatabase(config.DATABASE_URL ? { url: config.DATABASE_URL } : { dataDir: join(config.DATA_DIR, "db") });
   await migrateDatabase(database);
   return database;
 }

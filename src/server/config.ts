@@ -29,41 +29,49 @@ const httpUrl = (name: string, fallback: string) =>
     .default(fallback)
     .refine((v) => /^https?:\/\/[^\s]+$/.test(v), `${name} must be an http(s) address`);
 
-export const configSchema = z.object({
-  PORT: z.coerce.number().int().min(0).max(65535).default(3000),
-  HOST: z.string().default("0.0.0.0"),
-  DATABASE_URL: optional.refine((v) => v === undefined || /^postgres(ql)?:\/\//.test(v), "DATABASE_URL must be a postgres:// address"),
-  DATA_DIR: z.string().default("data"),
-  ROOT_URL: url("ROOT_URL"),
-  ALLOWED_ORIGINS: optional,
-  MAIL_URL: optional.refine((v) => v === undefined || /^smtps?:\/\//.test(v), "MAIL_URL must be an smtp:// or smtps:// address"),
-  SHOP_NAME: z.string().default("Tovrik Shop"),
-  SHOP_EMAIL: z
-    .string()
-    .default("shop@localhost.localdomain")
-    // also the recipient of booking requests and contact queries: it must pass the mail sender's address check
-    .refine((v) => !/[\r\n,;<>]/.test(v) && isEmail(v), "SHOP_EMAIL must be one e-mail address"),
-  SHOP_PHONE: z.string().default(""),
-  SOCIAL_URL: url("SOCIAL_URL"),
-  APP_STORE_URL: url("APP_STORE_URL"),
-  PUSH_SENDER_ID: z.string().default(""),
-  VAPID_PUBLIC_KEY: optional,
-  VAPID_PRIVATE_KEY: optional,
-  VAPID_SUBJECT: optional,
-  ANALYTICS_ID: optional.refine((v) => v === undefined || /^[A-Za-z0-9-]+$/.test(v), "ANALYTICS_ID may hold letters, digits and '-' only"),
-  CHAT_WIDGET_ID: optional.refine((v) => v === undefined || /^[A-Za-z0-9/_-]+$/.test(v), "CHAT_WIDGET_ID may hold letters, digits, '/', '_' and '-' only"),
-  STORE_ID: z.string().default(""),
-  FACEBOOK_APP_ID: optional,
-  FACEBOOK_APP_SECRET: optional,
-  FACEBOOK_AUTH_URL: httpUrl("FACEBOOK_AUTH_URL", "https://www.facebook.com/v19.0/dialog/oauth"),
-  FACEBOOK_TOKEN_URL: httpUrl("FACEBOOK_TOKEN_URL", "https://graph.facebook.com/v19.0/oauth/access_token"),
-  FACEBOOK_PROFILE_URL: httpUrl("FACEBOOK_PROFILE_URL", "https://graph.facebook.com/me"),
-  CAMPAIGN_PAUSE_MS: z.coerce.number().int().min(0).default(2000),
-  LOG_LEVEL: z.enum(["silent", "error", "warn", "info", "debug"]).default("info"),
-}).refine((c) => Boolean(c.VAPID_PUBLIC_KEY) === Boolean(c.VAPID_PRIVATE_KEY), {
-  message: "VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both or neither",
-  path: ["VAPID_PRIVATE_KEY"],
-});
+export const configSchema = z
+  .object({
+    PORT: z.coerce.number().int().min(0).max(65535).default(3000),
+    HOST: z.string().default("0.0.0.0"),
+    DATABASE_URL: optional.refine((v) => v === undefined || /^postgres(ql)?:\/\//.test(v), "DATABASE_URL must be a postgres:// address"),
+    DATA_DIR: z.string().default("data"),
+    ROOT_URL: url("ROOT_URL"),
+    ALLOWED_ORIGINS: optional,
+    MAIL_URL: optional.refine((v) => v === undefined || /^smtps?:\/\//.test(v), "MAIL_URL must be an smtp:// or smtps:// address"),
+    SHOP_NAME: z.string().default("Tovrik Shop"),
+    SHOP_EMAIL: z
+      .string()
+      .default("shop@localhost.localdomain")
+      // also the recipient of booking requests and contact queries: it must pass the mail sender's address check
+      .refine((v) => !/[\r\n,;<>]/.test(v) && isEmail(v), "SHOP_EMAIL must be one e-mail address"),
+    SHOP_PHONE: z.string().default(""),
+    SOCIAL_URL: url("SOCIAL_URL"),
+    APP_STORE_URL: url("APP_STORE_URL"),
+    PUSH_SENDER_ID: z.string().default(""),
+    VAPID_PUBLIC_KEY: optional,
+    VAPID_PRIVATE_KEY: optional,
+    VAPID_SUBJECT: optional,
+    ANALYTICS_ID: optional.refine(
+      (v) => v === undefined || /^[A-Za-z0-9-]+$/.test(v),
+      "ANALYTICS_ID may hold letters, digits and '-' only",
+    ),
+    CHAT_WIDGET_ID: optional.refine(
+      (v) => v === undefined || /^[A-Za-z0-9/_-]+$/.test(v),
+      "CHAT_WIDGET_ID may hold letters, digits, '/', '_' and '-' only",
+    ),
+    STORE_ID: z.string().default(""),
+    FACEBOOK_APP_ID: optional,
+    FACEBOOK_APP_SECRET: optional,
+    FACEBOOK_AUTH_URL: httpUrl("FACEBOOK_AUTH_URL", "https://www.facebook.com/v19.0/dialog/oauth"),
+    FACEBOOK_TOKEN_URL: httpUrl("FACEBOOK_TOKEN_URL", "https://graph.facebook.com/v19.0/oauth/access_token"),
+    FACEBOOK_PROFILE_URL: httpUrl("FACEBOOK_PROFILE_URL", "https://graph.facebook.com/me"),
+    CAMPAIGN_PAUSE_MS: z.coerce.number().int().min(0).default(2000),
+    LOG_LEVEL: z.enum(["silent", "error", "warn", "info", "debug"]).default("info"),
+  })
+  .refine((c) => Boolean(c.VAPID_PUBLIC_KEY) === Boolean(c.VAPID_PRIVATE_KEY), {
+    message: "VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both or neither",
+    path: ["VAPID_PRIVATE_KEY"],
+  });
 
 export type Config = z.infer<typeof configSchema> & { rootUrl: string; allowedOrigins: string[] };
 

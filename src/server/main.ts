@@ -17,7 +17,9 @@ async function main() {
   process.on("exit", unlock);
   const server = await startServer({ config });
   const stopOperator = await startOperatorSocket(server.app, config.DATA_DIR);
-  console.log(`${config.SHOP_NAME} is serving ${config.rootUrl} (port ${server.port}, ${server.app.database.kind === "pg" ? "PostgreSQL" : "embedded database"})`);
+  console.log(
+    `${config.SHOP_NAME} is serving ${config.rootUrl} (port ${server.port}, ${server.app.database.kind === "pg" ? "PostgreSQL" : "embedded database"})`,
+  );
   const stop = async () => {
     await stopOperator().catch((e) => console.error(e));
     await server.close().catch((e) => console.error(e));

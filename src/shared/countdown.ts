@@ -16,9 +16,7 @@ export const ASAP = "As soon as possible";
 
 const CLOSED_TEXT: Record<number, string> = { 1: "Rejected", 3: "On its way", 4: "Delivered" };
 
-type Plan =
-  | { kind: "fixed"; text: string }
-  | { kind: "due"; due: Date };
+type Plan = { kind: "fixed"; text: string } | { kind: "due"; due: Date };
 
 const num = (v: unknown) => Number(v ?? 0);
 

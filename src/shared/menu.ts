@@ -59,7 +59,11 @@ export interface CartLine {
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);
 
 /** Stock in, less stock out over the item's lots, less what the cart already holds of it. */
-export function stockRemainder(itemId: string, lots: readonly StockLot[], lines: readonly Pick<CartLine, "itemId" | "itemCount">[]): number {
+export function stockRemainder(
+  itemId: string,
+  lots: readonly StockLot[],
+  lines: readonly Pick<CartLine, "itemId" | "itemCount">[],
+): number {
   let left = 0;
   for (const lot of lots) if (lot.itemId === itemId) left += num(lot.itemStockIn) - num(lot.itemStockOut);
   for (const line of lines) if (line.itemId === itemId) left -= num(line.itemCount);

@@ -108,7 +108,9 @@ describe("a newcomer", () => {
     await page.locator("[data-testid=navbar] .nav-link", { hasText: "Orders" }).waitFor();
     const reason = () =>
       page.evaluate(() =>
-        (window as any).__shopLive.call("changePassword", { oldPassword: "not-it", newPassword: "whatever-1" }).catch((e: any) => String(e.reason ?? e.error)),
+        (window as any).__shopLive
+          .call("changePassword", { oldPassword: "not-it", newPassword: "whatever-1" })
+          .catch((e: any) => String(e.reason ?? e.error)),
       );
     expect(await reason()).toBe("Incorrect password");
     await page.evaluate(() => (window as any).__shopLive.ws.close());

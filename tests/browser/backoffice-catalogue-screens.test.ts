@@ -3,7 +3,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collections } from "../../src/server/db/collection.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { startTestServer, type TestServer } from "../helpers/server.js";
-import { type AdminPage, adminOn, answerDialog, book, editCell, notice, row, rows, seed, stored, waitStored } from "./backoffice-catalogue-kit.js";
+import {
+  type AdminPage,
+  adminOn,
+  answerDialog,
+  book,
+  editCell,
+  notice,
+  row,
+  rows,
+  seed,
+  stored,
+  waitStored,
+} from "./backoffice-catalogue-kit.js";
 import { typeAndPick } from "./shellKit.js";
 
 // What each catalogue screen adds to the list-and-form pattern.
@@ -26,7 +38,8 @@ async function open(path: string, heading: string) {
   await page.evaluate((to) => (window as any).__shopGo(to), path);
   await page.locator("h1", { hasText: heading }).waitFor();
 }
-const setField = (collection: string, id: string, set: Record<string, unknown>) => server.run(() => collections.get(collection)!.update(id, set));
+const setField = (collection: string, id: string, set: Record<string, unknown>) =>
+  server.run(() => collections.get(collection)!.update(id, set));
 const options = (id: string) => page.locator(`select#${id} option`).allTextContents();
 const cellText = (rowText: string, field: string) => row(page, rowText).locator(`[data-field=${field}]`).textContent();
 const pencil = (rowText: string, field: string) => row(page, rowText).locator(`[data-field=${field}] [data-testid=pencil]`).count();
@@ -34,7 +47,15 @@ const pencil = (rowText: string, field: string) => row(page, rowText).locator(`[
 describe("coupons", () => {
   it("adds a coupon with its starting counts; numbers are stored as numbers, text in them is not", async () => {
     await open("/couponManagement", "Coupon Management");
-    expect(await page.locator("thead th").allTextContents()).toEqual(["#", "Coupon Title", "Discount Percentage", "No. of Coupon", "Coupon Used", "Created", "Action"]);
+    expect(await page.locator("thead th").allTextContents()).toEqual([
+      "#",
+      "Coupon Title",
+      "Discount Percentage",
+      "No. of Coupon",
+      "Coupon Used",
+      "Created",
+      "Action",
+    ]);
     await page.locator("#btnAddCoupon").click();
     await notice(page, "Please insert Coupon Name").waitFor();
 
@@ -45,7 +66,7 @@ describe("coupons", () => {
     await r.waitFor();
     expect(await pencil("EID 10-off", "couponPercentage")).toBe(1);
     expect(await cellText("EID 10-off", "itemCount")).toBe("1");
-    expect((await r.locator("td").nth(4).textContent())).toBe("0");
+    expect(await r.locator("td").nth(4).textContent()).toBe("0");
     expect(await r.locator("button[title='Publish?']").count()).toBe(1);
     const id = await r.getAttribute("data-id");
 
@@ -82,7 +103,15 @@ describe("items", () => {
 
     const mains = await seed(server, "CatMgt", { ...book(), CatName: "Mains", urlSlug: "mains", description: "d" });
     const hidden = await seed(server, "CatMgt", { ...book(new Date(), 0), CatName: "Hidden", urlSlug: "hidden", description: "d" });
-    await seed(server, "itemMgt", { ...book(new Date(Date.now() - 60_000), 0), itemName: "Old Soup", itemSKU: "S1", itemPrice: 50, catId: hidden, urlSlug: "s", description: "d" });
+    await seed(server, "itemMgt", {
+      ...book(new Date(Date.now() - 60_000), 0),
+      itemName: "Old Soup",
+      itemSKU: "S1",
+      itemPrice: 50,
+      catId: hidden,
+      urlSlug: "s",
+      description: "d",
+    });
     await expect.poll(() => options("catName")).toEqual(["Select Category", "Mains"]);
     await expect.poll(() => row(page, "Old Soup").locator("td").nth(5).textContent()).toBe("Loading...");
 
@@ -109,7 +138,14 @@ describe("items", () => {
     await r.getByRole("button", { name: "Item details" }).click();
     const details = page.locator("tr.bo-details");
     await details.waitFor();
-    expect(await details.locator("th").allTextContents()).toEqual(["URL Slug: ", "Created: ", "Description", "Image URL", "Image: ", "Set Meal: "]);
+    expect(await details.locator("th").allTextContents()).toEqual([
+      "URL Slug: ",
+      "Created: ",
+      "Description",
+      "Image URL",
+      "Image: ",
+      "Set Meal: ",
+    ]);
     expect(await details.locator("[data-field=urlSlug]").textContent()).toBe("enter-url-slug");
     expect(await details.locator("[data-field=imageUrl]").textContent()).toBe("/no-image.jpg");
     expect(await details.locator("img").getAttribute("alt")).toBe("Rice Bowl");
@@ -138,7 +174,16 @@ describe("items", () => {
   it("pages by 20, and a renewal draws the table with its details rows closed", async () => {
     const bulk = await seed(server, "CatMgt", { ...book(), CatName: "Bulk", urlSlug: "bulk", description: "d" });
     const t0 = Date.now();
-    for (let i = 0; i < 20; i++) await seed(server, "itemMgt", { ...book(new Date(t0 - i * 1000)), itemName: `Bulk ${i}`, itemSKU: "B", itemPrice: 1, catId: bulk, urlSlug: "b", description: "d" });
+    for (let i = 0; i < 20; i++)
+      await seed(server, "itemMgt", {
+        ...book(new Date(t0 - i * 1000)),
+        itemName: `Bulk ${i}`,
+        itemSKU: "B",
+        itemPrice: 1,
+        catId: bulk,
+        urlSlug: "b",
+        description: "d",
+      });
     await expect.poll(() => options("catName")).toContain("Bulk");
     await page.locator("#catName").selectOption({ label: "Bulk" });
     await expect.poll(() => rows(page).count()).toBe(20);
@@ -153,11 +198,43 @@ describe("items", () => {
 
 describe("add-ons", () => {
   it("offers published items only, names each add-on's item, and adds with the item chosen", async () => {
-    const burger = await seed(server, "itemMgt", { ...book(), itemName: "Burger", itemSKU: "B", itemPrice: 300, catId: "x1", urlSlug: "b", description: "d" });
-    const gone = await seed(server, "itemMgt", { ...book(new Date(), 0), itemName: "Old Wrap", itemSKU: "W", itemPrice: 1, catId: "x1", urlSlug: "w", description: "d" });
-    await seed(server, "itemAddonsMgt", { ...book(new Date(Date.now() - 5000)), itemAddonsName: "Wrap sauce", itemId: gone, itemAddonsPrice: 10, urlSlug: "u", description: "d" });
+    const burger = await seed(server, "itemMgt", {
+      ...book(),
+      itemName: "Burger",
+      itemSKU: "B",
+      itemPrice: 300,
+      catId: "x1",
+      urlSlug: "b",
+      description: "d",
+    });
+    const gone = await seed(server, "itemMgt", {
+      ...book(new Date(), 0),
+      itemName: "Old Wrap",
+      itemSKU: "W",
+      itemPrice: 1,
+      catId: "x1",
+      urlSlug: "w",
+      description: "d",
+    });
+    await seed(server, "itemAddonsMgt", {
+      ...book(new Date(Date.now() - 5000)),
+      itemAddonsName: "Wrap sauce",
+      itemId: gone,
+      itemAddonsPrice: 10,
+      urlSlug: "u",
+      description: "d",
+    });
     await open("/itemAddonsManagement", "Item Addons Management");
-    expect(await page.locator("thead th").allTextContents()).toEqual(["#", "Item Addons Title", "URL slug", "Description", "Item", "Created", "Price", "Action"]);
+    expect(await page.locator("thead th").allTextContents()).toEqual([
+      "#",
+      "Item Addons Title",
+      "URL slug",
+      "Description",
+      "Item",
+      "Created",
+      "Price",
+      "Action",
+    ]);
     await expect.poll(() => options("itemName")).toContain("Burger");
     expect(await options("itemName")).not.toContain("Old Wrap");
     await expect.poll(() => row(page, "Wrap sauce").locator("td").nth(4).textContent()).toBe("Loading...");
@@ -187,8 +264,25 @@ describe("add-ons", () => {
 
 describe("set-meal options", () => {
   it("offers set meals only; an item losing the mark leaves the select and shows as Loading...", async () => {
-    const thali = await seed(server, "itemMgt", { ...book(), itemName: "Thali", itemSKU: "T", itemPrice: 400, catId: "x1", urlSlug: "t", description: "d", checked: true });
-    await seed(server, "itemMgt", { ...book(), itemName: "Plain Naan", itemSKU: "N", itemPrice: 40, catId: "x1", urlSlug: "n", description: "d" });
+    const thali = await seed(server, "itemMgt", {
+      ...book(),
+      itemName: "Thali",
+      itemSKU: "T",
+      itemPrice: 400,
+      catId: "x1",
+      urlSlug: "t",
+      description: "d",
+      checked: true,
+    });
+    await seed(server, "itemMgt", {
+      ...book(),
+      itemName: "Plain Naan",
+      itemSKU: "N",
+      itemPrice: 40,
+      catId: "x1",
+      urlSlug: "n",
+      description: "d",
+    });
     await open("/setMealOptionsManagement", "Set Meal Options Management");
     await expect.poll(() => options("itemName")).toContain("Thali");
     expect(await options("itemName")).not.toContain("Plain Naan");
@@ -221,13 +315,44 @@ describe("set-meal options", () => {
 
 describe("stock lots", () => {
   it("warns in order, makes the item select searchable, adds and resets both selects", async () => {
-    const rice = await seed(server, "itemMgt", { ...book(), itemName: "Rice 5kg", itemSKU: "R", itemPrice: 500, catId: "x1", urlSlug: "r", description: "d" });
+    const rice = await seed(server, "itemMgt", {
+      ...book(),
+      itemName: "Rice 5kg",
+      itemSKU: "R",
+      itemPrice: 500,
+      catId: "x1",
+      urlSlug: "r",
+      description: "d",
+    });
     const acme = await seed(server, "itemSupplierMgt", { ...book(), itemSupplierName: "Acme Foods", company: "Acme", address: "Dhaka" });
-    const shut = await seed(server, "itemSupplierMgt", { ...book(new Date(), 0), itemSupplierName: "Shut Ltd", company: "S", address: "D" });
-    await seed(server, "itemStockMgt", { ...book(new Date(Date.now() - 5000)), itemStockLot: "LOT-OLD", itemId: rice, supplierId: shut, itemStockIn: 5, itemStockOut: 1, description: "d" });
+    const shut = await seed(server, "itemSupplierMgt", {
+      ...book(new Date(), 0),
+      itemSupplierName: "Shut Ltd",
+      company: "S",
+      address: "D",
+    });
+    await seed(server, "itemStockMgt", {
+      ...book(new Date(Date.now() - 5000)),
+      itemStockLot: "LOT-OLD",
+      itemId: rice,
+      supplierId: shut,
+      itemStockIn: 5,
+      itemStockOut: 1,
+      description: "d",
+    });
     await open("/itemStockManagement", "Item Stock Management");
     expect(await page.locator(".card-header").textContent()).toBe("Item Stock List");
-    expect(await page.locator("thead th").allTextContents()).toEqual(["#", "Stock Lot No.", "Description", "Item", "Supplier", "Stock In", "Stock Out", "Created", "Action"]);
+    expect(await page.locator("thead th").allTextContents()).toEqual([
+      "#",
+      "Stock Lot No.",
+      "Description",
+      "Item",
+      "Supplier",
+      "Stock In",
+      "Stock Out",
+      "Created",
+      "Action",
+    ]);
     await expect.poll(() => row(page, "LOT-OLD").locator("td").nth(4).textContent()).toBe("Loading...");
     expect(await row(page, "LOT-OLD").locator("td").nth(3).textContent()).toBe("Rice 5kg");
 
@@ -273,7 +398,14 @@ describe("stock lots", () => {
   it("with 10 lots, Load more hides the panel until the longer list is ready", async () => {
     await server.run(() => collections.get("itemStockMgt")!.update(undefined, { isDelete: 1 }));
     const t0 = Date.now();
-    for (let i = 0; i < 10; i++) await seed(server, "itemStockMgt", { ...book(new Date(t0 - i * 1000)), itemStockLot: `L${i}`, itemId: "x1", supplierId: "x2", description: "d" });
+    for (let i = 0; i < 10; i++)
+      await seed(server, "itemStockMgt", {
+        ...book(new Date(t0 - i * 1000)),
+        itemStockLot: `L${i}`,
+        itemId: "x1",
+        supplierId: "x2",
+        description: "d",
+      });
     await expect.poll(() => rows(page).count()).toBe(10);
     await page.getByRole("button", { name: "Load more" }).click();
     await expect.poll(() => page.getByRole("button", { name: "Load more" }).count()).toBe(0);

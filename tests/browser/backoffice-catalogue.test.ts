@@ -2,7 +2,20 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
-import { type AdminPage, adminOn, answerDialog, book, editCell, notice, row, rows, seed, stored, waitStored, writes } from "./backoffice-catalogue-kit.js";
+import {
+  type AdminPage,
+  adminOn,
+  answerDialog,
+  book,
+  editCell,
+  notice,
+  row,
+  rows,
+  seed,
+  stored,
+  waitStored,
+  writes,
+} from "./backoffice-catalogue-kit.js";
 
 // The list-and-form pattern, told on the categories screen.
 
@@ -18,7 +31,10 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const clearCategories = () => server.run(() => import("../../src/server/db/collection.js").then(({ collections }) => collections.get("CatMgt")!.update(undefined, { isDelete: 1 })));
+const clearCategories = () =>
+  server.run(() =>
+    import("../../src/server/db/collection.js").then(({ collections }) => collections.get("CatMgt")!.update(undefined, { isDelete: 1 })),
+  );
 
 describe("categories screen", () => {
   let page: AdminPage;
@@ -28,7 +44,9 @@ describe("categories screen", () => {
 
   it("draws the frame, and an empty list has only its header and no Load more", async () => {
     await expect.poll(() => page.locator(".card-header").textContent()).toBe("Category List");
-    await expect.poll(() => page.locator("thead th").allTextContents()).toEqual(["#", "Category Title", "URL slug", "Description", "Created", "Action"]);
+    await expect
+      .poll(() => page.locator("thead th").allTextContents())
+      .toEqual(["#", "Category Title", "URL slug", "Description", "Created", "Action"]);
     expect(await rows(page).count()).toBe(0);
     expect(await page.getByRole("button", { name: "Load more" }).count()).toBe(0);
     await expect.poll(() => page.locator("a.btn-danger", { hasText: "Back" }).getAttribute("href")).toBe("/adminAccess");
@@ -163,7 +181,8 @@ describe("categories screen", () => {
   it("pages by 10: Load more shows while the list is full and raises the limit", async () => {
     await clearCategories();
     const t0 = Date.now();
-    for (let i = 0; i < 10; i++) await seed(server, "CatMgt", { ...book(new Date(t0 - i * 1000)), CatName: `Cat ${i}`, urlSlug: "s", description: "d" });
+    for (let i = 0; i < 10; i++)
+      await seed(server, "CatMgt", { ...book(new Date(t0 - i * 1000)), CatName: `Cat ${i}`, urlSlug: "s", description: "d" });
     await expect.poll(() => rows(page).count()).toBe(10);
     expect(await rows(page).first().textContent()).toContain("Cat 0");
     const more = page.getByRole("button", { name: "Load more" });
@@ -172,7 +191,8 @@ describe("categories screen", () => {
     expect(await rows(page).count()).toBe(10);
 
     // 10 more come, 21 in all: the limit of 20 is full again; once more shows all 21
-    for (let i = 10; i < 21; i++) await seed(server, "CatMgt", { ...book(new Date(t0 - i * 1000)), CatName: `Cat ${i}`, urlSlug: "s", description: "d" });
+    for (let i = 10; i < 21; i++)
+      await seed(server, "CatMgt", { ...book(new Date(t0 - i * 1000)), CatName: `Cat ${i}`, urlSlug: "s", description: "d" });
     await expect.poll(() => rows(page).count()).toBe(20);
     // the rows shown stay while the longer list loads
     await page.evaluate(() => {

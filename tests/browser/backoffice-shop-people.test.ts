@@ -19,7 +19,11 @@ const insert = (c: string, doc: Row) => suite.db.insert(c, doc);
 const adminOnScreen = (path: string) => suite.adminOn(path);
 
 /** A customer account with a profile. */
-async function customer(userName: string | undefined, profile: Row = {}, minutesAgo = 0): Promise<{ userId: string; profileId: string; email: string }> {
+async function customer(
+  userName: string | undefined,
+  profile: Row = {},
+  minutesAgo = 0,
+): Promise<{ userId: string; profileId: string; email: string }> {
   const { id, email } = await makeAccount(suite.server);
   const profileId = await insert("userProfile", { userId: id, userName, createdAt: ago(minutesAgo), ...profile });
   return { userId: id, profileId, email };
@@ -30,8 +34,23 @@ describe("rating moderation", () => {
     const rahim = await customer("Rahim Uddin");
     const nameless = await makeAccount(suite.server);
     const stars = { foodQualityRating: 4, foodQuantityRating: 3, waitingTimeRating: 5, rate: 2 };
-    const first = await insert("ratingMgt", { ownerId: rahim.userId, orderId: "orderA", ...stars, message: "Tasty food", createdAt: ago(10), isPublish: 0, isDelete: 0 });
-    const second = await insert("ratingMgt", { ownerId: nameless.id, orderId: "orderB", ...stars, createdAt: ago(5), isPublish: 0, isDelete: 0 });
+    const first = await insert("ratingMgt", {
+      ownerId: rahim.userId,
+      orderId: "orderA",
+      ...stars,
+      message: "Tasty food",
+      createdAt: ago(10),
+      isPublish: 0,
+      isDelete: 0,
+    });
+    const second = await insert("ratingMgt", {
+      ownerId: nameless.id,
+      orderId: "orderB",
+      ...stars,
+      createdAt: ago(5),
+      isPublish: 0,
+      isDelete: 0,
+    });
 
     const page = await adminOnScreen("/ratingManagement");
     const r1 = page.locator(`tr[data-id="${first}"]`);
@@ -40,7 +59,12 @@ describe("rating moderation", () => {
     await expect(page.locator("tbody tr").first().getAttribute("data-id")).resolves.toBe(second);
     await expect.poll(() => r1.locator("td").nth(1).innerText()).toBe("Rahim Uddin");
     await expect.poll(() => r2.locator("td").nth(1).innerText()).toBe("User");
-    expect(await r1.locator("[data-stars]").evaluateAll((els) => els.map((e) => e.getAttribute("data-stars")))).toEqual(["4", "3", "5", "2"]);
+    expect(await r1.locator("[data-stars]").evaluateAll((els) => els.map((e) => e.getAttribute("data-stars")))).toEqual([
+      "4",
+      "3",
+      "5",
+      "2",
+    ]);
     await expect(r1.locator("td").nth(6).innerText()).resolves.toBe("Tasty food");
     await expect(r1.locator("button[title='Email feedback?']").isEnabled()).resolves.toBe(true);
     await expect(r1.locator("button[title='Delete?']").isEnabled()).resolves.toBe(true);
@@ -95,12 +119,45 @@ describe("rating moderation", () => {
 
 describe("customers", () => {
   it("shows each customer's figures and group, sorts by a header and puts a customer into a group", async () => {
-    const group = await insert("emailGroupMgt", { emailGroupName: "Regulars", owner: "seedAdmin", createdAt: ago(30), isPublish: 1, isDelete: 0 });
-    const hidden = await insert("emailGroupMgt", { emailGroupName: "Hidden", owner: "seedAdmin", createdAt: ago(31), isPublish: 0, isDelete: 0 });
-    const buyer = await customer("Buyer One", { phoneNo: "01711", address1: "House 4", address2: "Road 7", address3: "Dhaka", addressType: "Home", emailGroupId: hidden, isUnsubscribe: 0 }, 3);
+    const group = await insert("emailGroupMgt", {
+      emailGroupName: "Regulars",
+      owner: "seedAdmin",
+      createdAt: ago(30),
+      isPublish: 1,
+      isDelete: 0,
+    });
+    const hidden = await insert("emailGroupMgt", {
+      emailGroupName: "Hidden",
+      owner: "seedAdmin",
+      createdAt: ago(31),
+      isPublish: 0,
+      isDelete: 0,
+    });
+    const buyer = await customer(
+      "Buyer One",
+      {
+        phoneNo: "01711",
+        address1: "House 4",
+        address2: "Road 7",
+        address3: "Dhaka",
+        addressType: "Home",
+        emailGroupId: hidden,
+        isUnsubscribe: 0,
+      },
+      3,
+    );
     const quiet = await customer("Quiet Two", {}, 2);
     const gone = await customer("Gone Three", { emailGroupId: group, isUnsubscribe: 1 }, 1);
-    const order = (o: Row) => insert("orderMgt", { ownerId: buyer.userId, sessionId: "s", remoteIp: "127.0.0.1", createdAt: new Date(), confirmOrder: 1, isDelete: 0, ...o });
+    const order = (o: Row) =>
+      insert("orderMgt", {
+        ownerId: buyer.userId,
+        sessionId: "s",
+        remoteIp: "127.0.0.1",
+        createdAt: new Date(),
+        confirmOrder: 1,
+        isDelete: 0,
+        ...o,
+      });
     await order({ orderStatus: "Confirmed", paymentStatus: "Paid", paymentType: "Cash", totalPaid: 120.5, cancelStatus: 4 });
     await order({ orderStatus: "Confirmed", paymentStatus: "Paid", paymentType: "bKash", totalPaid: 200, cancelStatus: 2 });
     await order({ orderStatus: "Confirmed", paymentStatus: "Unpaid", paymentType: "Cash", totalPaid: 99, cancelStatus: 1 });
@@ -123,7 +180,8 @@ describe("customers", () => {
 
     // newest first until a header is clicked; then ascending, then descending
     const mine = new Set([gone.profileId, quiet.profileId, buyer.profileId]);
-    const order1 = async () => (await page.locator("tbody tr").evaluateAll((trs) => trs.map((t) => t.getAttribute("data-id")))).filter((id) => mine.has(id!));
+    const order1 = async () =>
+      (await page.locator("tbody tr").evaluateAll((trs) => trs.map((t) => t.getAttribute("data-id")))).filter((id) => mine.has(id!));
     expect(await order1()).toEqual([gone.profileId, quiet.profileId, buyer.profileId]);
     await page.locator("th", { hasText: "Order completed" }).click();
     expect((await order1())[2]).toBe(buyer.profileId);
@@ -174,7 +232,13 @@ describe("customers paging", () => {
 
 describe("campaigns", () => {
   it("adds a campaign with the starter body in a sandboxed preview, edits, saves, sends to subscribed members and deletes", async () => {
-    const group = await insert("emailGroupMgt", { emailGroupName: "Campaign <b>club</b>", owner: "seedAdmin", createdAt: ago(1), isPublish: 1, isDelete: 0 });
+    const group = await insert("emailGroupMgt", {
+      emailGroupName: "Campaign <b>club</b>",
+      owner: "seedAdmin",
+      createdAt: ago(1),
+      isPublish: 1,
+      isDelete: 0,
+    });
     const member = await customer("Member One", { emailGroupId: group, isUnsubscribe: 0 });
     await customer("Left Two", { emailGroupId: group, isUnsubscribe: 1 });
 
@@ -256,10 +320,24 @@ describe("campaigns", () => {
   });
 
   it("shows a failed send as Invalid Input while the campaign stays marked sent", async () => {
-    const group = await insert("emailGroupMgt", { emailGroupName: "Broken", owner: "seedAdmin", createdAt: ago(1), isPublish: 1, isDelete: 0 });
+    const group = await insert("emailGroupMgt", {
+      emailGroupName: "Broken",
+      owner: "seedAdmin",
+      createdAt: ago(1),
+      isPublish: 1,
+      isDelete: 0,
+    });
     const mute = await insert("users", { emails: [], profile: {} });
     await insert("userProfile", { userId: mute, userName: "No Mail", emailGroupId: group, isUnsubscribe: 0, createdAt: new Date() });
-    const id = await insert("emailCampaignMgt", { emailGroupId: group, emailCampaignTitle: "Nobody hears", emailCampaignText: "<p>Hi</p>", owner: "seedAdmin", createdAt: new Date(), isPublish: 0, isDelete: 0 });
+    const id = await insert("emailCampaignMgt", {
+      emailGroupId: group,
+      emailCampaignTitle: "Nobody hears",
+      emailCampaignText: "<p>Hi</p>",
+      owner: "seedAdmin",
+      createdAt: new Date(),
+      isPublish: 0,
+      isDelete: 0,
+    });
     const page = await adminOnScreen("/emailCampaign");
     const panel = page.locator(`[data-campaign="${id}"]`);
     await panel.getByRole("button", { name: "Campaign menu" }).click();
@@ -273,9 +351,23 @@ describe("campaigns", () => {
   });
 
   it("pages by five after the first ten, drawing the list anew with the newest body open", async () => {
-    const group = await insert("emailGroupMgt", { emailGroupName: "Paging", owner: "seedAdmin", createdAt: ago(1), isPublish: 1, isDelete: 0 });
+    const group = await insert("emailGroupMgt", {
+      emailGroupName: "Paging",
+      owner: "seedAdmin",
+      createdAt: ago(1),
+      isPublish: 1,
+      isDelete: 0,
+    });
     for (let i = 0; i < 14; i++) {
-      await insert("emailCampaignMgt", { emailGroupId: group, emailCampaignTitle: `Letter ${i}`, emailCampaignText: `<p>Letter ${i}</p>`, owner: "seedAdmin", createdAt: ago(100 - i), isPublish: 0, isDelete: 0 });
+      await insert("emailCampaignMgt", {
+        emailGroupId: group,
+        emailCampaignTitle: `Letter ${i}`,
+        emailCampaignText: `<p>Letter ${i}</p>`,
+        owner: "seedAdmin",
+        createdAt: ago(100 - i),
+        isPublish: 0,
+        isDelete: 0,
+      });
     }
     const page = await adminOnScreen("/emailCampaign");
     const panels = page.locator("[data-campaign]");

@@ -12,7 +12,6 @@ const insert = (c: string, doc: Row) => suite.db.insert(c, doc);
 const book = (minutesAgo = 0) => ({ owner: "seedAdmin", createdAt: ago(minutesAgo), isPublish: 0, isDelete: 0 });
 const adminOnScreen = (path: string) => suite.adminOn(path);
 
-
 describe("suppliers", () => {
   it("adds by Enter with the starting texts, publishes through the dialog and edits the address as rich text", async () => {
     const page = await adminOnScreen("/itemSupplierManagement");
@@ -95,7 +94,13 @@ describe("delivery locations", () => {
 
 describe("stores", () => {
   it("keeps each store's hours behind its own button, stores times as typed and flips the daylight mark", async () => {
-    await insert("storeMgt", { ...book(5), storeName: "Old Store", urlSlug: "old", description: "Enter description", about: "Enter about" });
+    await insert("storeMgt", {
+      ...book(5),
+      storeName: "Old Store",
+      urlSlug: "old",
+      description: "Enter description",
+      about: "Enter about",
+    });
     const page = await adminOnScreen("/storeManagement");
     await page.locator("#txtStore").fill("Uttara Branch");
     await page.locator("#txtStore").press("Enter");
@@ -120,7 +125,15 @@ describe("stores", () => {
     const hours = page.locator(`tr[data-hours="${id}"]`);
     await hours.waitFor();
     await expect(page.locator("tr[data-hours]").count()).resolves.toBe(1);
-    expect(await hours.locator("tbody td:first-child").allInnerTexts()).toEqual(["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"]);
+    expect(await hours.locator("tbody td:first-child").allInnerTexts()).toEqual([
+      "Monday",
+      "Tuesday",
+      "Wednesday",
+      "Thursday",
+      "Friday",
+      "Saturday",
+      "Sunday",
+    ]);
     await expect(hours.locator("[data-testid=pencil]").count()).resolves.toBe(14);
     await expect(hours.locator("td").first().innerText()).resolves.toBe("Opening Hours:");
 

@@ -11,7 +11,8 @@ import { type ShellPage, goInApp, makeAccount, signInOnLoginScreen, visit } from
 export type Row = Record<string, any>;
 
 export function records(server: TestServer) {
-  const rows = (collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
+  const rows = (collection: string): Promise<Row[]> =>
+    server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
   return {
     rows,
     one: async (collection: string, id: string) => (await rows(collection)).find((r) => r._id === id),
@@ -35,7 +36,13 @@ export async function until<T>(probe: () => Promise<T | undefined | null | false
 }
 
 /** Signs in on the sign-in screen and moves inside the app to a back-office screen. */
-export async function adminOn(browser: Browser, base: string, account: { email: string; password: string }, opened: BrowserContext[], path: string): Promise<ShellPage> {
+export async function adminOn(
+  browser: Browser,
+  base: string,
+  account: { email: string; password: string },
+  opened: BrowserContext[],
+  path: string,
+): Promise<ShellPage> {
   const { ctx, page } = await visit(browser, base, "/login");
   opened.push(ctx);
   await signInOnLoginScreen(page, account.email, account.password);

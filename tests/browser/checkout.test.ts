@@ -29,15 +29,53 @@ const insert = (collection: string, doc: Row): Promise<string> => server.run(() 
 async function seedShop() {
   const book = () => ({ owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0 });
   const week: Row = {};
-  for (const d of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"]) Object.assign(week, { [`${d}Open`]: "00:01", [`${d}Close`]: "23:59" });
-  await insert("storeMgt", { _id: STORE_ID, ...book(), storeName: "Main Store", urlSlug: "main", about: "Enter about", description: "Enter description", ...week });
+  for (const d of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"])
+    Object.assign(week, { [`${d}Open`]: "00:01", [`${d}Close`]: "23:59" });
+  await insert("storeMgt", {
+    _id: STORE_ID,
+    ...book(),
+    storeName: "Main Store",
+    urlSlug: "main",
+    about: "Enter about",
+    description: "Enter description",
+    ...week,
+  });
   const cat = await insert("CatMgt", { ...book(), CatName: "Mains", urlSlug: "mains", description: "Enter description" });
   const item = (itemName: string, itemPrice: number, itemUnit?: string) =>
-    insert("itemMgt", { ...book(), itemName, itemPrice, itemUnit, catId: cat, itemSKU: "SKU", urlSlug: "enter-url-slug", description: "Enter description", imageUrl: "", itemOfferPrice: 0, isHot: false, isVeg: false });
+    insert("itemMgt", {
+      ...book(),
+      itemName,
+      itemPrice,
+      itemUnit,
+      catId: cat,
+      itemSKU: "SKU",
+      urlSlug: "enter-url-slug",
+      description: "Enter description",
+      imageUrl: "",
+      itemOfferPrice: 0,
+      isHot: false,
+      isVeg: false,
+    });
   const biryani = await item("Kacchi Biryani", 120, "plate");
   const curry = await item("Beef <b>Curry</b>", 250);
-  const raita = await insert("itemAddonsMgt", { ...book(), itemId: biryani, itemAddonsName: "Raita", itemAddonsPrice: 30, urlSlug: "enter-url-slug", description: "Enter description" });
-  const lot = (itemId: string) => insert("itemStockMgt", { ...book(), itemStockLot: "Lot", itemId, supplierId: "seedSupplier", itemStockIn: 100, itemStockOut: 0, description: "Enter description" });
+  const raita = await insert("itemAddonsMgt", {
+    ...book(),
+    itemId: biryani,
+    itemAddonsName: "Raita",
+    itemAddonsPrice: 30,
+    urlSlug: "enter-url-slug",
+    description: "Enter description",
+  });
+  const lot = (itemId: string) =>
+    insert("itemStockMgt", {
+      ...book(),
+      itemStockLot: "Lot",
+      itemId,
+      supplierId: "seedSupplier",
+      itemStockIn: 100,
+      itemStockOut: 0,
+      description: "Enter description",
+    });
   const lots = { biryani: await lot(biryani), curry: await lot(curry) };
   const location = (locationName: string, locationCharge: number) =>
     insert("locationMgt", { ...book(), locationName, locationCharge, locationPrice: 0, description: "Enter description" });
@@ -178,13 +216,15 @@ describe("checkout", () => {
     await page.locator("#address3").focus();
     await toast(page, "Success - note updated").waitFor();
     await page.locator("#address3").blur();
-    await expect.poll(async () => (await rows("userProfile")).find((p) => p.userId === order.ownerId)).toMatchObject({
-      userName: "Rahim Uddin",
-      phoneNo: "01812345678",
-      address1: "House 5, Road 7",
-      address2: "Gulshan 1",
-      addressType: "Home",
-    });
+    await expect
+      .poll(async () => (await rows("userProfile")).find((p) => p.userId === order.ownerId))
+      .toMatchObject({
+        userName: "Rahim Uddin",
+        phoneNo: "01812345678",
+        address1: "House 5, Road 7",
+        address2: "Gulshan 1",
+        addressType: "Home",
+      });
 
     // delivery area and time: the figures follow the stored location
     await openCard(page, "delivery");
@@ -194,7 +234,11 @@ describe("checkout", () => {
     await page.waitForFunction(() => document.querySelector("[data-checkout-order]")?.textContent?.includes("Checkout (৳595.00)"));
     await expect(page.locator("label[for=deliveryType0]").textContent()).resolves.toBe("Delivery ৳45");
     // a location's markup shows as text
-    await expect(page.locator("#deliverTo option").allTextContents()).resolves.toEqual(["Select location", "Banani <i>east</i> - (৳60)", "Gulshan - (৳45)"]);
+    await expect(page.locator("#deliverTo option").allTextContents()).resolves.toEqual([
+      "Select location",
+      "Banani <i>east</i> - (৳60)",
+      "Gulshan - (৳45)",
+    ]);
     await pickOption(page, "deliveryTime", "28 hours");
     await toast(page, "Success - delivery time updated").waitFor();
     await expect.poll(async () => (await one("orderMgt", orderId))?.deliveryTime).toBe("28 hours");
@@ -219,15 +263,30 @@ describe("checkout", () => {
     await expect(page.locator("#discountCode").inputValue()).resolves.toBe("TENOFF");
 
     // pay: the box asks for the Total; the TrxID goes without its blanks
-    await expect(page.locator("[data-bkash-instruction]").innerText()).resolves.toBe(`bKash personal: Send ৳540.00 to ${SHOP_PHONE} and enter the TrxID below`);
+    await expect(page.locator("[data-bkash-instruction]").innerText()).resolves.toBe(
+      `bKash personal: Send ৳540.00 to ${SHOP_PHONE} and enter the TrxID below`,
+    );
     await page.locator("#trxId").fill("  8N7A6D5XQ  ");
     await page.screenshot({ path: "/tmp/checkout-road.png", fullPage: true });
     await page.getByRole("button", { name: "Place order (pay with bKash)" }).click();
     await page.waitForURL(`${base}/invoice`);
-    for (const t of ["Success - order confirmed", "Success - Invoice created", "Sending email. Please wait", "Success - Order details email sent"]) await toast(page, t).waitFor();
+    for (const t of [
+      "Success - order confirmed",
+      "Success - Invoice created",
+      "Sending email. Please wait",
+      "Success - Order details email sent",
+    ])
+      await toast(page, t).waitFor();
 
     const placed = (await one("orderMgt", orderId))!;
-    expect(placed).toMatchObject({ orderStatus: "Confirmed", paymentType: "bKash", paymentStatus: "Processing", totalPaid: 540, transectionId: "8N7A6D5XQ", orderNo: 2 });
+    expect(placed).toMatchObject({
+      orderStatus: "Confirmed",
+      paymentType: "bKash",
+      paymentStatus: "Processing",
+      totalPaid: 540,
+      transectionId: "8N7A6D5XQ",
+      orderNo: 2,
+    });
     expect((await rows("invoiceMgt")).filter((i) => i.orderId === orderId)).toHaveLength(1);
     const lots = await rows("itemStockMgt");
     expect(lots.find((l) => l._id === seed.lots.biryani)?.itemStockOut).toBe(2);
@@ -246,7 +305,9 @@ describe("checkout", () => {
     const receipt = await page.locator("[data-receipt]").innerText();
     expect(receipt).toMatch(new RegExp(`Your Receipt\\s*Order no\\.: 2\\s*${formatDay(placed.confirmedAt)}`));
     expect(receipt).toMatch(/2X Kacchi Biryani\s*plate\s*৳240\.00\s*\+ 2X Raita\s*৳60\.00/);
-    expect(receipt).toMatch(/Subtotal\s*৳550\.00\s*Discount \(10%\) on food \(code: TENOFF\)\s*- ৳55\.00\s*Delivery fee\s*৳45\.00\s*Total\s*৳540\.00/);
+    expect(receipt).toMatch(
+      /Subtotal\s*৳550\.00\s*Discount \(10%\) on food \(code: TENOFF\)\s*- ৳55\.00\s*Delivery fee\s*৳45\.00\s*Total\s*৳540\.00/,
+    );
     expect(receipt).toMatch(/Payment type\s*bKash/);
     expect(receipt).toContain(`Tovrik Shop, ${SHOP_PHONE}`);
     const invoice = await page.locator("[data-invoice]").innerText();
@@ -291,15 +352,52 @@ describe("checkout", () => {
     await signUp(page, email);
     const userId = (await rows("users")).find((u) => u.email === email)!._id;
     const thali = await insert("itemMgt", {
-      owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0, itemName: "Thali & Co", itemUnit: "set", itemPrice: 7.5, checked: true,
-      catId: "seedCat", itemSKU: "SKU", urlSlug: "enter-url-slug", description: "Enter description", imageUrl: "", itemOfferPrice: 0,
+      owner: "seedAdmin",
+      createdAt: new Date(),
+      isPublish: 1,
+      isDelete: 0,
+      itemName: "Thali & Co",
+      itemUnit: "set",
+      itemPrice: 7.5,
+      checked: true,
+      catId: "seedCat",
+      itemSKU: "SKU",
+      urlSlug: "enter-url-slug",
+      description: "Enter description",
+      imageUrl: "",
+      itemOfferPrice: 0,
     });
-    await insert("couponMgt", { owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0, couponName: "ZERO", couponPercentage: 0, itemCount: 5, applyCount: 0 });
+    await insert("couponMgt", {
+      owner: "seedAdmin",
+      createdAt: new Date(),
+      isPublish: 1,
+      isDelete: 0,
+      couponName: "ZERO",
+      couponPercentage: 0,
+      itemCount: 5,
+      applyCount: 0,
+    });
     const id = await insert("orderMgt", {
-      ownerId: userId, sessionId: "s1", remoteIp: "127.0.0.1", createdAt: new Date(), preorder: 1, deliveryType: 0, totalDiscount: 0,
-      deliveryTime: "As soon as possible", confirmOrder: 0, isDelete: 0,
+      ownerId: userId,
+      sessionId: "s1",
+      remoteIp: "127.0.0.1",
+      createdAt: new Date(),
+      preorder: 1,
+      deliveryType: 0,
+      totalDiscount: 0,
+      deliveryTime: "As soon as possible",
+      confirmOrder: 0,
+      isDelete: 0,
     });
-    await insert("cartMgt", { orderId: id, itemId: thali, itemCount: 1, itemPrice: 7.5, itemAddonsPrice: 0, mealOptions: "Chicken;Kheer <i>x</i>", createdAt: new Date() });
+    await insert("cartMgt", {
+      orderId: id,
+      itemId: thali,
+      itemCount: 1,
+      itemPrice: 7.5,
+      itemAddonsPrice: 0,
+      mealOptions: "Chicken;Kheer <i>x</i>",
+      createdAt: new Date(),
+    });
     await ctx.addCookies([{ name: "orderId", value: id, url: base }]);
     await page.goto(`${base}/checkout`);
     await page.locator("[data-checkout-order]").waitFor();
@@ -327,7 +425,8 @@ describe("checkout", () => {
     await openCard(page, "card");
     await openCard(page, "cash");
     await page.locator("#cardNumber").fill("4111111111111111");
-    for (const name of ["Place order", "Place order (pay on delivery)"]) await expect(page.getByRole("button", { name, exact: true }).isDisabled()).resolves.toBe(true);
+    for (const name of ["Place order", "Place order (pay on delivery)"])
+      await expect(page.getByRole("button", { name, exact: true }).isDisabled()).resolves.toBe(true);
     await expect(card(page, "card").innerText()).resolves.toContain("Alert! Curently we are not taking card payment");
     await expect(card(page, "cash").innerText()).resolves.toContain("Alert! Curently we are not taking payment on delivery");
     await page.screenshot({ path: "/tmp/checkout-cards.png", fullPage: true });
@@ -408,7 +507,12 @@ describe("checkout", () => {
     const placing = sent.filter((m) => m.method === "orderMgt.updatePaid");
     expect(placing.map((m) => m.params[0].totalPaid)).toEqual(["595.00"]);
     // each call only after the one before has answered: placing, invoice, mail
-    expect(sent.map((m) => m.method).slice(-4)).toEqual(["orderMgt.updateLocation", "orderMgt.updatePaid", "invoiceMgt.insert", "invoiceMgt.email"]);
+    expect(sent.map((m) => m.method).slice(-4)).toEqual([
+      "orderMgt.updateLocation",
+      "orderMgt.updatePaid",
+      "invoiceMgt.insert",
+      "invoiceMgt.email",
+    ]);
 
     await press();
     await expect.poll(async () => (await rows("invoiceMgt")).filter((i) => i.orderId === id).length).toBe(2);

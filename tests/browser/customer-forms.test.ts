@@ -53,29 +53,33 @@ describe("the table booking form", () => {
     expect(await hoursRows(page)).toEqual([]);
     await insert(server, "storeMgt", { ...published(), storeName: "B Store", urlSlug: "b", ...week("10:00", "22:00", ["Friday"]) });
     await insert(server, "storeMgt", { ...published(), storeName: "Z Store", urlSlug: "z", ...week("09:00", "21:00") });
-    await expect.poll(() => hoursRows(page)).toEqual([
-      ["Monday", "Mo10:00 - 22:00"],
-      ["Tuesday", "Tu10:00 - 22:00"],
-      ["Wednesday", "We10:00 - 22:00"],
-      ["Thursday", "Th10:00 - 22:00"],
-      ["Friday", " - "],
-      ["Saturday", "Sa10:00 - 22:00"],
-      ["Sunday", "Su10:00 - 22:00"],
-    ]);
+    await expect
+      .poll(() => hoursRows(page))
+      .toEqual([
+        ["Monday", "Mo10:00 - 22:00"],
+        ["Tuesday", "Tu10:00 - 22:00"],
+        ["Wednesday", "We10:00 - 22:00"],
+        ["Thursday", "Th10:00 - 22:00"],
+        ["Friday", " - "],
+        ["Saturday", "Sa10:00 - 22:00"],
+        ["Sunday", "Su10:00 - 22:00"],
+      ]);
     await ctx.close();
   });
 
   it("checks every field at once, then the e-mail address alone", async () => {
     const { ctx, page } = await freshPage(browser, base, "/bookATable");
     await page.getByRole("button", { name: "Submit booking request" }).click();
-    await expect.poll(() => toastTexts(page)).toEqual([
-      "Please enter your name",
-      "Please enter your contact no.",
-      "Please enter your email address",
-      "Please select no. of people",
-      "Please select booking date",
-      "Please select booking time",
-    ]);
+    await expect
+      .poll(() => toastTexts(page))
+      .toEqual([
+        "Please enter your name",
+        "Please enter your contact no.",
+        "Please enter your email address",
+        "Please select no. of people",
+        "Please select booking date",
+        "Please select booking time",
+      ]);
     expect(await page.locator(".swal2-popup").count()).toBe(0);
     await ctx.close();
   });
@@ -121,13 +125,22 @@ describe("the table booking form", () => {
     expect(await page.locator("[data-testid=loadingEmail]").isVisible()).toBe(false);
     await pressDialog(page, "OK");
     const [b] = await bookings();
-    expect(b).toMatchObject({ ownerId: "Unknown", name: "Nadia Islam", contact: "01811111111", email: "NADIA@EXAMPLE.COM", people: 4, bookingDate: dayText(today), bookingTime: "19:30" });
+    expect(b).toMatchObject({
+      ownerId: "Unknown",
+      name: "Nadia Islam",
+      contact: "01811111111",
+      email: "NADIA@EXAMPLE.COM",
+      people: 4,
+      bookingDate: dayText(today),
+      bookingTime: "19:30",
+    });
     expect(b.message ?? undefined).toBeUndefined();
     const [mail] = (await smtp.waitFor(mails + 1)).slice(mails);
     expect(mail.subject).toBe("Table booking requiest at Tovrik Shop");
     expect(mail.text).toContain("Nadia Islam");
     // emptied but the day and the time
-    for (const id of ["#bookName", "#bookContact", "#bookEmail", "#bookPeople", "#bookMessage"]) expect(await page.locator(id).inputValue()).toBe("");
+    for (const id of ["#bookName", "#bookContact", "#bookEmail", "#bookPeople", "#bookMessage"])
+      expect(await page.locator(id).inputValue()).toBe("");
     expect(await page.locator("[data-booking-date]").inputValue()).toBe(dayText(today));
     expect(await page.locator(`[data-day="${dayText(today)}"]`).getAttribute("aria-pressed")).toBe("true");
     expect(await page.locator("#bookTime").inputValue()).toBe("19:30");
@@ -167,7 +180,9 @@ describe("the contact form", () => {
   it("shows the shop's details from its settings", async () => {
     const { ctx, page } = await freshPage(browser, base, "/contact");
     const shop = page.locator("[data-shop]");
-    expect((await shop.innerText()).split("\n").filter(Boolean).join("\n")).toBe(`Tovrik Shop\nPhone: (+88) 01711000000\nEmail: ${SHOP_EMAIL}\nWebsite: localhost:${server.port}\n @tovrikshop`);
+    expect((await shop.innerText()).split("\n").filter(Boolean).join("\n")).toBe(
+      `Tovrik Shop\nPhone: (+88) 01711000000\nEmail: ${SHOP_EMAIL}\nWebsite: localhost:${server.port}\n @tovrikshop`,
+    );
     const link = shop.getByRole("link");
     expect(await link.getAttribute("href")).toBe("https://www.facebook.com/tovrikshop");
     expect(await link.getAttribute("target")).toBe("_blank");
@@ -219,7 +234,8 @@ describe("the contact form", () => {
     expect(await dialogShows(page, "Success!")).toEqual({ title: "Success!", text: "Contact message email sent!" });
     await expect.poll(async () => (await toastTexts(page)).at(-1)).toBe("Email sent.");
     expect(await toastTexts(page)).toContain("Sending email. Please wait");
-    for (const id of ["#contactName", "#contactPhone", "#contactEmail", "#contactMessage"]) expect(await page.locator(id).inputValue()).toBe("");
+    for (const id of ["#contactName", "#contactPhone", "#contactEmail", "#contactMessage"])
+      expect(await page.locator(id).inputValue()).toBe("");
     const [mail] = (await smtp.waitFor(mails + 1)).slice(mails);
     expect(mail.to && "text" in mail.to ? mail.to.text : "").toContain(SHOP_EMAIL);
     expect(mail.replyTo?.text).toContain("sadia.k@mail.example.com");
@@ -241,13 +257,21 @@ describe("leaving the mailing list", () => {
 
   it("sets the mark after the confirmation, again on a second time; cancelling changes nothing", async () => {
     const account = await makeAccount(server);
-    const profile = await insert(server, "userProfile", { userId: account.id, createdAt: new Date(), isUnsubscribe: 0, emailGroupId: "group1" });
+    const profile = await insert(server, "userProfile", {
+      userId: account.id,
+      createdAt: new Date(),
+      isUnsubscribe: 0,
+      emailGroupId: "group1",
+    });
     const mark = async () => (await rows(server, "userProfile")).find((p) => p._id === profile)?.isUnsubscribe;
     const { ctx, page } = await signedInCustomer(server, browser, base, account);
     await goInApp(page, "/unsubscribe");
     const button = page.getByRole("button", { name: "Unsubscribe" });
     await button.click();
-    expect(await dialogShows(page, "Are you sure?")).toEqual({ title: "Are you sure?", text: "Do you want to unsubscribe from Tovrik Shop mailing list?" });
+    expect(await dialogShows(page, "Are you sure?")).toEqual({
+      title: "Are you sure?",
+      text: "Do you want to unsubscribe from Tovrik Shop mailing list?",
+    });
     await pressDialog(page, "No, cancel plx!");
     expect(await dialogShows(page, "Cancelled!")).toEqual({ title: "Cancelled!", text: " Request Cancelled" });
     await pressDialog(page, "OK");
@@ -273,9 +297,28 @@ describe("the shop's pages", () => {
       SaturdayOpen: "11:00",
       SaturdayClose: "23:00",
     });
-    await insert(server, "locationMgt", { ...published(), locationName: "Uttara", locationCharge: 0, locationPrice: 300, description: "d" });
-    await insert(server, "locationMgt", { ...published(), locationName: "Banani", locationCharge: 45, locationPrice: 300, description: "d" });
-    await insert(server, "locationMgt", { ...published(), locationName: "Hidden", locationCharge: 10, locationPrice: 0, description: "d", isPublish: 0 });
+    await insert(server, "locationMgt", {
+      ...published(),
+      locationName: "Uttara",
+      locationCharge: 0,
+      locationPrice: 300,
+      description: "d",
+    });
+    await insert(server, "locationMgt", {
+      ...published(),
+      locationName: "Banani",
+      locationCharge: 45,
+      locationPrice: 300,
+      description: "d",
+    });
+    await insert(server, "locationMgt", {
+      ...published(),
+      locationName: "Hidden",
+      locationCharge: 10,
+      locationPrice: 0,
+      description: "d",
+      isPublish: 0,
+    });
     const { ctx, page } = await freshPage(browser, base, "/about");
     await page.locator("[data-about] b", { hasText: "1999" }).waitFor();
     expect(await page.locator("[data-about]").innerText()).toBe("Since 1999");
@@ -284,7 +327,9 @@ describe("the shop's pages", () => {
     expect(hours.map((r) => r[0])).toEqual(["Saturday", "Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday"]);
     expect(hours[0]).toEqual(["Saturday", "11:00 - 23:00"]);
     expect(hours[1]).toEqual(["Sunday", " - "]);
-    const areas = await page.locator("[data-areas] tbody tr").evaluateAll((rs) => rs.map((r) => [...r.querySelectorAll("td")].map((c) => c.textContent)));
+    const areas = await page
+      .locator("[data-areas] tbody tr")
+      .evaluateAll((rs) => rs.map((r) => [...r.querySelectorAll("td")].map((c) => c.textContent)));
     expect(areas).toEqual([
       ["Banani", "৳45"],
       ["Uttara", "৳0"],
@@ -298,7 +343,11 @@ describe("the shop's pages", () => {
     expect(await page.locator("[data-privacy] h1").textContent()).toBe("Privacy Policy");
     expect(await page.locator("[data-privacy] h2").count()).toBe(14);
     const ways = await page.locator("[data-contact-ways] li").allTextContents();
-    expect(ways).toEqual([`By email: ${SHOP_EMAIL}`, `By visiting this page on our website: ${base}/contact`, "By phone number: (+88) 01711000000"]);
+    expect(ways).toEqual([
+      `By email: ${SHOP_EMAIL}`,
+      `By visiting this page on our website: ${base}/contact`,
+      "By phone number: (+88) 01711000000",
+    ]);
     expect(await page.locator("[data-contact-ways] a").count()).toBe(0);
     await ctx.close();
   });

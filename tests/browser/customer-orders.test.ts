@@ -16,25 +16,106 @@ let page: CustomerPage;
 const ids: Record<string, string> = {};
 
 async function seed() {
-  const gulshan = await insert(server, "locationMgt", { ...published(), locationName: "Gulshan", locationCharge: 45, locationPrice: 0, description: "Enter description" });
+  const gulshan = await insert(server, "locationMgt", {
+    ...published(),
+    locationName: "Gulshan",
+    locationCharge: 45,
+    locationPrice: 0,
+    description: "Enter description",
+  });
   const cat = await insert(server, "CatMgt", { ...published(), CatName: "Mains", urlSlug: "mains", description: "Enter description" });
   const item = (itemName: string, itemPrice: number, itemUnit?: string) =>
-    insert(server, "itemMgt", { ...published(), itemName, itemPrice, itemUnit, catId: cat, itemSKU: "SKU", urlSlug: "enter-url-slug", description: "Enter description", imageUrl: "", itemOfferPrice: 0 });
+    insert(server, "itemMgt", {
+      ...published(),
+      itemName,
+      itemPrice,
+      itemUnit,
+      catId: cat,
+      itemSKU: "SKU",
+      urlSlug: "enter-url-slug",
+      description: "Enter description",
+      imageUrl: "",
+      itemOfferPrice: 0,
+    });
   const biryani = await item("Kacchi Biryani", 120, "plate");
   const curry = await item("Beef Curry", 250);
-  const raita = await insert(server, "itemAddonsMgt", { ...published(), itemId: biryani, itemAddonsName: "Raita", itemAddonsPrice: 30, urlSlug: "enter-url-slug", description: "Enter description" });
+  const raita = await insert(server, "itemAddonsMgt", {
+    ...published(),
+    itemId: biryani,
+    itemAddonsName: "Raita",
+    itemAddonsPrice: 30,
+    urlSlug: "enter-url-slug",
+    description: "Enter description",
+  });
 
   customer = await makeAccount(server);
-  await insert(server, "userProfile", { userId: customer.id, userName: "Rahim Uddin", address1: "House 1", address2: "Road 2", phoneNo: "01711111111", createdAt: new Date() });
+  await insert(server, "userProfile", {
+    userId: customer.id,
+    userName: "Rahim Uddin",
+    address1: "House 1",
+    address2: "Road 2",
+    phoneNo: "01711111111",
+    createdAt: new Date(),
+  });
   const own = customer.id;
   // newest first on the list: new (bKash), rejected, delivered collection
-  ids.delivered = await insert(server, "orderMgt", placedOrder(own, 30, { deliveryType: 1, paymentType: "Cash", paymentStatus: "Paid", cancelStatus: 4, deliveryStatus: "Delivered", totalPaid: 250, acceptedAt: new Date() }));
-  ids.rejected = await insert(server, "orderMgt", placedOrder(own, 20, { deliverTo: gulshan, paymentType: "Cash", paymentStatus: "Unpaid", cancelStatus: 1, deliveryStatus: "Rejected", rejectReason: "Out of rice", acceptedAt: new Date(2027, 0, 4, 13, 5) }));
-  ids.fresh = await insert(server, "orderMgt", placedOrder(own, 10, { deliverTo: gulshan, transectionId: "TRX12345", totalDiscount: 10, discountCode: "TENOFF", totalPaid: 540, userNote: "Ring twice" }));
+  ids.delivered = await insert(
+    server,
+    "orderMgt",
+    placedOrder(own, 30, {
+      deliveryType: 1,
+      paymentType: "Cash",
+      paymentStatus: "Paid",
+      cancelStatus: 4,
+      deliveryStatus: "Delivered",
+      totalPaid: 250,
+      acceptedAt: new Date(),
+    }),
+  );
+  ids.rejected = await insert(
+    server,
+    "orderMgt",
+    placedOrder(own, 20, {
+      deliverTo: gulshan,
+      paymentType: "Cash",
+      paymentStatus: "Unpaid",
+      cancelStatus: 1,
+      deliveryStatus: "Rejected",
+      rejectReason: "Out of rice",
+      acceptedAt: new Date(2027, 0, 4, 13, 5),
+    }),
+  );
+  ids.fresh = await insert(
+    server,
+    "orderMgt",
+    placedOrder(own, 10, {
+      deliverTo: gulshan,
+      transectionId: "TRX12345",
+      totalDiscount: 10,
+      discountCode: "TENOFF",
+      totalPaid: 540,
+      userNote: "Ring twice",
+    }),
+  );
   // still a cart: never listed
   await insert(server, "orderMgt", placedOrder(own, 5, { orderStatus: "Unconfirmed", confirmOrder: 0, confirmedAt: undefined }));
-  const line = (orderId: string, itemId: string, itemCount: number, itemPrice: number, addon?: { id: string; price: number }, minutesAgo = 0) =>
-    insert(server, "cartMgt", { orderId, itemId, itemCount, itemPrice, addonsId: addon?.id, itemAddonsPrice: addon?.price ?? 0, createdAt: new Date(Date.now() - minutesAgo * 60_000) });
+  const line = (
+    orderId: string,
+    itemId: string,
+    itemCount: number,
+    itemPrice: number,
+    addon?: { id: string; price: number },
+    minutesAgo = 0,
+  ) =>
+    insert(server, "cartMgt", {
+      orderId,
+      itemId,
+      itemCount,
+      itemPrice,
+      addonsId: addon?.id,
+      itemAddonsPrice: addon?.price ?? 0,
+      createdAt: new Date(Date.now() - minutesAgo * 60_000),
+    });
   await line(ids.fresh, biryani, 2, 120, { id: raita, price: 30 }, 2);
   await line(ids.fresh, curry, 1, 250, undefined, 1);
   await line(ids.fresh, curry, 0, 250);
@@ -79,7 +160,9 @@ describe("the customer's order list", () => {
     expect(await fresh.innerText()).toContain("৳540");
     expect(await fresh.locator("td > div").nth(1).textContent()).toBe(" Delivery to Gulshan  by As soon as possible");
     expect(await fresh.locator("td > div").nth(2).textContent()).toBe("Processing (bKash)  TrxID: TRX12345");
-    const placedAt = (await server.run(async () => (await import("../../src/server/db/collection.js")).collections.get("orderMgt")!.findOne(ids.fresh))) as any;
+    const placedAt = (await server.run(async () =>
+      (await import("../../src/server/db/collection.js")).collections.get("orderMgt")!.findOne(ids.fresh),
+    )) as any;
     expect(await fresh.locator("small").textContent()).toBe(`Ordered: ${formatLong(placedAt.confirmedAt)}`);
     const button = fresh.getByRole("link", { name: "New Order" });
     expect(await button.getAttribute("title")).toBe("View details");
@@ -124,7 +207,11 @@ describe("the customer's order list", () => {
 
 describe("the customer's order page", () => {
   it("shows a new bKash order, then the desk's acceptance without a reload", async () => {
-    const id = await insert(server, "orderMgt", placedOrder(customer.id, 0, { deliverTo: undefined, transectionId: "TRXNEW1", totalPaid: 120 }));
+    const id = await insert(
+      server,
+      "orderMgt",
+      placedOrder(customer.id, 0, { deliverTo: undefined, transectionId: "TRXNEW1", totalPaid: 120 }),
+    );
     await goInApp(page, `/orderDetailsUser/${id}/${customer.id}`);
     const banner = page.locator("[data-banner]");
     await banner.waitFor();
@@ -162,12 +249,19 @@ describe("the customer's order page", () => {
     expect(await page.locator("[data-customer]").innerText()).toBe("Customer details:\nRahim Uddin\nHouse 1\nRoad 2\n01711111111");
     expect(await page.locator("[data-address3]").count()).toBe(0);
     expect(await page.locator("[data-time]").textContent()).toBe("Delivery in As soon as possible");
-    const order = (await server.run(async () => (await import("../../src/server/db/collection.js")).collections.get("orderMgt")!.findOne(ids.fresh))) as any;
+    const order = (await server.run(async () =>
+      (await import("../../src/server/db/collection.js")).collections.get("orderMgt")!.findOne(ids.fresh),
+    )) as any;
     expect(await page.locator("[data-placed]").textContent()).toBe(`Ordered placed: ${formatDay(order.confirmedAt)}`);
     expect(await page.locator("[data-note]").textContent()).toBe("Note: Ring twice");
     await page.locator("[data-line-unit]", { hasText: "plate" }).waitFor();
     const receipt = await page.locator(".order-receipt").innerText();
-    expect(receipt.split("\n").map((l) => l.trim()).filter(Boolean)).toEqual([
+    expect(
+      receipt
+        .split("\n")
+        .map((l) => l.trim())
+        .filter(Boolean),
+    ).toEqual([
       "1X Beef Curry",
       "৳250.00",
       "2X Kacchi Biryani plate",
@@ -229,7 +323,8 @@ describe("the customer's order page", () => {
 describe("paging", () => {
   it("shows Load more with exactly 10 orders; one click asks for 20 and the button goes", async () => {
     const many = await makeAccount(server);
-    for (let i = 0; i < 10; i++) await insert(server, "orderMgt", placedOrder(many.id, 100 + i, { cancelStatus: i % 2 === 0 ? 1 : 4, paymentStatus: "Paid" }));
+    for (let i = 0; i < 10; i++)
+      await insert(server, "orderMgt", placedOrder(many.id, 100 + i, { cancelStatus: i % 2 === 0 ? 1 : 4, paymentStatus: "Paid" }));
     const other = await signedInCustomer(server, browser, base, many);
     await goInApp(other.page, "/myOrders");
     const more = other.page.getByRole("button", { name: "Load more" });

@@ -2,7 +2,17 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
-import { type CustomerPage, dialogShows, goInApp, insert, placedOrder, pressDialog, rows, signedInCustomer, toastTexts } from "./customerKit.js";
+import {
+  type CustomerPage,
+  dialogShows,
+  goInApp,
+  insert,
+  placedOrder,
+  pressDialog,
+  rows,
+  signedInCustomer,
+  toastTexts,
+} from "./customerKit.js";
 import { makeAccount } from "./shellKit.js";
 
 // The rating form of a delivered order and the public reviews, on the real server.
@@ -33,9 +43,17 @@ beforeAll(async () => {
   customer = await makeAccount(server);
   const rater = await makeAccount(server);
   await insert(server, "userProfile", { userId: rater.id, userName: "Karim Khan", createdAt: new Date() });
-  ids.delivered = await insert(server, "orderMgt", placedOrder(customer.id, 60, { cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }));
+  ids.delivered = await insert(
+    server,
+    "orderMgt",
+    placedOrder(customer.id, 60, { cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }),
+  );
   ids.accepted = await insert(server, "orderMgt", placedOrder(customer.id, 50, { cancelStatus: 2, deliveryStatus: "In Processing" }));
-  ids.ratedOnce = await insert(server, "orderMgt", placedOrder(customer.id, 40, { cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }));
+  ids.ratedOnce = await insert(
+    server,
+    "orderMgt",
+    placedOrder(customer.id, 40, { cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }),
+  );
   // rated once, and that rating deleted since
   await insert(server, "ratingMgt", rating(customer.id, 2, 90, { orderId: ids.ratedOnce, isDelete: 1 }));
   // published: 5 with a reply, 4 without a message, 3; one unpublished
@@ -92,7 +110,9 @@ describe("the rating form", () => {
     await star("foodQualityRating", 4).click();
     await star("waitingTimeRating", 3).click();
     await page.getByRole("button", { name: "Submit feedback" }).click();
-    await expect.poll(() => toastTexts(page)).toEqual(["Please click on star to rate food quantity.", "Please click on star to rate over all."]);
+    await expect
+      .poll(() => toastTexts(page))
+      .toEqual(["Please click on star to rate food quantity.", "Please click on star to rate over all."]);
     expect(await page.locator(".swal2-popup").count()).toBe(0);
 
     await star("foodQuantityRating", 5).click();
@@ -127,7 +147,15 @@ describe("the rating form", () => {
     expect(await page.locator("[data-rate-form]").count()).toBe(0);
     const stored = (await rows(server, "ratingMgt")).filter((r) => r.orderId === ids.delivered);
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ ownerId: customer.id, foodQualityRating: 4, foodQuantityRating: 5, waitingTimeRating: 3, rate: 2, isPublish: 0, isDelete: 0 });
+    expect(stored[0]).toMatchObject({
+      ownerId: customer.id,
+      foodQualityRating: 4,
+      foodQuantityRating: 5,
+      waitingTimeRating: 3,
+      rate: 2,
+      isPublish: 0,
+      isDelete: 0,
+    });
     expect(stored[0].message ?? undefined).toBeUndefined();
     // unpublished: not in the customer's list
     expect(await listed()).toEqual([ids.three, ids.four, ids.five]);
@@ -161,7 +189,9 @@ describe("the public reviews", () => {
     await p.screenshot({ path: "/tmp/customer-reviews.png", fullPage: true });
 
     // a rating published while the page is open enters the list at once
-    await server.run(async () => (await import("../../src/server/db/collection.js")).collections.get("ratingMgt")!.update(ids.hidden, { isPublish: 1 }));
+    await server.run(async () =>
+      (await import("../../src/server/db/collection.js")).collections.get("ratingMgt")!.update(ids.hidden, { isPublish: 1 }),
+    );
     await expect.poll(reviews).toEqual([ids.hidden, ids.three, ids.four, ids.five]);
     await visitor.close();
   });

@@ -9,8 +9,10 @@ import { makeAccount } from "./shellKit.js";
 export type Row = Record<string, any>;
 export type CustomerPage = Page & { errors: string[]; logged: string[] };
 
-export const insert = (server: TestServer, collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc));
-export const rows = (server: TestServer, collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
+export const insert = (server: TestServer, collection: string, doc: Row): Promise<string> =>
+  server.run(() => collections.get(collection)!.insert(doc));
+export const rows = (server: TestServer, collection: string): Promise<Row[]> =>
+  server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
 
 export const published = () => ({ owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0 });
 
@@ -41,7 +43,12 @@ export function placedOrder(ownerId: string, minutesAgo: number, extra: Row = {}
 }
 
 /** A customer account signed in on a fresh page through the sign-in screen. */
-export async function signedInCustomer(server: TestServer, browser: Browser, base: string, account?: { id: string; email: string; password: string }) {
+export async function signedInCustomer(
+  server: TestServer,
+  browser: Browser,
+  base: string,
+  account?: { id: string; email: string; password: string },
+) {
   const who = account ?? (await makeAccount(server));
   const { ctx, page } = await freshPage(browser, base, "/login");
   await page.locator("#loginEmail").fill(who.email);

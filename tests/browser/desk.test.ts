@@ -51,18 +51,62 @@ async function account(email: string, type?: "admin" | "pos", userName?: string)
 async function seedShop() {
   const book = () => ({ owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0 });
   const week: Row = {};
-  for (const d of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"]) Object.assign(week, { [`${d}Open`]: "00:01", [`${d}Close`]: "23:59" });
-  await insert("storeMgt", { _id: STORE_ID, ...book(), storeName: "Main Store", urlSlug: "main", about: "Enter about", description: "Enter description", ...week });
+  for (const d of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"])
+    Object.assign(week, { [`${d}Open`]: "00:01", [`${d}Close`]: "23:59" });
+  await insert("storeMgt", {
+    _id: STORE_ID,
+    ...book(),
+    storeName: "Main Store",
+    urlSlug: "main",
+    about: "Enter about",
+    description: "Enter description",
+    ...week,
+  });
   const cat = await insert("CatMgt", { ...book(), CatName: "Mains", urlSlug: "mains", description: "Enter description" });
   const item = (itemName: string, itemPrice: number, itemUnit?: string, checked = false) =>
-    insert("itemMgt", { ...book(), itemName, itemPrice, itemUnit, catId: cat, itemSKU: "SKU", urlSlug: "enter-url-slug", description: "Enter description", imageUrl: "", itemOfferPrice: 0, isHot: false, isVeg: false, checked });
+    insert("itemMgt", {
+      ...book(),
+      itemName,
+      itemPrice,
+      itemUnit,
+      catId: cat,
+      itemSKU: "SKU",
+      urlSlug: "enter-url-slug",
+      description: "Enter description",
+      imageUrl: "",
+      itemOfferPrice: 0,
+      isHot: false,
+      isVeg: false,
+      checked,
+    });
   const curry = await item("Beef <b>Curry</b>", 100, "plate");
   const platter = await item("Family Platter", 333, undefined, true);
-  const raita = await insert("itemAddonsMgt", { ...book(), itemId: curry, itemAddonsName: "Raita", itemAddonsPrice: 20, urlSlug: "enter-url-slug", description: "Enter description" });
+  const raita = await insert("itemAddonsMgt", {
+    ...book(),
+    itemId: curry,
+    itemAddonsName: "Raita",
+    itemAddonsPrice: 20,
+    urlSlug: "enter-url-slug",
+    description: "Enter description",
+  });
   for (const itemId of [curry, platter]) {
-    await insert("itemStockMgt", { ...book(), itemStockLot: "Lot", itemId, supplierId: "seedSupplier", itemStockIn: 100, itemStockOut: 0, description: "Enter description" });
+    await insert("itemStockMgt", {
+      ...book(),
+      itemStockLot: "Lot",
+      itemId,
+      supplierId: "seedSupplier",
+      itemStockIn: 100,
+      itemStockOut: 0,
+      description: "Enter description",
+    });
   }
-  const gulshan = await insert("locationMgt", { ...book(), locationName: "Gulshan", locationCharge: 45, locationPrice: 0, description: "Enter description" });
+  const gulshan = await insert("locationMgt", {
+    ...book(),
+    locationName: "Gulshan",
+    locationCharge: 45,
+    locationPrice: 0,
+    description: "Enter description",
+  });
   return { curry, platter, raita, gulshan };
 }
 
@@ -143,11 +187,22 @@ async function placeOrder(customer: Page, plan: OrderPlan): Promise<string> {
   return customer.evaluate(
     async ({ plan, orderNo, deliverTo }) => {
       const live = (window as any).__shopLive;
-      const orderId: string = await live.call("orderMgt.insert", { sessionId: live.sessionId, preorder: plan.preorder ?? 0, userAgentInfo: navigator.userAgent });
+      const orderId: string = await live.call("orderMgt.insert", {
+        sessionId: live.sessionId,
+        preorder: plan.preorder ?? 0,
+        userAgentInfo: navigator.userAgent,
+      });
       const cart = live.subscribe("cartMgt.cartList", orderId);
       await cart.whenReady();
       for (const l of plan.lines) {
-        await live.call("cartMgt.insert", { orderId, itemId: l.itemId, itemPrice: 0, addonsId: l.addonsId ?? "", itemAddonsPrice: 0, mealOptions: l.mealOptions ?? "" });
+        await live.call("cartMgt.insert", {
+          orderId,
+          itemId: l.itemId,
+          itemPrice: 0,
+          addonsId: l.addonsId ?? "",
+          itemAddonsPrice: 0,
+          mealOptions: l.mealOptions ?? "",
+        });
         const line = live.docs("cartMgt").find((d: any) => d.orderId === orderId && d.itemId === l.itemId && d.itemCount === 1);
         for (let i = 1; i < l.count; i++) await live.call("cartMgt.increment", line._id);
       }
@@ -283,7 +338,16 @@ describe("order list", () => {
       .map((f) => /"method":"(\w+OrderCount)"/.exec(f)?.[1])
       .filter(Boolean)
       .slice(0, 8);
-    expect(order).toEqual(["todaysOrderCount", "inKitchenOrderCount", "onItsWayOrderCount", "deliveredOrderCount", "rejectedOrderCount", "allOrderCount", "activeOrderCount", "allActiveOrderCount"]);
+    expect(order).toEqual([
+      "todaysOrderCount",
+      "inKitchenOrderCount",
+      "onItsWayOrderCount",
+      "deliveredOrderCount",
+      "rejectedOrderCount",
+      "allOrderCount",
+      "activeOrderCount",
+      "allActiveOrderCount",
+    ]);
     // a later visit shows the counts at once
     await admin.getByRole("button", { name: "Back" }).click();
     await admin.waitForURL(`${base}/adminAccess`);
@@ -425,7 +489,12 @@ describe("order page", () => {
   });
 
   it("accepts a pre-order with a kitchen time chosen in its window", async () => {
-    const orderId = await placeOrder(customer, { preorder: 1, paymentType: "Cash", deliveryType: 1, lines: [{ itemId: shop.curry, count: 1 }] });
+    const orderId = await placeOrder(customer, {
+      preorder: 1,
+      paymentType: "Cash",
+      deliveryType: 1,
+      lines: [{ itemId: shop.curry, count: 1 }],
+    });
     await openFromList(orderId);
     const page = admin.locator(`[data-order="${orderId}"]`);
     expect(await page.locator("[data-place]").textContent()).toBe("Collection @ Restaurant");
@@ -459,7 +528,12 @@ describe("order page", () => {
     await smtp.waitFor(mailsBefore + 1);
     expect(String(smtp.mails.at(-1)?.html)).toContain("you can collect it in 3 hour 30 minutes.");
     const stored = await one("orderMgt", orderId);
-    expect(stored).toMatchObject({ cancelStatus: 2, deliveryTimeKitchen: "3 hour 30 minutes", deliveryTime: "As soon as possible", paymentStatus: "Unpaid" });
+    expect(stored).toMatchObject({
+      cancelStatus: 2,
+      deliveryTimeKitchen: "3 hour 30 minutes",
+      deliveryTime: "As soon as possible",
+      paymentStatus: "Unpaid",
+    });
     await closeDialog(admin);
 
     // the list counts the pre-order down from its acceptance with the kitchen time
@@ -585,7 +659,13 @@ describe("two desks", () => {
 
     // a point-of-sale user lands on the list: five tabs, the shop heading, no bar and no footer from then on
     const labels = await pos.locator("label[data-tab]").allTextContents();
-    expect(labels.map((l) => l.replace(/\d+$/, ""))).toEqual(["Active Orders ", "In Processing ", "Delivering ", "All Activer Orders ", "Today's Order "]);
+    expect(labels.map((l) => l.replace(/\d+$/, ""))).toEqual([
+      "Active Orders ",
+      "In Processing ",
+      "Delivering ",
+      "All Activer Orders ",
+      "Today's Order ",
+    ]);
     expect(await pos.locator("h3").first().innerText()).toMatch(/^Tovrik Shop \d\d\/\d\d\/\d{4}$/);
     expect(await pos.locator("nav.navbar").count()).toBe(0);
     expect(await pos.locator("footer").count()).toBe(0);

@@ -127,12 +127,21 @@ describe("day's order summary", () => {
 
   beforeAll(async () => {
     ids.cash = await insert("orderMgt", order({ orderNo: 201, totalPaid: 200, createdAt: minutesAgo(30) }));
-    ids.bkash = await insert("orderMgt", order({ orderNo: 202, totalPaid: 100.5, paymentType: "bKash", createdAt: minutesAgo(20), deliveryTimeKitchen: "2 hour 30 minutes" }));
-    ids.card = await insert("orderMgt", order({ orderNo: 203, totalPaid: 50.25, paymentType: "Card", deliveryType: 1, deliverTo: undefined, createdAt: minutesAgo(10) }));
+    ids.bkash = await insert(
+      "orderMgt",
+      order({ orderNo: 202, totalPaid: 100.5, paymentType: "bKash", createdAt: minutesAgo(20), deliveryTimeKitchen: "2 hour 30 minutes" }),
+    );
+    ids.card = await insert(
+      "orderMgt",
+      order({ orderNo: 203, totalPaid: 50.25, paymentType: "Card", deliveryType: 1, deliverTo: undefined, createdAt: minutesAgo(10) }),
+    );
     // cart began yesterday: yesterday's report
     ids.old = await insert("orderMgt", order({ orderNo: 200, totalPaid: 80, createdAt: yesterday }));
     await insert("orderMgt", order({ orderNo: 204, totalPaid: 60, createdAt: minutesAgo(5), cancelStatus: 1, deliveryStatus: "Rejected" }));
-    ids.accepted = await insert("orderMgt", order({ orderNo: 205, totalPaid: 70, createdAt: minutesAgo(3), cancelStatus: 2, deliveryStatus: "In Processing" }));
+    ids.accepted = await insert(
+      "orderMgt",
+      order({ orderNo: 205, totalPaid: 70, createdAt: minutesAgo(3), cancelStatus: 2, deliveryStatus: "In Processing" }),
+    );
   });
 
   const sum = async (page: Page, label: string) => {
@@ -231,7 +240,8 @@ describe("day's order summary", () => {
 });
 
 describe("dashboard and back-office menu", () => {
-  const tileTexts = (page: Page) => page.locator("[data-testid=tiles] a").evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute("href")]));
+  const tileTexts = (page: Page) =>
+    page.locator("[data-testid=tiles] a").evaluateAll((as) => as.map((a) => [a.textContent, a.getAttribute("href")]));
 
   it("gives a visitor and a customer Orders only; a visitor's press gets the sign-in screen", async () => {
     const visitor = await fresh();
@@ -391,7 +401,9 @@ describe("booking requests desk", () => {
   };
   const items = async (page: Page, id: string) => {
     const m = await menu(page, id);
-    const texts = await m.locator("li").evaluateAll((lis) => lis.map((li) => (li.querySelector("hr") ? "---" : (li.textContent ?? "").trim())));
+    const texts = await m
+      .locator("li")
+      .evaluateAll((lis) => lis.map((li) => (li.querySelector("hr") ? "---" : (li.textContent ?? "").trim())));
     await page.keyboard.press("Escape");
     return texts;
   };
@@ -401,7 +413,18 @@ describe("booking requests desk", () => {
     const page = await signedIn(people.admin, "/bookingManagement");
     await row(page, ids[10]).waitFor();
     const first = await page.locator("[data-testid=bookings] tbody tr").first().locator("td").allInnerTexts();
-    expect(first.slice(0, 10)).toEqual(["1", "User", "Guest 10", "01700000000", "guest10@example.com", "12", "24/12/2026", "19:30", "Window seat 10", first[9]]);
+    expect(first.slice(0, 10)).toEqual([
+      "1",
+      "User",
+      "Guest 10",
+      "01700000000",
+      "guest10@example.com",
+      "12",
+      "24/12/2026",
+      "19:30",
+      "Window seat 10",
+      first[9],
+    ]);
     expect(first[9]).toMatch(/^\d\d-\d\d-\d{4}$/);
     await expect.poll(() => row(page, ids[9]).locator('[data-cell="by"]').textContent()).toBe("Karim Ali");
     await expect.poll(() => row(page, ids[8]).locator('[data-cell="by"]').textContent()).toBe("User");
@@ -409,7 +432,15 @@ describe("booking requests desk", () => {
     await menu(page, ids[9]);
     await page.screenshot({ path: "/tmp/deskmore-booking-menu.png" });
     await page.keyboard.press("Escape");
-    expect(await items(page, ids[10])).toEqual(["✔ Accept", "---", "✘ Reject: Booked out", "✘ Reject: Too big party size", "✘ Reject: Restaurant closed", "---", "Delete"]);
+    expect(await items(page, ids[10])).toEqual([
+      "✔ Accept",
+      "---",
+      "✘ Reject: Booked out",
+      "✘ Reject: Too big party size",
+      "✘ Reject: Restaurant closed",
+      "---",
+      "Delete",
+    ]);
 
     // exactly ten: "Load more" shows, brings nothing, then hides
     const more = page.getByRole("button", { name: "Load more" });

@@ -11,7 +11,9 @@ beforeAll(async () => {
   server = await startTestServer({ serveClient: true });
   await server.run(async () => {
     const book = { owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0 };
-    const catId = await collections.get("CatMgt")!.insert({ ...book, CatName: "Groceries", urlSlug: "groceries", description: "Enter description" });
+    const catId = await collections
+      .get("CatMgt")!
+      .insert({ ...book, CatName: "Groceries", urlSlug: "groceries", description: "Enter description" });
     for (let i = 0; i < 501; i++)
       await collections.get("itemMgt")!.insert({
         ...book,

@@ -545,7 +545,9 @@ describe("connection", () => {
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 8, undefined, { timeout: 20_000 });
     await expect(page.locator(".menu-wide-search input").inputValue()).resolves.toBe("");
 
-    await page.route("https://embed.tawk.to/**", (r) => r.fulfill({ contentType: "text/javascript", body: "window.__chat = (window.__chat || 0) + 1;" }));
+    await page.route("https://embed.tawk.to/**", (r) =>
+      r.fulfill({ contentType: "text/javascript", body: "window.__chat = (window.__chat || 0) + 1;" }),
+    );
     await page.reload();
     await page.locator(".menu-item").first().waitFor();
     await page.waitForFunction(() => (window as any).__chat === 1);

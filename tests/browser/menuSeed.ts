@@ -42,7 +42,13 @@ export async function seedCatalogue(server: TestServer): Promise<Seeded> {
     curries: await insert(server, "CatMgt", { ...book(), CatName: "Curries", urlSlug: "curries", description: "Enter description" }),
     drinks: await insert(server, "CatMgt", { ...book(), CatName: "Drinks", urlSlug: "drinks", description: "Enter description" }),
     sets: await insert(server, "CatMgt", { ...book(), CatName: "Set meals", urlSlug: "set-meals", description: "Enter description" }),
-    hidden: await insert(server, "CatMgt", { ...book(), isPublish: 0, CatName: "Hidden", urlSlug: "hidden", description: "Enter description" }),
+    hidden: await insert(server, "CatMgt", {
+      ...book(),
+      isPublish: 0,
+      CatName: "Hidden",
+      urlSlug: "hidden",
+      description: "Enter description",
+    }),
   };
   const item = (over: Record<string, unknown>) =>
     insert(server, "itemMgt", {
@@ -60,7 +66,12 @@ export async function seedCatalogue(server: TestServer): Promise<Seeded> {
     dal: await item({ itemName: "Dal Makhani", itemUnit: "bowl", itemPrice: 120, itemOfferPrice: 150, catId: cat.curries }),
     dalFry: await item({ itemName: "Dal Fry", itemPrice: 90, catId: cat.curries }),
     lassi: await item({ itemName: "Mango Lassi", itemUnit: "glass", itemPrice: 80, catId: cat.drinks }),
-    curry: await item({ itemName: "Chicken Curry", itemPrice: 250, catId: cat.curries, description: "<p>Slow <b>cooked</b></p><img src=x onerror=\"window.__pwned=1\">" }),
+    curry: await item({
+      itemName: "Chicken Curry",
+      itemPrice: 250,
+      catId: cat.curries,
+      description: '<p>Slow <b>cooked</b></p><img src=x onerror="window.__pwned=1">',
+    }),
     thali: await item({ itemName: "Thali", itemPrice: 300, catId: cat.sets, checked: true }),
     kidsBox: await item({ itemName: "Kids Box", itemPrice: 150, catId: cat.sets, checked: true }),
     soup: await item({ itemName: "Tomato Soup", itemPrice: 60, catId: cat.curries }),
@@ -68,7 +79,14 @@ export async function seedCatalogue(server: TestServer): Promise<Seeded> {
     hiddenItem: await item({ itemName: "Secret Dal", itemPrice: 10, catId: cat.curries, isPublish: 0 }),
   };
   const addon = (itemId: string, itemAddonsName: string, itemAddonsPrice: number) =>
-    insert(server, "itemAddonsMgt", { ...book(), itemId, itemAddonsName, itemAddonsPrice, urlSlug: "enter-url-slug", description: "Enter description" });
+    insert(server, "itemAddonsMgt", {
+      ...book(),
+      itemId,
+      itemAddonsName,
+      itemAddonsPrice,
+      urlSlug: "enter-url-slug",
+      description: "Enter description",
+    });
   const addons = {
     naan: await addon(items.curry, "Naan", 30),
     rice: await addon(items.curry, "Rice", 20),
@@ -103,11 +121,24 @@ export async function seedCatalogue(server: TestServer): Promise<Seeded> {
     storeName: "Main Store",
     urlSlug: "main",
     about: "Enter about",
-    description: "<p>Our food may contain <b>nuts</b>.</p><img src=x onerror=\"window.__pwned=2\">",
+    description: '<p>Our food may contain <b>nuts</b>.</p><img src=x onerror="window.__pwned=2">',
     ...allWeek("10:00", "18:00"),
   });
   for (const name of ["Gulshan", "Dhanmondi"])
-    await insert(server, "locationMgt", { ...book(), locationName: name, description: "Enter description", locationPrice: 0, locationCharge: 45 });
-  await insert(server, "locationMgt", { ...book(), isPublish: 0, locationName: "Nowhere", description: "Enter description", locationPrice: 0, locationCharge: 45 });
+    await insert(server, "locationMgt", {
+      ...book(),
+      locationName: name,
+      description: "Enter description",
+      locationPrice: 0,
+      locationCharge: 45,
+    });
+  await insert(server, "locationMgt", {
+    ...book(),
+    isPublish: 0,
+    locationName: "Nowhere",
+    description: "Enter description",
+    locationPrice: 0,
+    locationCharge: 45,
+  });
   return { cat, item: items, addon: addons, store };
 }

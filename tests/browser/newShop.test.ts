@@ -49,7 +49,6 @@ afterEach(async () => {
 const PASSWORD = "secret-pass-1";
 const WEEK = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
 
-
 /** Publishes a row through its button and the question dialog. */
 async function publish(page: Page, name: string) {
   const r = row(page, name);
@@ -288,7 +287,13 @@ it("a new shop takes its first order from the back office to the customer's door
   await deskDelivers(admin, customer.orderId);
   await smtp.waitFor(3);
   const order = (await rows("orderMgt")).find((o) => o._id === customer.orderId);
-  expect(order).toMatchObject({ cancelStatus: 4, paymentType: "bKash", transectionId: "8N7A6D5XQ", totalPaid: 545, discountCode: "WELCOME" });
+  expect(order).toMatchObject({
+    cancelStatus: 4,
+    paymentType: "bKash",
+    transectionId: "8N7A6D5XQ",
+    totalPaid: 545,
+    discountCode: "WELCOME",
+  });
   expect((await byName("itemStockMgt", "itemStockLot", "LOT 1"))?.itemStockOut).toBe(1);
 
   // the customer's own order page shows it delivered

@@ -26,7 +26,9 @@ afterAll(async () => {
 
 const screenOf = (page: Page) => page.evaluate(() => document.body.dataset.screen);
 async function drawn(page: Page, path: string, expected: string) {
-  await page.waitForFunction((s) => document.body.dataset.screen === s && document.querySelector("footer"), expected, { timeout: 5000 }).catch(() => {});
+  await page
+    .waitForFunction((s) => document.body.dataset.screen === s && document.querySelector("footer"), expected, { timeout: 5000 })
+    .catch(() => {});
   return { path, screen: await screenOf(page) };
 }
 
@@ -54,12 +56,13 @@ describe("page head, bars and footer", () => {
     expect(await page.locator("[data-testid=navbar] .navbar-brand").textContent()).toBe("Tovrik Shopbeta");
     const footer = page.locator("footer");
     expect(await footer.locator("p").first().textContent()).toBe("About | Reviews | Contact | Privacy Policy");
-    expect(await footer.locator("p").first().locator("a").evaluateAll((as) => as.map((a) => a.getAttribute("href")))).toEqual([
-      "/about",
-      "/reviews",
-      "/contact",
-      "/privacy-policy",
-    ]);
+    expect(
+      await footer
+        .locator("p")
+        .first()
+        .locator("a")
+        .evaluateAll((as) => as.map((a) => a.getAttribute("href"))),
+    ).toEqual(["/about", "/reviews", "/contact", "/privacy-policy"]);
     const social = footer.locator(`a[href="${env.SOCIAL_URL}"]`);
     expect(await social.textContent()).toBe(" @tovrikshop");
     expect(await social.getAttribute("target")).toBe("_blank");

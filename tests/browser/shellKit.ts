@@ -7,7 +7,12 @@ import type { TestServer } from "../helpers/server.js";
 
 export type ShellPage = Page & { errors: string[]; warnings: string[] };
 
-export async function visit(browser: Browser, base: string, path = "/", opts: { width?: number } = {}): Promise<{ ctx: BrowserContext; page: ShellPage }> {
+export async function visit(
+  browser: Browser,
+  base: string,
+  path = "/",
+  opts: { width?: number } = {},
+): Promise<{ ctx: BrowserContext; page: ShellPage }> {
   const ctx = await browser.newContext({ viewport: { width: opts.width ?? 1280, height: 900 } });
   // the menu's notice window counts as seen
   await ctx.addCookies([{ name: "popupOpen", value: "true", url: base }]);
@@ -23,7 +28,11 @@ export async function visit(browser: Browser, base: string, path = "/", opts: { 
 
 let n = 0;
 /** A new account through `createUser`, with a role set in the account store when asked. */
-export async function makeAccount(server: TestServer, role?: "admin" | "pos", password = "secret-pass"): Promise<{ id: string; email: string; password: string }> {
+export async function makeAccount(
+  server: TestServer,
+  role?: "admin" | "pos",
+  password = "secret-pass",
+): Promise<{ id: string; email: string; password: string }> {
   const email = `user${++n}.${Date.now()}@example.com`;
   const c = await server.client();
   const { id } = await c.call<{ id: string }>("createUser", { email, password });
@@ -67,7 +76,11 @@ export async function typeAndPick(page: Page, selectId: string, typed: string, o
   await box.control.click();
   await box.takesKeys.waitFor();
   await page.keyboard.type(typed);
-  await box.options.filter({ hasText: optionText }).filter({ has: page.locator(".highlight") }).first().click();
+  await box.options
+    .filter({ hasText: optionText })
+    .filter({ has: page.locator(".highlight") })
+    .first()
+    .click();
   await box.control.locator(".item", { hasText: optionText }).waitFor();
 }
 

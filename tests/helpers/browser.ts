@@ -21,13 +21,22 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
   });
 }
 
 /** A page whose console errors and failed page scripts are kept for the test to read. */
 export async function newPage(browser: Browser | BrowserContext, opts: { baseURL?: string } = {}): Promise<Page & { errors: string[] }> {
-  const page = ("newContext" in browser ? await (await browser.newContext({ baseURL: opts.baseURL })).newPage() : await browser.newPage()) as Page & {
+  const page = (
+    "newContext" in browser ? await (await browser.newContext({ baseURL: opts.baseURL })).newPage() : await browser.newPage()
+  ) as Page & {
     errors: string[];
   };
   page.errors = [];

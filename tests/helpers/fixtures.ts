@@ -62,7 +62,12 @@ defineMethods({
   "fixture.login": async (ctx, userId: string | null) => {
     await ctx.setUserId(userId);
   },
-  "fixture.whoami": (ctx) => ({ userId: ctx.userId, sessionId: ctx.connection.sessionId, address: ctx.connection.clientAddress, userAgent: ctx.connection.userAgent }),
+  "fixture.whoami": (ctx) => ({
+    userId: ctx.userId,
+    sessionId: ctx.connection.sessionId,
+    address: ctx.connection.clientAddress,
+    userAgent: ctx.connection.userAgent,
+  }),
   "fixture.bump": async (_ctx, id: string) => {
     await transaction(async () => {
       await Fixtures.update(id, { n: sql`${fixtureItems.n} + 1` });

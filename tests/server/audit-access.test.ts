@@ -39,7 +39,8 @@ async function seen(c: TestClient, coll: string, name: string, ...args: unknown[
 const snapshot = () =>
   server.run(async () => {
     const out: Record<string, unknown> = {};
-    for (const [name, coll] of collections) if (!name.startsWith("fixture")) out[name] = await coll.find(undefined, { orderBy: coll.table._id });
+    for (const [name, coll] of collections)
+      if (!name.startsWith("fixture")) out[name] = await coll.find(undefined, { orderBy: coll.table._id });
     return out;
   });
 
@@ -67,11 +68,26 @@ beforeAll(async () => {
   ids.rated = await newOrder(customer);
   await place(customer, ids.rated, "Cash");
   await pos.call("orderMgt.delivered", ids.rated);
-  await customer.call("ratingMgt.insert", { foodQualityRating: 5, foodQuantityRating: 5, waitingTimeRating: 5, rating: 5, message: "Good", orderId: ids.rated });
+  await customer.call("ratingMgt.insert", {
+    foodQualityRating: 5,
+    foodQuantityRating: 5,
+    waitingTimeRating: 5,
+    rating: 5,
+    message: "Good",
+    orderId: ids.rated,
+  });
   [ids.ratingMgt] = await seen(admin, "ratingMgt", "ratingMgt.ratingList");
   await customer.call("userProfile.insert");
   await server.run(() => Images.insert({ fileName: "dish1.jpg", type: "image/jpeg", size: 10, owner: ids.admin, createdAt: new Date() }));
-  await callers.visitor.call("bookingMgt.insert", { name: "Ann", contact: "0171", email: "ann@example.com", people: 2, date: "01/01/2027", time: "19:00", message: "Hi" });
+  await callers.visitor.call("bookingMgt.insert", {
+    name: "Ann",
+    contact: "0171",
+    email: "ann@example.com",
+    people: 2,
+    date: "01/01/2027",
+    time: "19:00",
+    message: "Hi",
+  });
   [ids.bookingMgt] = await seen(pos, "bookingMgt", "bookingMgt.bookingList");
 });
 afterAll(() => server?.stop());
@@ -100,7 +116,11 @@ const methodTable = (): [string, unknown[], Caller[]][] => [
   ["futureTask.schedule", [ids.emailCampaignMgt], adminOnly],
   ["ratingFeedback.email", [{ ratingId: ids.ratingMgt, ownerId: ids.customer, message: "Thanks" }], adminOnly],
   ["userProfile.addGroup", [{ profileId: "p1", emailGroupId: ids.emailGroupMgt }], adminOnly],
-  ...["getUserEmail", "getUserNameM", "getEmployeeCode", "getTerritoryCode"].map((m): [string, unknown[], Caller[]] => [m, [ids.customer], adminOnly]),
+  ...["getUserEmail", "getUserNameM", "getEmployeeCode", "getTerritoryCode"].map((m): [string, unknown[], Caller[]] => [
+    m,
+    [ids.customer],
+    adminOnly,
+  ]),
   ["getuserProfileCount", [], adminOnly],
   ["getUserApprovedCount", [], adminOnly],
   ...["allOrderCountUser", "allUnconfirmedOrderCountUser", "allOrderTotalUser", "allOrderTotaCashlUser", "allOrderTotaCardlUser"].map(
@@ -112,9 +132,16 @@ const methodTable = (): [string, unknown[], Caller[]][] => [
   ["orderMgt.reject", [{ orderId: ids.order, rejectReason: "Extremely busy" }], staffOnly],
   ["orderMgt.deliver", [ids.order], staffOnly],
   ["orderMgt.delivered", [ids.order], staffOnly],
-  ...["todaysOrderCount", "inKitchenOrderCount", "activeOrderCount", "onItsWayOrderCount", "deliveredOrderCount", "rejectedOrderCount", "allOrderCount", "allActiveOrderCount"].map(
-    (m): [string, unknown[], Caller[]] => [m, [], staffOnly],
-  ),
+  ...[
+    "todaysOrderCount",
+    "inKitchenOrderCount",
+    "activeOrderCount",
+    "onItsWayOrderCount",
+    "deliveredOrderCount",
+    "rejectedOrderCount",
+    "allOrderCount",
+    "allActiveOrderCount",
+  ].map((m): [string, unknown[], Caller[]] => [m, [], staffOnly]),
   ["invoiceMgt.confirmEmail", [ids.order], staffOnly],
   ["invoiceMgt.rejectEmail", [ids.order], staffOnly],
   ["invoiceMgt.feedbackEmail", [ids.order], staffOnly],
@@ -151,7 +178,11 @@ const methodTable = (): [string, unknown[], Caller[]][] => [
   ["push.subscribe", [{ endpoint: "https://push.example/1", keys: { p256dh: "abc", auth: "def" } }], ["visitor"]],
   // nobody
   ...["userProfile.setAdmin", "userProfile.setUserAdmin", "userProfile.unpublish", "userProfile.delete", "userProfile.reset"].map(
-    (m): [string, unknown[], Caller[]] => [m, [{ UserInfoId: ids.customer, checkasAdmin: true, AdminuserId: ids.customer, checked: true }], [...adminOnly, "admin"]],
+    (m): [string, unknown[], Caller[]] => [
+      m,
+      [{ UserInfoId: ids.customer, checkasAdmin: true, AdminuserId: ids.customer, checked: true }],
+      [...adminOnly, "admin"],
+    ],
   ),
 ];
 
@@ -210,7 +241,8 @@ describe("publications show a record only to those the rules allow", () => {
         const got = await seen(callers[who], coll, name, ...args);
         if (got.length > 0) wrong.push(`${name} showed ${coll} to ${who}`);
       }
-      if (!name.endsWith("PublishedList") && (await seen(callers[allowed], coll, name, ...args)).length === 0) wrong.push(`${name} showed nothing to ${allowed}`);
+      if (!name.endsWith("PublishedList") && (await seen(callers[allowed], coll, name, ...args)).length === 0)
+        wrong.push(`${name} showed nothing to ${allowed}`);
     }
     expect(wrong).toEqual([]);
   });

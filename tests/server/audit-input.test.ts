@@ -82,7 +82,11 @@ describe("texts the database cannot hold", () => {
     let deep: unknown = NUL;
     for (let i = 0; i < 40; i++) deep = { deeper: deep };
     const table: [TestClient, string, unknown[]][] = [
-      [visitor, "bookingMgt.insert", [{ name: NUL, contact: "0171", email: "ann@example.com", people: 2, date: "01/01/2027", time: "19:00" }]],
+      [
+        visitor,
+        "bookingMgt.insert",
+        [{ name: NUL, contact: "0171", email: "ann@example.com", people: 2, date: "01/01/2027", time: "19:00" }],
+      ],
       [visitor, "orderMgt.insert", [{ sessionId: NUL, preorder: 0, userAgentInfo: "x" }]],
       [visitor, "orderMgt.updateUserNote", [{ orderId: cart, userNote: NUL }]],
       [visitor, "couponMgt.apply", [{ code: NUL, orderId: cart }]],
@@ -132,7 +136,19 @@ describe("no argument, of any shape, makes a method or a publication fail as a s
       ["' or '1'='1", "a & !b | (c:*"],
       [cart, {}],
       [cart, 1e300, 1e300],
-      [{ orderId: cart, deliveryType: {}, userNote: [], deliveryTime: 1e300, orderNo: "x", paymentType: {}, code: [], totalPaid: {}, itemId: {} }],
+      [
+        {
+          orderId: cart,
+          deliveryType: {},
+          userNote: [],
+          deliveryTime: 1e300,
+          orderNo: "x",
+          paymentType: {},
+          code: [],
+          totalPaid: {},
+          itemId: {},
+        },
+      ],
       [{ orderId: [cart], _id: cart, ownerId: {} }],
       ["x".repeat(100_000)],
     ];
@@ -142,11 +158,13 @@ describe("no argument, of any shape, makes a method or a publication fail as a s
       for (const name of [...methods.keys()].sort()) {
         // signing out would make the rest of the run a visitor's
         if (name.startsWith("fixture.") || name === "logout") continue;
-        for (const args of odd) if ((await c.callRaw(name, ...args)).error?.error === 500) faults.push(`${name}(${JSON.stringify(args).slice(0, 50)})`);
+        for (const args of odd)
+          if ((await c.callRaw(name, ...args)).error?.error === 500) faults.push(`${name}(${JSON.stringify(args).slice(0, 50)})`);
       }
       for (const name of [...publications.keys()].sort()) {
         if (name.startsWith("fixture.")) continue;
-        for (const args of odd) if ((await subError(c, name, ...args))?.error === 500) faults.push(`sub ${name}(${JSON.stringify(args).slice(0, 50)})`);
+        for (const args of odd)
+          if ((await subError(c, name, ...args))?.error === 500) faults.push(`sub ${name}(${JSON.stringify(args).slice(0, 50)})`);
       }
     }
     expect(faults).toEqual([]);

@@ -33,15 +33,45 @@ afterAll(() => server?.stop());
 describe("a method writes only the fields it names", () => {
   it("the customer's order methods take no owner, state, payment or total from the argument", async () => {
     const c = customer.c;
-    const orderId = await newOrder(c, { ownerId: other.userId, deliveryType: 1, confirmOrder: 1, cancelStatus: 4, totalPaid: 1, remoteIp: "10.0.0.1", _id: "chosen" });
+    const orderId = await newOrder(c, {
+      ownerId: other.userId,
+      deliveryType: 1,
+      confirmOrder: 1,
+      cancelStatus: 4,
+      totalPaid: 1,
+      remoteIp: "10.0.0.1",
+      _id: "chosen",
+    });
     expect(orderId).not.toBe("chosen");
-    expect(await orderOf(orderId)).toMatchObject({ ownerId: customer.userId, deliveryType: 0, confirmOrder: 0, cancelStatus: 0, remoteIp: "127.0.0.1" });
+    expect(await orderOf(orderId)).toMatchObject({
+      ownerId: customer.userId,
+      deliveryType: 0,
+      confirmOrder: 0,
+      cancelStatus: 0,
+      remoteIp: "127.0.0.1",
+    });
     expect((await orderOf(orderId))?.totalPaid).toBeUndefined();
 
-    const sneaked = { ownerId: other.userId, confirmOrder: 1, cancelStatus: 4, paymentStatus: "Paid", totalPaid: 1, totalDiscount: 100, isDelete: 1 };
+    const sneaked = {
+      ownerId: other.userId,
+      confirmOrder: 1,
+      cancelStatus: 4,
+      paymentStatus: "Paid",
+      totalPaid: 1,
+      totalDiscount: 100,
+      isDelete: 1,
+    };
     await c.call("orderMgt.updateOrder", { orderId, deliveryType: 0, userNote: "Ring twice", ...sneaked });
     await c.call("orderMgt.updateUserNote", { orderId, userNote: "Ring once", ...sneaked });
-    expect(await orderOf(orderId)).toMatchObject({ ownerId: customer.userId, confirmOrder: 0, cancelStatus: 0, paymentStatus: "Unpaid", totalDiscount: 0, isDelete: 0, userNote: "Ring once" });
+    expect(await orderOf(orderId)).toMatchObject({
+      ownerId: customer.userId,
+      confirmOrder: 0,
+      cancelStatus: 0,
+      paymentStatus: "Unpaid",
+      totalDiscount: 0,
+      isDelete: 0,
+      userNote: "Ring once",
+    });
 
     // the server works out the total and the payment status
     const itemId = await seed.item(server, 25);
@@ -58,17 +88,40 @@ describe("a method writes only the fields it names", () => {
   });
 
   it("the back office's inserts set the owner, marks and id themselves", async () => {
-    await admin.c.call("CatMgt.insert", { txtCategoryName: "Soups", owner: other.userId, isPublish: 1, isDelete: 0, createdAt: new Date(0), _id: "chosen", urlSlug: "x" });
+    await admin.c.call("CatMgt.insert", {
+      txtCategoryName: "Soups",
+      owner: other.userId,
+      isPublish: 1,
+      isDelete: 0,
+      createdAt: new Date(0),
+      _id: "chosen",
+      urlSlug: "x",
+    });
     const [cat] = await server.run(() => CatMgt.find());
     expect(cat).toMatchObject({ CatName: "Soups", owner: admin.userId, isPublish: 0, urlSlug: "enter-url-slug" });
     expect(cat._id).not.toBe("chosen");
 
-    await admin.c.call("emailCampaignMgt.insert", { emailGroupId: "grp1", emailCampaignTitle: "News", emailCampaignText: "<script>x</script>", isPublish: 1, owner: other.userId });
+    await admin.c.call("emailCampaignMgt.insert", {
+      emailGroupId: "grp1",
+      emailCampaignTitle: "News",
+      emailCampaignText: "<script>x</script>",
+      isPublish: 1,
+      owner: other.userId,
+    });
     const [campaign] = await server.run(() => Campaigns.find());
     expect(campaign).toMatchObject({ owner: admin.userId, isPublish: 0 });
     expect(campaign.emailCampaignText).not.toContain("<script>");
-    await admin.c.call("emailCampaignMgt.save", { campaignId: campaign._id, emailCampaignText: "<p>Hi</p>", emailGroupId: "grp2", isDelete: 1 });
-    expect(await server.run(() => Campaigns.findOne(campaign._id))).toMatchObject({ emailCampaignText: "<p>Hi</p>", emailGroupId: "grp1", isDelete: 0 });
+    await admin.c.call("emailCampaignMgt.save", {
+      campaignId: campaign._id,
+      emailCampaignText: "<p>Hi</p>",
+      emailGroupId: "grp2",
+      isDelete: 1,
+    });
+    expect(await server.run(() => Campaigns.findOne(campaign._id))).toMatchObject({
+      emailCampaignText: "<p>Hi</p>",
+      emailGroupId: "grp1",
+      isDelete: 0,
+    });
   });
 
   it("the in-place editor writes only the fields the back office edits", async () => {
@@ -81,13 +134,28 @@ describe("a method writes only the fields it names", () => {
       ["orderMgt", "ownerId", other.userId],
       ["users", "profile", { type: "admin" }],
     ] as const)
-      expect([collection, field, await admin.c.callError("inPlaceEdit.update", { collection, field, id: cat._id, value })]).toEqual([collection, field, invalid]);
+      expect([collection, field, await admin.c.callError("inPlaceEdit.update", { collection, field, id: cat._id, value })]).toEqual([
+        collection,
+        field,
+        invalid,
+      ]);
     expect(await server.run(() => CatMgt.findOne(cat._id))).toMatchObject({ owner: admin.userId, isPublish: 0 });
   });
 
   it("visitors' and customers' records take no marks, owner or reply from the argument", async () => {
     const visitor = await server.client();
-    await visitor.call("bookingMgt.insert", { name: "Ann", contact: "0171", email: "ann@example.com", people: 2, date: "01/01/2027", time: "19:00", ownerId: admin.userId, isAccept: 1, isDelete: 1, rejectReason: "x" });
+    await visitor.call("bookingMgt.insert", {
+      name: "Ann",
+      contact: "0171",
+      email: "ann@example.com",
+      people: 2,
+      date: "01/01/2027",
+      time: "19:00",
+      ownerId: admin.userId,
+      isAccept: 1,
+      isDelete: 1,
+      rejectReason: "x",
+    });
     const [booking] = await server.run(() => Bookings.find());
     expect(booking).toMatchObject({ ownerId: "Unknown", isAccept: 0, isReject: 0, isDelete: 0 });
     expect(booking.rejectReason).toBeUndefined();
@@ -95,12 +163,28 @@ describe("a method writes only the fields it names", () => {
     const orderId = await newOrder(customer.c);
     await place(customer.c, orderId, "Cash");
     await admin.c.call("orderMgt.delivered", orderId);
-    await customer.c.call("ratingMgt.insert", { foodQualityRating: 4, foodQuantityRating: 4, waitingTimeRating: 4, rating: 4, orderId, isPublish: 1, reply: "Thanks", ownerId: other.userId });
+    await customer.c.call("ratingMgt.insert", {
+      foodQualityRating: 4,
+      foodQuantityRating: 4,
+      waitingTimeRating: 4,
+      rating: 4,
+      orderId,
+      isPublish: 1,
+      reply: "Thanks",
+      ownerId: other.userId,
+    });
     const [rating] = await server.run(() => Ratings.find());
     expect(rating).toMatchObject({ ownerId: customer.userId, isPublish: 0 });
     expect(rating.reply).toBeUndefined();
 
-    await customer.c.call("checkoutMgt.insert", { orderId, owner: other.userId, isDelete: 1, checkoutPercentage: 50, outcome: {}, source: {} });
+    await customer.c.call("checkoutMgt.insert", {
+      orderId,
+      owner: other.userId,
+      isDelete: 1,
+      checkoutPercentage: 50,
+      outcome: {},
+      source: {},
+    });
     const [charge] = await server.run(() => CheckoutMgt.find());
     expect(charge).toMatchObject({ owner: customer.userId, isDelete: 0, checkoutPercentage: 0 });
   });
@@ -118,7 +202,7 @@ describe("a method writes only the fields it names", () => {
 
 describe("texts reach the database only as bound values", () => {
   it("query syntax in search texts, ids and filter codes selects nothing it should not", async () => {
-    const hostile = ["' or '1'='1", "') or 1=1 --", "a & !b | (c:*", "Dish:* & !1", "x'); drop table \"orderMgt\"; --"];
+    const hostile = ["' or '1'='1", "') or 1=1 --", "a & !b | (c:*", "Dish:* & !1", 'x\'); drop table "orderMgt"; --'];
     await seed.item(server, 5);
     const c = await server.client();
     const found = async (text: string) => {

@@ -43,7 +43,15 @@ describe("booking requests", () => {
   it("stores a visitor's request as Unknown and a customer's under the account", async () => {
     const visitor = await server.client();
     const b = await book(visitor, { people: "12", message: "" });
-    expect(b).toMatchObject({ ownerId: "Unknown", people: 12, bookingDate: "24/01/2027", bookingTime: "19:30", isAccept: 0, isReject: 0, isDelete: 0 });
+    expect(b).toMatchObject({
+      ownerId: "Unknown",
+      people: 12,
+      bookingDate: "24/01/2027",
+      bookingTime: "19:30",
+      isAccept: 0,
+      isReject: 0,
+      isDelete: 0,
+    });
     expect(b.message).toBeUndefined();
     expect(b.rejectReason).toBeUndefined();
     expect((await book(customer)).ownerId).toBe(customerId);

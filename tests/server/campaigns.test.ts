@@ -78,7 +78,9 @@ describe("campaigns", () => {
     expect((await server.run(() => Campaigns.findOne(c._id)))?.emailCampaignText).toBe(body);
     expect(await admin.callError("emailCampaignMgt.save", { campaignId: c._id, emailCampaignText: "" })).toEqual(invalid);
     expect(await admin.callError("emailCampaignMgt.insert", { emailGroupId: g, emailCampaignTitle: "50% off" })).toEqual(invalid);
-    expect(await admin.callError("emailCampaignMgt.insert", { emailGroupId: "no-such group", emailCampaignTitle: "Fine" })).toEqual(invalid);
+    expect(await admin.callError("emailCampaignMgt.insert", { emailGroupId: "no-such group", emailCampaignTitle: "Fine" })).toEqual(
+      invalid,
+    );
   });
 
   it("mails each subscribed member once, in stored order, the body unchanged and the subject as text", async () => {
@@ -171,7 +173,9 @@ describe("pause between campaign mails", () => {
       const g = (await s.run(() => EmailGroups.find()))[0]._id;
       for (const address of ["p1@example.com", "p2@example.com"]) {
         const userId = await newAccount(s, "customer", address);
-        await s.run(() => currentDb().insert(userProfile).values({ _id: newId(), userId, emailGroupId: g, isUnsubscribe: 0, createdAt: new Date() }));
+        await s.run(() =>
+          currentDb().insert(userProfile).values({ _id: newId(), userId, emailGroupId: g, isUnsubscribe: 0, createdAt: new Date() }),
+        );
       }
       await a.call("emailCampaignMgt.insert", { emailGroupId: g, emailCampaignTitle: "Paced" });
       const c = (await s.run(() => Campaigns.find()))[0]._id;

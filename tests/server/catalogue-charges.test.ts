@@ -27,14 +27,27 @@ const charge = (over: Record<string, unknown> = {}) => ({
 const all = () => r.server.run(() => CheckoutMgt.find());
 
 describe("card charges", () => {
-  it.each([[{}], [{ orderId, totalPrice: "120.50", name: "Ann", stripeToken: "tok_visa" }], ["junk"]])("chargeCard always fails (%j)", async (arg) => {
-    expect(await r.customer.callError("chargeCard", arg)).toEqual({ error: "Unknown error", reason: "Error" });
-  });
+  it.each([[{}], [{ orderId, totalPrice: "120.50", name: "Ann", stripeToken: "tok_visa" }], ["junk"]])(
+    "chargeCard always fails (%j)",
+    async (arg) => {
+      expect(await r.customer.callError("chargeCard", arg)).toEqual({ error: "Unknown error", reason: "Error" });
+    },
+  );
 
   it("stores a charge flattened beside its order, the last four digits as a number", async () => {
     await r.customer.call("checkoutMgt.insert", charge());
     const [rec] = await all();
-    expect(rec).toMatchObject({ orderId, id: "ch_1", amount: 12050, checkoutPercentage: 0, outcome_type: "authorized", source_brand: "Visa", source_last4: 42, owner: (await r.customer.call("fixture.whoami")).userId, isDelete: 0 });
+    expect(rec).toMatchObject({
+      orderId,
+      id: "ch_1",
+      amount: 12050,
+      checkoutPercentage: 0,
+      outcome_type: "authorized",
+      source_brand: "Visa",
+      source_last4: 42,
+      owner: (await r.customer.call("fixture.whoami")).userId,
+      isDelete: 0,
+    });
     expect(rec.isPublish).toBeUndefined();
   });
 

@@ -56,17 +56,31 @@ describe("in-place editing", () => {
   });
 
   it("refuses fields and collections outside its list, and every caller but an administrator", async () => {
-    for (const [collection, f] of [["CatMgt", "owner"], ["CatMgt", "isDelete"], ["users", "profile"], ["CatMgt", "_id"], ["itemMgt", "catId"], ["CatMgt", "__proto__"]])
+    for (const [collection, f] of [
+      ["CatMgt", "owner"],
+      ["CatMgt", "isDelete"],
+      ["users", "profile"],
+      ["CatMgt", "_id"],
+      ["itemMgt", "catId"],
+      ["CatMgt", "__proto__"],
+    ])
       expect((await edit(collection, f, cat, "x")).error).toEqual(invalid);
     expect((await edit("CatMgt", "CatName", { $ne: 1 } as never, "x")).error).toEqual(invalid);
     for (const c of [r.pos, r.customer, r.visitor])
-      expect((await c.callRaw("inPlaceEdit.update", { collection: "CatMgt", field: "CatName", id: cat, value: "Taken" })).error).toEqual(expect.objectContaining(refused));
+      expect((await c.callRaw("inPlaceEdit.update", { collection: "CatMgt", field: "CatName", id: cat, value: "Taken" })).error).toEqual(
+        expect.objectContaining(refused),
+      );
     expect(await field(CatMgt, cat, "owner")).toBe("seedAdmin");
     expect(await field(CatMgt, cat, "CatName")).not.toBe("Taken");
   });
 
   it("cleans rich text on the server, and the field's text rule still decides", async () => {
-    await edit("storeMgt", "about", store, '<p onclick="x()">Open <b>daily</b><script>alert(1)</script></p><a href="javascript:alert(1)">x</a>');
+    await edit(
+      "storeMgt",
+      "about",
+      store,
+      '<p onclick="x()">Open <b>daily</b><script>alert(1)</script></p><a href="javascript:alert(1)">x</a>',
+    );
     expect(await field(StoreMgt, store, "about")).toBe("<p>Open <b>daily</b></p><a>x</a>");
     // a category description may hold no "=": markup with attributes is refused, plain tags pass
     expect((await edit("CatMgt", "description", cat, '<a href="https://example.com">menu</a>', { rich: false })).error).toEqual(invalid);
@@ -74,8 +88,15 @@ describe("in-place editing", () => {
     expect(await field(CatMgt, cat, "description")).toBe("<p><em>Hot</em> soups</p>");
     expect((await edit("storeMgt", "description", store, '<a href="https://example.com" target="_blank">us</a>')).error).toBeUndefined();
     expect(await field(StoreMgt, store, "description")).toBe('<a href="https://example.com" target="_blank">us</a>');
-    await edit("itemMgt", "description", item, '<ol><li data-list="bullet">Hot</li></ol><p class="ql-align-center x">Mild</p><img src="x" onerror="alert(1)"><a href="//evil.example">e</a>');
-    expect(await field(ItemMgt, item, "description")).toBe('<ol><li data-list="bullet">Hot</li></ol><p class="ql-align-center">Mild</p><a>e</a>');
+    await edit(
+      "itemMgt",
+      "description",
+      item,
+      '<ol><li data-list="bullet">Hot</li></ol><p class="ql-align-center x">Mild</p><img src="x" onerror="alert(1)"><a href="//evil.example">e</a>',
+    );
+    expect(await field(ItemMgt, item, "description")).toBe(
+      '<ol><li data-list="bullet">Hot</li></ol><p class="ql-align-center">Mild</p><a>e</a>',
+    );
   });
 
   it("answers nothing for an unknown record", async () => {
@@ -90,7 +111,12 @@ describe("stores and stock lots", () => {
     expect(await field(StoreMgt, store, "checked")).toBe(true);
     await r.admin.call("storeMgt.setChecked", store, false);
     expect(await field(StoreMgt, store, "checked")).toBe(false);
-    for (const args of [[store, "true"], [store, 1], [{ $gt: "" }, true]]) expect(await r.admin.callError("storeMgt.setChecked", ...args)).toEqual(invalid);
+    for (const args of [
+      [store, "true"],
+      [store, 1],
+      [{ $gt: "" }, true],
+    ])
+      expect(await r.admin.callError("storeMgt.setChecked", ...args)).toEqual(invalid);
     expect(await r.pos.callError("storeMgt.setChecked", store, true)).toEqual(expect.objectContaining(refused));
     expect(await field(StoreMgt, store, "checked")).toBe(false);
   });

@@ -12,7 +12,10 @@ let n = 0;
 /** A client signed in as a new account; `type` goes into `profile.type` as given. */
 export async function signedIn(server: TestServer, type?: string): Promise<{ c: TestClient; userId: string }> {
   const userId = await server.run(() =>
-    Users.insert({ emails: [{ address: `cat${n++}.${Date.now()}@example.com`, verified: true }], profile: type === undefined ? {} : { type } }),
+    Users.insert({
+      emails: [{ address: `cat${n++}.${Date.now()}@example.com`, verified: true }],
+      profile: type === undefined ? {} : { type },
+    }),
   );
   const c = await server.client();
   await c.call("fixture.login", userId);

@@ -33,14 +33,99 @@ interface Member {
 }
 
 const members: Member[] = [
-  { coll: CatMgt, name: "CatMgt", list: "CatMgt.CategoryList", pick: "CatMgt.Dropdown", nameField: "CatName", nameKey: "txtCategoryName", lookup: "getSubmittedByCayNameIdMethod", start: { urlSlug: "enter-url-slug", description: "Enter description" } },
-  { coll: ItemAddonsMgt, name: "itemAddonsMgt", list: "itemAddonsMgt.itemAddonsList", pick: "itemAddonsMgt.Dropdown", nameField: "itemAddonsName", nameKey: "txtItemAddonsName", ids: { itemId: "itemA1" }, lookup: "getSubmittedByitemAddonsNameIdMethod", start: { urlSlug: "enter-url-slug", description: "Enter description", itemAddonsPrice: 0, itemId: "itemA1" } },
-  { coll: SetMealOptionsMgt, name: "setMealOptionsMgt", list: "setMealOptionsMgt.setMealOptionsList", pick: "setMealOptionsMgt.Dropdown", nameField: "setMealOptionsName", nameKey: "txtSetMealOptionsName", ids: { itemId: "meal1" }, lookup: "getSubmittedBysetMealOptionsNameIdMethod", start: { mealOptions: "Enter semicolon seperated options", description: "Enter description", itemId: "meal1" } },
-  { coll: ItemStockMgt, name: "itemStockMgt", list: "itemStockMgt.itemStockList", pick: "itemStockMgt.Dropdown", nameField: "itemStockLot", nameKey: "txtItemStockLot", ids: { itemId: "item1", itemSupplierId: "sup9" }, lookup: "getSubmittedByitemStockLotIdMethod", start: { description: "Enter description", itemStockIn: 0, itemStockOut: 0, itemId: "item1", supplierId: "sup9" } },
-  { coll: ItemSupplierMgt, name: "itemSupplierMgt", list: "itemSupplierMgt.itemSupplierList", pick: "itemSupplierMgt.Dropdown", nameField: "itemSupplierName", nameKey: "txtItemSupplierName", lookup: "getSubmittedByitemSupplierNameIdMethod", start: { company: "Enter company", address: "Enter address", phoneNo: "Enter phone" } },
-  { coll: LocationMgt, name: "locationMgt", list: "locationMgt.locationList", pick: "locationMgt.Dropdown", nameField: "locationName", nameKey: "txtLocationName", lookup: "getSubmittedBylocationNameIdMethod", start: { description: "Enter description", locationPrice: 0, locationCharge: 0 } },
-  { coll: StoreMgt, name: "storeMgt", list: "storeMgt.storeList", pick: "storeMgt.Dropdown", nameField: "storeName", nameKey: "txtStoreName", lookup: "getSubmittedByStoreNameIdMethod", start: { urlSlug: "enter-url-slug", description: "Enter description", about: "Enter about" } },
-  { coll: ItemMgt, name: "itemMgt", list: "itemMgt.itemList", pick: "itemMgt.Dropdown", nameField: "itemName", nameKey: "txtItemName", ids: { catId: "cat1" }, start: { urlSlug: "enter-url-slug", description: "Enter description", itemPrice: 0, itemOfferPrice: 0, itemSKU: "Enter item SKU", imageUrl: "/no-image.jpg", catId: "cat1", isHot: false, isVeg: false } },
+  {
+    coll: CatMgt,
+    name: "CatMgt",
+    list: "CatMgt.CategoryList",
+    pick: "CatMgt.Dropdown",
+    nameField: "CatName",
+    nameKey: "txtCategoryName",
+    lookup: "getSubmittedByCayNameIdMethod",
+    start: { urlSlug: "enter-url-slug", description: "Enter description" },
+  },
+  {
+    coll: ItemAddonsMgt,
+    name: "itemAddonsMgt",
+    list: "itemAddonsMgt.itemAddonsList",
+    pick: "itemAddonsMgt.Dropdown",
+    nameField: "itemAddonsName",
+    nameKey: "txtItemAddonsName",
+    ids: { itemId: "itemA1" },
+    lookup: "getSubmittedByitemAddonsNameIdMethod",
+    start: { urlSlug: "enter-url-slug", description: "Enter description", itemAddonsPrice: 0, itemId: "itemA1" },
+  },
+  {
+    coll: SetMealOptionsMgt,
+    name: "setMealOptionsMgt",
+    list: "setMealOptionsMgt.setMealOptionsList",
+    pick: "setMealOptionsMgt.Dropdown",
+    nameField: "setMealOptionsName",
+    nameKey: "txtSetMealOptionsName",
+    ids: { itemId: "meal1" },
+    lookup: "getSubmittedBysetMealOptionsNameIdMethod",
+    start: { mealOptions: "Enter semicolon seperated options", description: "Enter description", itemId: "meal1" },
+  },
+  {
+    coll: ItemStockMgt,
+    name: "itemStockMgt",
+    list: "itemStockMgt.itemStockList",
+    pick: "itemStockMgt.Dropdown",
+    nameField: "itemStockLot",
+    nameKey: "txtItemStockLot",
+    ids: { itemId: "item1", itemSupplierId: "sup9" },
+    lookup: "getSubmittedByitemStockLotIdMethod",
+    start: { description: "Enter description", itemStockIn: 0, itemStockOut: 0, itemId: "item1", supplierId: "sup9" },
+  },
+  {
+    coll: ItemSupplierMgt,
+    name: "itemSupplierMgt",
+    list: "itemSupplierMgt.itemSupplierList",
+    pick: "itemSupplierMgt.Dropdown",
+    nameField: "itemSupplierName",
+    nameKey: "txtItemSupplierName",
+    lookup: "getSubmittedByitemSupplierNameIdMethod",
+    start: { company: "Enter company", address: "Enter address", phoneNo: "Enter phone" },
+  },
+  {
+    coll: LocationMgt,
+    name: "locationMgt",
+    list: "locationMgt.locationList",
+    pick: "locationMgt.Dropdown",
+    nameField: "locationName",
+    nameKey: "txtLocationName",
+    lookup: "getSubmittedBylocationNameIdMethod",
+    start: { description: "Enter description", locationPrice: 0, locationCharge: 0 },
+  },
+  {
+    coll: StoreMgt,
+    name: "storeMgt",
+    list: "storeMgt.storeList",
+    pick: "storeMgt.Dropdown",
+    nameField: "storeName",
+    nameKey: "txtStoreName",
+    lookup: "getSubmittedByStoreNameIdMethod",
+    start: { urlSlug: "enter-url-slug", description: "Enter description", about: "Enter about" },
+  },
+  {
+    coll: ItemMgt,
+    name: "itemMgt",
+    list: "itemMgt.itemList",
+    pick: "itemMgt.Dropdown",
+    nameField: "itemName",
+    nameKey: "txtItemName",
+    ids: { catId: "cat1" },
+    start: {
+      urlSlug: "enter-url-slug",
+      description: "Enter description",
+      itemPrice: 0,
+      itemOfferPrice: 0,
+      itemSKU: "Enter item SKU",
+      imageUrl: "/no-image.jpg",
+      catId: "cat1",
+      isHot: false,
+      isVeg: false,
+    },
+  },
 ];
 
 /** A seeded record of the member with the given name and marks; answers its id. */
@@ -51,12 +136,22 @@ describe.each(members)("$name", (m) => {
   it("inserts from the typed name with the starting values, hidden, owned by the caller", async () => {
     await r.admin.call(`${m.name}.insert`, { [m.nameKey]: `New ${m.name}`, ...m.ids });
     const rec = await lastOf(m.coll);
-    expect(rec).toMatchObject({ ...m.start, [m.nameField]: `New ${m.name}`, owner: await r.admin.call("fixture.whoami").then((w) => w.userId), isPublish: 0, isDelete: 0 });
+    expect(rec).toMatchObject({
+      ...m.start,
+      [m.nameField]: `New ${m.name}`,
+      owner: await r.admin.call("fixture.whoami").then((w) => w.userId),
+      isPublish: 0,
+      isDelete: 0,
+    });
     if (m.name === "itemMgt") expect(rec.itemUnit === undefined && rec.checked === undefined).toBe(true);
     if (m.name === "storeMgt") expect(Object.keys(rec).filter((k) => /Open$|Close$/.test(k) || k === "checked")).toEqual([]);
   });
 
-  it.each([["with a question mark", "What?"], ["empty", ""], ["not a text", 5]])("refuses a name %s and stores nothing", async (_, bad) => {
+  it.each([
+    ["with a question mark", "What?"],
+    ["empty", ""],
+    ["not a text", 5],
+  ])("refuses a name %s and stores nothing", async (_, bad) => {
     const before = (await run(() => m.coll.find())).length;
     expect(await r.admin.callError(`${m.name}.insert`, { [m.nameKey]: bad, ...m.ids })).toMatchObject(invalid);
     expect((await run(() => m.coll.find())).length).toBe(before);
@@ -66,7 +161,8 @@ describe.each(members)("$name", (m) => {
     const id = await seed(m, "Guarded");
     for (const c of [r.pos, r.customer, r.visitor]) {
       expect(await c.callError(`${m.name}.insert`, { [m.nameKey]: "Sneak", ...m.ids })).toEqual(expect.objectContaining(refused));
-      for (const verb of ["publish", "unpublish", "delete"]) expect((await c.callError(`${m.name}.${verb}`, id)).error).toBe("not-authorized");
+      for (const verb of ["publish", "unpublish", "delete"])
+        expect((await c.callError(`${m.name}.${verb}`, id)).error).toBe("not-authorized");
     }
     const { c } = await signedIn(r.server, "pos");
     await c.subscribe(m.list, 50);

@@ -33,8 +33,22 @@ beforeAll(async () => {
   await order("new", ann, { cancelStatus: 0 });
   await order("kitchen", ann, { cancelStatus: 2, createdAt: today.start });
   await order("onWay", ann, { cancelStatus: 3 });
-  await order("deliveredToday", ann, { cancelStatus: 4, deliveryStatus: "Delivered", createdAt: today.end, paymentStatus: "Paid", paymentType: "bKash", totalPaid: 100.5 });
-  await order("deliveredYesterday", ann, { cancelStatus: 4, deliveryStatus: "Delivered", createdAt: yesterday, paymentStatus: "Paid", paymentType: "Cash", totalPaid: 200 });
+  await order("deliveredToday", ann, {
+    cancelStatus: 4,
+    deliveryStatus: "Delivered",
+    createdAt: today.end,
+    paymentStatus: "Paid",
+    paymentType: "bKash",
+    totalPaid: 100.5,
+  });
+  await order("deliveredYesterday", ann, {
+    cancelStatus: 4,
+    deliveryStatus: "Delivered",
+    createdAt: yesterday,
+    paymentStatus: "Paid",
+    paymentType: "Cash",
+    totalPaid: 200,
+  });
   await order("rejectedToday", bob, { cancelStatus: 1, deliveryStatus: "Rejected" });
   await order("rejectedYesterday", bob, { cancelStatus: 1, deliveryStatus: "Rejected", createdAt: yesterday });
   await order("unpaidCash", ann, { cancelStatus: 3, paymentType: "Cash", paymentStatus: "Unpaid", totalPaid: 80 });
@@ -49,7 +63,9 @@ async function listed(c: TestClient, name: string, ...params: unknown[]): Promis
   const sub = await c.subscribe(name, ...params);
   const got = c.docs("orderMgt").map((d) => d._id);
   await c.unsubscribe(sub);
-  const names = Object.entries(ids).filter(([, id]) => got.includes(id)).map(([n]) => n);
+  const names = Object.entries(ids)
+    .filter(([, id]) => got.includes(id))
+    .map(([n]) => n);
   return names.sort();
 }
 
@@ -71,7 +87,12 @@ describe("the desk's list", () => {
 
   it("keeps the newest within the limit, 10 by default, and shows nothing to a customer", async () => {
     const sub = await desk.subscribe("orderMgt.orderList", 2, 5);
-    expect(desk.docs("orderMgt").map((d) => d._id).sort()).toEqual([ids.deliveredToday, ids.unpaidCash].sort());
+    expect(
+      desk
+        .docs("orderMgt")
+        .map((d) => d._id)
+        .sort(),
+    ).toEqual([ids.deliveredToday, ids.unpaidCash].sort());
     await desk.unsubscribe(sub);
     expect(await listed(ann.c, "orderMgt.orderList", 50, 5)).toEqual([]);
   });

@@ -22,7 +22,29 @@ beforeAll(async () => {
   server = await startTestServer();
   // A push service of our own over HTTPS, trusted by the server's push sender.
   const dir = mkdtempSync(join(tmpdir(), "desk-push-"));
-  execFileSync("openssl", ["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "1", "-subj", "/CN=127.0.0.1", "-addext", "subjectAltName=IP:127.0.0.1", "-keyout", join(dir, "k.pem"), "-out", join(dir, "c.pem")], { stdio: "ignore" });
+  execFileSync(
+    "openssl",
+    [
+      "req",
+      "-x509",
+      "-newkey",
+      "ec",
+      "-pkeyopt",
+      "ec_paramgen_curve:prime256v1",
+      "-nodes",
+      "-days",
+      "1",
+      "-subj",
+      "/CN=127.0.0.1",
+      "-addext",
+      "subjectAltName=IP:127.0.0.1",
+      "-keyout",
+      join(dir, "k.pem"),
+      "-out",
+      join(dir, "c.pem"),
+    ],
+    { stdio: "ignore" },
+  );
   const cert = readFileSync(join(dir, "c.pem"));
   pushService = createServer({ key: readFileSync(join(dir, "k.pem")), cert }, (req, res) => {
     pushed.push(req.url ?? "");
@@ -47,7 +69,13 @@ async function subscribePush(userId: string) {
   await server.run(() =>
     currentDb()
       .insert(pushSubscriptions)
-      .values({ _id: randomBytes(8).toString("hex"), userId, endpoint: `https://127.0.0.1:${pushPort}/push/${userId}`, p256dh: ecdh.getPublicKey("base64url"), auth: randomBytes(16).toString("base64url") }),
+      .values({
+        _id: randomBytes(8).toString("hex"),
+        userId,
+        endpoint: `https://127.0.0.1:${pushPort}/push/${userId}`,
+        p256dh: ecdh.getPublicKey("base64url"),
+        auth: randomBytes(16).toString("base64url"),
+      }),
   );
 }
 
@@ -85,7 +113,11 @@ describe("the desk's state changes", () => {
   it("accepting a pre-order stores the kitchen time and leaves the delivery time", async () => {
     const { orderId } = await placedOrder();
     await pos.c.call("orderMgt.acceptTime", { orderId, deliveryTime: "4 hour 30 minutes" });
-    expect(await stored(orderId)).toMatchObject({ cancelStatus: 2, deliveryTimeKitchen: "4 hour 30 minutes", deliveryTime: "As soon as possible" });
+    expect(await stored(orderId)).toMatchObject({
+      cancelStatus: 2,
+      deliveryTimeKitchen: "4 hour 30 minutes",
+      deliveryTime: "As soon as possible",
+    });
   });
 
   it("sending out and delivering; a delivered cash order is Paid; accepting again goes back to 2", async () => {
@@ -108,7 +140,12 @@ describe("the desk's state changes", () => {
     expect(await stockOut(server, lot)).toEqual([3]);
     await pos.c.call("orderMgt.reject", { orderId, rejectReason: "Out of delivery zone" });
     const o = await stored(orderId);
-    expect(o).toMatchObject({ cancelStatus: 1, deliveryStatus: "Rejected", rejectReason: "Out of delivery zone", paymentStatus: "Processing" });
+    expect(o).toMatchObject({
+      cancelStatus: 1,
+      deliveryStatus: "Rejected",
+      rejectReason: "Out of delivery zone",
+      paymentStatus: "Processing",
+    });
     expect(o?.acceptedAt).toBeInstanceOf(Date);
     expect(await stockOut(server, lot)).toEqual([0]);
     await pos.c.call("orderMgt.reject", { orderId, rejectReason: "Extremely busy" });

@@ -6,7 +6,9 @@ let r: Roles;
 
 beforeAll(async () => {
   r = await startWithRoles();
-  await r.server.run(() => Images.insert({ fileName: "aB3dE5fG7hJ9kL1mN.jpg", type: "image/jpeg", size: 1200, owner: r.adminId, createdAt: new Date() }));
+  await r.server.run(() =>
+    Images.insert({ fileName: "aB3dE5fG7hJ9kL1mN.jpg", type: "image/jpeg", size: 1200, owner: r.adminId, createdAt: new Date() }),
+  );
 });
 afterAll(() => r.server.stop());
 
@@ -21,7 +23,9 @@ it("gives the picture store to administrators only; anyone else gets a ready, em
 
 it("stores only random-looking names of picture files", async () => {
   for (const fileName of ["../../etc/passwd", "x.svg", "a b.jpg"])
-    await expect(r.server.run(() => Images.insert({ fileName, type: "image/jpeg", size: 1, owner: "a", createdAt: new Date() }))).rejects.toMatchObject({
+    await expect(
+      r.server.run(() => Images.insert({ fileName, type: "image/jpeg", size: 1, owner: "a", createdAt: new Date() })),
+    ).rejects.toMatchObject({
       error: "Please check inputs",
     });
 });

@@ -40,7 +40,13 @@ describe("item lists", () => {
     ["a category alone", 500, "", "curry", ["Chicken Curry"]],
     ["query syntax is only text", 500, "dal | !curry & (", "", ["Chicken Curry", "Dal Makhani", "dal fry"]],
     ["a limit", 2, "", "", ["Chicken Curry", "Dal Makhani"]],
-    ["no limit given", undefined, undefined, undefined, ["Chicken Curry", "Dal Makhani", "Lentil soup", "Plain set", "Veg <Thali>", "dal fry"]],
+    [
+      "no limit given",
+      undefined,
+      undefined,
+      undefined,
+      ["Chicken Curry", "Dal Makhani", "Lentil soup", "Plain set", "Veg <Thali>", "dal fry"],
+    ],
   ])("searchList: %s", async (_, limit, text, cat, expected) => {
     expect(await names("itemMgt.searchList", expected.length, limit, text, cat)).toEqual(expected);
   });
@@ -55,7 +61,14 @@ describe("item lists", () => {
 
   it("itemListSetMeal gives every published live set meal whatever the limit; Dropdown every published live item", async () => {
     expect(await names("itemMgt.itemListSetMeal", 1, 0)).toEqual(["Veg <Thali>"]);
-    expect(await names("itemMgt.Dropdown", 6)).toEqual(["Chicken Curry", "Dal Makhani", "Lentil soup", "Plain set", "Veg <Thali>", "dal fry"]);
+    expect(await names("itemMgt.Dropdown", 6)).toEqual([
+      "Chicken Curry",
+      "Dal Makhani",
+      "Lentil soup",
+      "Plain set",
+      "Veg <Thali>",
+      "dal fry",
+    ]);
   });
 
   it("itemList gives administrators the live items, hidden ones too, newest first, by category", async () => {
@@ -97,13 +110,17 @@ describe("cart line look-ups", () => {
   const line = (mealOptions?: string) =>
     r.server.run(async () => {
       const _id = `line${Math.random().toString(36).slice(2, 10)}`;
-      await currentDb().insert(cartMgt).values({ _id, itemCount: 1, orderId: "o1", itemId: ids.thali, itemPrice: 5, mealOptions, createdAt: new Date() });
+      await currentDb()
+        .insert(cartMgt)
+        .values({ _id, itemCount: 1, orderId: "o1", itemId: ids.thali, itemPrice: 5, mealOptions, createdAt: new Date() });
       return _id;
     });
 
   it("names a set-meal line with its escaped choices on lines of their own, any other line by the escaped name", async () => {
     const two = await line("Rice;<b>Naan</b>");
-    expect(await r.visitor.call("getSubmittedByItemNameIdMethod", ids.thali, two)).toBe("Veg &lt;Thali&gt;<br>Rice<br>&lt;b&gt;Naan&lt;/b&gt;");
+    expect(await r.visitor.call("getSubmittedByItemNameIdMethod", ids.thali, two)).toBe(
+      "Veg &lt;Thali&gt;<br>Rice<br>&lt;b&gt;Naan&lt;/b&gt;",
+    );
     expect(await r.visitor.call("getSubmittedByItemNameIdMethod", ids.thali, await line())).toBe("Veg &lt;Thali&gt;");
     expect(await r.visitor.call("getSubmittedByItemNameIdMethod", ids.dal, two)).toBe("dal fry");
     expect(await r.visitor.call("getSubmittedByItemNameIdMethod", ids.deleted, "x")).toBe("Dal deleted");

@@ -131,7 +131,11 @@ describe("publications", () => {
     await c.call("fixture.insert", { name: "limit b" });
     await c.call("fixture.insert", { name: "limit c" });
     await c.subscribe("fixture.limit", 2);
-    const names = () => c.docs("fixtureItems").map((d) => d.name).sort();
+    const names = () =>
+      c
+        .docs("fixtureItems")
+        .map((d) => d.name)
+        .sort();
     const first = names();
     expect(first).toHaveLength(2);
     await c.call("fixture.insert", { name: "AAA first" });
@@ -147,7 +151,10 @@ describe("publications", () => {
     const id2 = c.id();
     c.sendRaw({ msg: "sub", id: id2, name: "nope", params: [] });
     await c.waitFor(() => c.messages.some((m) => m.msg === "nosub" && m.id === id2));
-    expect(c.messages.find((m) => m.msg === "nosub" && m.id === id2).error).toEqual({ error: 404, reason: "Subscription 'nope' not found" });
+    expect(c.messages.find((m) => m.msg === "nosub" && m.id === id2).error).toEqual({
+      error: 404,
+      reason: "Subscription 'nope' not found",
+    });
   });
 
   it("runs again for the new account on login and logout", async () => {

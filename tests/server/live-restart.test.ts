@@ -29,53 +29,64 @@ async function onDisk(dataDir: string, port: number): Promise<TestServer> {
   return startTestServer({ database, dataDir, prepare: createFixtureTables, env: { PORT: String(port) } });
 }
 
-it.skipIf(Boolean(process.env.DATABASE_URL))("a restart on the same DATA_DIR loses nothing; the client reconnects and rebuilds its copies fresh", async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), "tovrik-restart-"));
-  dirs.push(dataDir);
-  const port = await freePort();
-  let server = await onDisk(dataDir, port);
-  const client = new LiveClient(`ws://127.0.0.1:${port}/live`, { WebSocket: WebSocket as any, minDelayMs: 50, maxDelayMs: 200 });
-  const statuses: string[] = [];
-  client.onStatus((s) => statuses.push(s));
-  const sub = client.subscribe("fixture.all");
-  await sub.whenReady();
-  const keep = await client.call("fixture.insert", { name: "kept" });
-  const drop = await client.call("fixture.insert", { name: "dropped" });
-  expect(client.docs("fixtureItems").map((d) => d.name).sort()).toEqual(["dropped", "kept"]);
+it.skipIf(Boolean(process.env.DATABASE_URL))(
+  "a restart on the same DATA_DIR loses nothing; the client reconnects and rebuilds its copies fresh",
+  async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "tovrik-restart-"));
+    dirs.push(dataDir);
+    const port = await freePort();
+    let server = await onDisk(dataDir, port);
+    const client = new LiveClient(`ws://127.0.0.1:${port}/live`, { WebSocket: WebSocket as any, minDelayMs: 50, maxDelayMs: 200 });
+    const statuses: string[] = [];
+    client.onStatus((s) => statuses.push(s));
+    const sub = client.subscribe("fixture.all");
+    await sub.whenReady();
+    const keep = await client.call("fixture.insert", { name: "kept" });
+    const drop = await client.call("fixture.insert", { name: "dropped" });
+    expect(
+      client
+        .docs("fixtureItems")
+        .map((d) => d.name)
+        .sort(),
+    ).toEqual(["dropped", "kept"]);
 
-  await server.stop();
-  await until(() => client.status === "offline");
-  // written while the client was away: the copies must not keep the removed record
-  server = await onDisk(dataDir, port);
-  await server.run(async () => {
-    const { Fixtures } = await import("../helpers/fixtures.js");
-    await Fixtures.remove(drop);
-    await Fixtures.update(keep, { n: 7 });
-  });
-  await until(() => client.status === "connected" && sub.ready());
-  expect(client.docs("fixtureItems").map((d) => [d.name, d.n])).toEqual([["kept", 7]]);
-  expect(statuses).toContain("offline");
-  client.close();
-  await server.stop();
-});
+    await server.stop();
+    await until(() => client.status === "offline");
+    // written while the client was away: the copies must not keep the removed record
+    server = await onDisk(dataDir, port);
+    await server.run(async () => {
+      const { Fixtures } = await import("../helpers/fixtures.js");
+      await Fixtures.remove(drop);
+      await Fixtures.update(keep, { n: 7 });
+    });
+    await until(() => client.status === "connected" && sub.ready());
+    expect(client.docs("fixtureItems").map((d) => [d.name, d.n])).toEqual([["kept", 7]]);
+    expect(statuses).toContain("offline");
+    client.close();
+    await server.stop();
+  },
+);
 
-it.runIf(Boolean(process.env.DATABASE_URL))("a change written through one server process shows on a subscription held on another", async () => {
-  const first = await startTestServer({ prepare: createFixtureTables });
-  const url = first.app.database.url!;
-  const second = await startTestServer({ database: await openDatabase({ url }) });
-  try {
-    const watcher = await second.client();
-    await watcher.subscribe("fixture.byName", "across");
-    const writer = await first.client();
-    const id = await writer.call("fixture.insert", { name: "across" });
-    await watcher.waitFor(() => watcher.doc("fixtureItems", id) !== undefined);
-    await writer.call("fixture.update", id, { n: 3 });
-    await watcher.waitFor(() => watcher.doc("fixtureItems", id)?.n === 3);
-  } finally {
-    await second.stop();
-    await first.stop();
-  }
-});
+it.runIf(Boolean(process.env.DATABASE_URL))(
+  "a change written through one server process shows on a subscription held on another",
+  async () => {
+    const first = await startTestServer({ prepare: createFixtureTables });
+    const url = first.app.database.url!;
+    const second = await startTestServer({ database: await openDatabase({ url }) });
+    try {
+      const watcher = await second.client();
+      await watcher.subscribe("fixture.byName", "across");
+      const writer = await first.client();
+      const id = await writer.call("fixture.insert", { name: "across" });
+      await watcher.waitFor(() => watcher.doc("fixtureItems", id) !== undefined);
+      await writer.call("fixture.update", id, { n: 3 });
+      await watcher.waitFor(() => watcher.doc("fixtureItems", id)?.n === 3);
+    } finally {
+      await second.stop();
+      await first.stop();
+    }
+  },
+);
 
 it("a start on a taken port fails and leaves the caller's database open for the next start", async () => {
   const blocker = createServer();

@@ -69,16 +69,62 @@ async function placed(o: Record<string, unknown> = {}, lines: LineSpec[] = [{ pr
     const _id = newId();
     const t0 = Date.now() - 60_000;
     await db.insert(orderMgt).values({
-      _id, ownerId: owner, orderNo: 42, sessionId: "s", remoteIp: "127.0.0.1", createdAt: new Date(t0), orderStatus: "Confirmed", confirmOrder: 1,
-      deliveryType: 0, deliverTo: LOCATION, deliveryTime: "As soon as possible", preorder: 0, totalDiscount: 0, paymentType: "bKash",
-      confirmedAt: new Date(2027, 0, 3, 14, 5), acceptedAt: new Date(2027, 0, 3, 14, 20), ...o,
+      _id,
+      ownerId: owner,
+      orderNo: 42,
+      sessionId: "s",
+      remoteIp: "127.0.0.1",
+      createdAt: new Date(t0),
+      orderStatus: "Confirmed",
+      confirmOrder: 1,
+      deliveryType: 0,
+      deliverTo: LOCATION,
+      deliveryTime: "As soon as possible",
+      preorder: 0,
+      totalDiscount: 0,
+      paymentType: "bKash",
+      confirmedAt: new Date(2027, 0, 3, 14, 5),
+      acceptedAt: new Date(2027, 0, 3, 14, 20),
+      ...o,
     } as typeof orderMgt.$inferInsert);
     for (const [i, l] of lines.entries()) {
       const itemId = newId();
-      await db.insert(itemMgt).values({ _id: itemId, itemName: l.name ?? `Dish ${i}`, itemUnit: l.unit, checked: l.setMeal !== undefined, itemSKU: "x", itemPrice: l.price, catId: "c", urlSlug: "x", description: "x", owner: "a", createdAt: new Date() });
+      await db.insert(itemMgt).values({
+        _id: itemId,
+        itemName: l.name ?? `Dish ${i}`,
+        itemUnit: l.unit,
+        checked: l.setMeal !== undefined,
+        itemSKU: "x",
+        itemPrice: l.price,
+        catId: "c",
+        urlSlug: "x",
+        description: "x",
+        owner: "a",
+        createdAt: new Date(),
+      });
       const addonsId = l.addon === undefined ? undefined : newId();
-      if (addonsId) await db.insert(itemAddonsMgt).values({ _id: addonsId, itemAddonsName: `Extra ${i}`, itemId, itemAddonsPrice: l.addon!, urlSlug: "x", description: "x", owner: "a", createdAt: new Date() });
-      await db.insert(cartMgt).values({ _id: newId(), orderId: _id, itemId, itemCount: l.count, itemPrice: l.price, addonsId, itemAddonsPrice: l.addon ?? 0, mealOptions: l.setMeal, createdAt: new Date(t0 + i) });
+      if (addonsId)
+        await db.insert(itemAddonsMgt).values({
+          _id: addonsId,
+          itemAddonsName: `Extra ${i}`,
+          itemId,
+          itemAddonsPrice: l.addon!,
+          urlSlug: "x",
+          description: "x",
+          owner: "a",
+          createdAt: new Date(),
+        });
+      await db.insert(cartMgt).values({
+        _id: newId(),
+        orderId: _id,
+        itemId,
+        itemCount: l.count,
+        itemPrice: l.price,
+        addonsId,
+        itemAddonsPrice: l.addon ?? 0,
+        mealOptions: l.setMeal,
+        createdAt: new Date(t0 + i),
+      });
     }
     return _id;
   });
@@ -90,7 +136,29 @@ const bodyOf = async (c: TestClient, method: string, orderId: string) => html(aw
 
 beforeAll(async () => {
   pushDir = mkdtempSync(join(tmpdir(), "mails-push-"));
-  execFileSync("openssl", ["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "1", "-keyout", join(pushDir, "k.pem"), "-out", join(pushDir, "c.pem"), "-subj", "/CN=127.0.0.1", "-addext", "subjectAltName=IP:127.0.0.1"], { stdio: "ignore" });
+  execFileSync(
+    "openssl",
+    [
+      "req",
+      "-x509",
+      "-newkey",
+      "ec",
+      "-pkeyopt",
+      "ec_paramgen_curve:prime256v1",
+      "-nodes",
+      "-days",
+      "1",
+      "-keyout",
+      join(pushDir, "k.pem"),
+      "-out",
+      join(pushDir, "c.pem"),
+      "-subj",
+      "/CN=127.0.0.1",
+      "-addext",
+      "subjectAltName=IP:127.0.0.1",
+    ],
+    { stdio: "ignore" },
+  );
   const cert = readFileSync(join(pushDir, "c.pem"));
   push = createServer({ key: readFileSync(join(pushDir, "k.pem")), cert }, (req, res) => {
     const chunks: Buffer[] = [];
@@ -110,10 +178,35 @@ beforeAll(async () => {
   await server.run(async () => {
     const db = currentDb();
     await db.insert(storeMgt).values({ _id: STORE, storeName: "Main", urlSlug: "main", owner: "a", createdAt: new Date() });
-    await db.insert(storeMgt).values({ _id: "OtherStore1234567", storeName: "Other", urlSlug: "other", checked: true, owner: "a", createdAt: new Date() });
-    await db.insert(locationMgt).values({ _id: LOCATION, locationName: "Gulshan", description: "x", locationPrice: 0, locationCharge: 45, owner: "a", createdAt: new Date() });
-    await db.insert(userProfile).values({ _id: newId(), userId: customerId, userName: "Ann", phoneNo: "01999", address1: "House 1", address2: "Road 2", address3: "", createdAt: new Date() });
-    await db.insert(pushSubscriptions).values({ _id: newId(), userId: customerId, endpoint: `${pushUrl}/ok/${customerId}`, p256dh: browser.getPublicKey("base64url"), auth: browserAuth.toString("base64url") } as typeof pushSubscriptions.$inferInsert);
+    await db
+      .insert(storeMgt)
+      .values({ _id: "OtherStore1234567", storeName: "Other", urlSlug: "other", checked: true, owner: "a", createdAt: new Date() });
+    await db.insert(locationMgt).values({
+      _id: LOCATION,
+      locationName: "Gulshan",
+      description: "x",
+      locationPrice: 0,
+      locationCharge: 45,
+      owner: "a",
+      createdAt: new Date(),
+    });
+    await db.insert(userProfile).values({
+      _id: newId(),
+      userId: customerId,
+      userName: "Ann",
+      phoneNo: "01999",
+      address1: "House 1",
+      address2: "Road 2",
+      address3: "",
+      createdAt: new Date(),
+    });
+    await db.insert(pushSubscriptions).values({
+      _id: newId(),
+      userId: customerId,
+      endpoint: `${pushUrl}/ok/${customerId}`,
+      p256dh: browser.getPublicKey("base64url"),
+      auth: browserAuth.toString("base64url"),
+    } as typeof pushSubscriptions.$inferInsert);
   });
 });
 afterAll(async () => {
@@ -128,8 +221,24 @@ describe("order table totals", () => {
     {
       what: "two lines with an add-on, a discount and a delivery fee",
       order: { totalDiscount: 10 },
-      lines: [{ price: 150, count: 2, addon: 20 }, { price: 99.5, count: 1 }],
-      rows: ["৳300.00", " + Extra 0", "৳40.00", "৳99.50", "Subtotal:", "৳439.50", "Discount (10%):", "-৳43.95", "Delivery fee:", "৳45.00", "Total:", "৳440.55"],
+      lines: [
+        { price: 150, count: 2, addon: 20 },
+        { price: 99.5, count: 1 },
+      ],
+      rows: [
+        "৳300.00",
+        " + Extra 0",
+        "৳40.00",
+        "৳99.50",
+        "Subtotal:",
+        "৳439.50",
+        "Discount (10%):",
+        "-৳43.95",
+        "Delivery fee:",
+        "৳45.00",
+        "Total:",
+        "৳440.55",
+      ],
     },
     {
       what: "rows rounded each on its own, a tie going up",
@@ -146,7 +255,10 @@ describe("order table totals", () => {
     {
       what: "a line of count 0 left out",
       order: { deliveryType: 1 },
-      lines: [{ price: 10, count: 0, name: "Gone dish" }, { price: 12.25, count: 2 }],
+      lines: [
+        { price: 10, count: 0, name: "Gone dish" },
+        { price: 12.25, count: 2 },
+      ],
       rows: ["৳24.50", "Subtotal:", "৳24.50", "Total:", "৳24.50"],
     },
   ])("$what", async ({ order, lines, rows }) => {
@@ -165,7 +277,9 @@ describe("order table totals", () => {
 
 describe("order mails", () => {
   it("sends the received mail of a delivery order to the owner's first address", async () => {
-    const id = await placed({ userNote: "No <b>onions</b> & extra sauce" }, [{ price: 120, count: 1, name: "Thali", unit: "1 plate", setMeal: "Rice;Dal" }]);
+    const id = await placed({ userNote: "No <b>onions</b> & extra sauce" }, [
+      { price: 120, count: 1, name: "Thali", unit: "1 plate", setMeal: "Rice;Dal" },
+    ]);
     const m = await mailOf(customer, "invoiceMgt.email", id);
     expect(toOf(m)).toBe("ann@example.com");
     expect(m.from?.value[0]).toEqual({ name: "Tovrik Shop", address: SHOP.email });
@@ -250,7 +364,11 @@ describe("order mails", () => {
     expect(body).toContain("<title>Order Delivered!</title>");
     expect(body).toContain("We are pleased to inform you that your order (42) has been delivered.");
     expect(body).toContain("<h3>Tell us how we are doing</h3>");
-    expect(body).toMatch(new RegExp(`<a href="${SHOP.root}/rateUs/${id}" target="_blank" rel="nofollow" style="[^"]*width:190px;height:40px[^"]*">Give feedbak now</a>`));
+    expect(body).toMatch(
+      new RegExp(
+        `<a href="${SHOP.root}/rateUs/${id}" target="_blank" rel="nofollow" style="[^"]*width:190px;height:40px[^"]*">Give feedbak now</a>`,
+      ),
+    );
     expect(body).toContain("<p>Feel free to contact with Tovrik Shop.</p>");
     expect(body).not.toContain("Here is what you ordered");
   });
@@ -264,7 +382,11 @@ describe("order notices", () => {
     await desk.call("invoiceMgt.rejectEmail", id);
     const [a, b] = pushed.map((p) => readPush(p.body));
     expect(a).toMatchObject({ title: "Order confirmation", text: "You order no.77 has been confirmed.", channel: customerId });
-    expect(b).toMatchObject({ title: "Order rejected!", text: "Your order no. 77 has been rjected due to closed early", channel: customerId });
+    expect(b).toMatchObject({
+      title: "Order rejected!",
+      text: "Your order no. 77 has been rjected due to closed early",
+      channel: customerId,
+    });
     expect(a.data).toMatchObject({ sender: "Tovrik Shop", style: "inbox", summaryText: "There are %n% notifications" });
   });
 });
@@ -276,10 +398,23 @@ describe("when an order mail cannot go", () => {
     await server.run(async () => {
       for (const userId of [noAddress, broken]) {
         await currentDb().insert(userProfile).values({ _id: newId(), userId, userName: "X", createdAt: new Date() });
-        await currentDb().insert(pushSubscriptions).values({ _id: newId(), userId, endpoint: `${pushUrl}/ok/${userId}`, p256dh: browser.getPublicKey("base64url"), auth: browserAuth.toString("base64url") } as typeof pushSubscriptions.$inferInsert);
+        await currentDb()
+          .insert(pushSubscriptions)
+          .values({
+            _id: newId(),
+            userId,
+            endpoint: `${pushUrl}/ok/${userId}`,
+            p256dh: browser.getPublicKey("base64url"),
+            auth: browserAuth.toString("base64url"),
+          } as typeof pushSubscriptions.$inferInsert);
       }
     });
-    const orders = [await placed({}, undefined, noAddress), await placed({}, undefined, broken), await placed({ ownerId: null }), await placed({ deliverTo: "NoSuchPlace123456" })];
+    const orders = [
+      await placed({}, undefined, noAddress),
+      await placed({}, undefined, broken),
+      await placed({ ownerId: null }),
+      await placed({ deliverTo: "NoSuchPlace123456" }),
+    ];
     pushed.length = 0;
     const before = smtp.mails.length;
     for (const id of orders) {
@@ -295,7 +430,15 @@ describe("when an order mail cannot go", () => {
     const owner = await signedIn(server, "customer", "bob@example.com");
     await server.run(async () => {
       await currentDb().insert(userProfile).values({ _id: newId(), userId: owner.userId, userName: "Bob", createdAt: new Date() });
-      await currentDb().insert(pushSubscriptions).values({ _id: newId(), userId: owner.userId, endpoint: `${pushUrl}/broken/${owner.userId}`, p256dh: browser.getPublicKey("base64url"), auth: browserAuth.toString("base64url") } as typeof pushSubscriptions.$inferInsert);
+      await currentDb()
+        .insert(pushSubscriptions)
+        .values({
+          _id: newId(),
+          userId: owner.userId,
+          endpoint: `${pushUrl}/broken/${owner.userId}`,
+          p256dh: browser.getPublicKey("base64url"),
+          auth: browserAuth.toString("base64url"),
+        } as typeof pushSubscriptions.$inferInsert);
     });
     const id = await placed({}, undefined, owner.userId);
     const before = smtp.mails.length;
@@ -305,7 +448,8 @@ describe("when an order mail cannot go", () => {
 
   it("keeps the desk's mails for the desk and the received mail for the owner", async () => {
     const id = await placed();
-    for (const m of ["invoiceMgt.confirmEmail", "invoiceMgt.rejectEmail", "invoiceMgt.feedbackEmail"]) expect(await customer.callError(m, id)).toEqual(refused);
+    for (const m of ["invoiceMgt.confirmEmail", "invoiceMgt.rejectEmail", "invoiceMgt.feedbackEmail"])
+      expect(await customer.callError(m, id)).toEqual(refused);
     const stranger = (await signedIn(server)).c;
     expect(await stranger.callError("invoiceMgt.email", id)).toEqual(refused);
   });
@@ -320,7 +464,12 @@ describe("invoices", () => {
     expect(await customer.call("invoiceMgt.getOrderId", first)).toMatchObject({ _id: first, orderId: id });
     expect(await customer.call("invoiceMgt.getOrderId", "NoSuchInvoice1234")).toBeUndefined();
     await customer.subscribe("invoiceMgt.invoiceList", id);
-    expect(customer.docs("invoiceMgt").map((d) => d._id).sort()).toEqual([first, second].sort());
+    expect(
+      customer
+        .docs("invoiceMgt")
+        .map((d) => d._id)
+        .sort(),
+    ).toEqual([first, second].sort());
 
     const stranger = (await signedIn(server)).c;
     expect(await stranger.callError("invoiceMgt.insert", id)).toEqual(refused);
@@ -334,7 +483,9 @@ describe("invoices", () => {
     const visitor = await server.client();
     const orderId = await server.run(async () => {
       const _id = "bad-id_with-dash";
-      await currentDb().insert(orderMgt).values({ _id, sessionId: "s", remoteIp: "127.0.0.1", createdAt: new Date() } as typeof orderMgt.$inferInsert);
+      await currentDb()
+        .insert(orderMgt)
+        .values({ _id, sessionId: "s", remoteIp: "127.0.0.1", createdAt: new Date() } as typeof orderMgt.$inferInsert);
       return _id;
     });
     expect(await visitor.callError("invoiceMgt.insert", orderId)).toEqual(invalid);

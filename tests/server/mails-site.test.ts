@@ -18,7 +18,16 @@ let visitor: TestClient;
 const rating = (ownerId: string) =>
   server.run(async () => {
     const _id = newId();
-    await currentDb().insert(ratingMgt).values({ _id, ownerId, orderId: newId(), foodQualityRating: 4, foodQuantityRating: 4, waitingTimeRating: 4, rate: 4, createdAt: new Date() });
+    await currentDb().insert(ratingMgt).values({
+      _id,
+      ownerId,
+      orderId: newId(),
+      foodQualityRating: 4,
+      foodQuantityRating: 4,
+      waitingTimeRating: 4,
+      rate: 4,
+      createdAt: new Date(),
+    });
     return _id;
   });
 const replyOf = async (id: string) => (await server.run(() => Ratings.findOne(id)))?.reply;
@@ -36,14 +45,29 @@ afterAll(async () => {
 describe("booking request mail", () => {
   it("tells the shop of the request as the form sent it", async () => {
     const [m] = await mailsOf(smtp, () =>
-      visitor.call("booking.email", { name: "Karim", contact: "0171", email: "karim@example.com", people: "6", date: "02/02/2027", time: "20:00", message: "" }),
+      visitor.call("booking.email", {
+        name: "Karim",
+        contact: "0171",
+        email: "karim@example.com",
+        people: "6",
+        date: "02/02/2027",
+        time: "20:00",
+        message: "",
+      }),
     );
     expect(toOf(m)).toBe(SHOP.email);
     expect(m.subject).toBe("Table booking requiest at Tovrik Shop");
     const body = html(m);
     expect(body).toContain("<title>Table booking</title>");
     expect(body).toContain("<h2>Table booking details</h2>");
-    for (const row of ["<td>Name:</td><td> Karim</td>", "<td>Contact no.:</td><td> 0171</td>", "<td>No. of people:</td><td> 6</td>", "<td>Date:</td><td> 02/02/2027</td>", "<td>Time:</td><td> 20:00</td>", "<td>Message:</td><td> </td>"])
+    for (const row of [
+      "<td>Name:</td><td> Karim</td>",
+      "<td>Contact no.:</td><td> 0171</td>",
+      "<td>No. of people:</td><td> 6</td>",
+      "<td>Date:</td><td> 02/02/2027</td>",
+      "<td>Time:</td><td> 20:00</td>",
+      "<td>Message:</td><td> </td>",
+    ])
       expect(body).toContain(row);
   });
 });
@@ -51,7 +75,12 @@ describe("booking request mail", () => {
 describe("contact mail", () => {
   it("comes from the shop, answers to the visitor and shows markup as typed", async () => {
     const [m] = await mailsOf(smtp, () =>
-      visitor.call("contactForm.email", { contactName: "Nadia", contactEmail: "nadia@example.com", contactPhone: "0188", contactMessage: "<b>Hi</b> & bye" }),
+      visitor.call("contactForm.email", {
+        contactName: "Nadia",
+        contactEmail: "nadia@example.com",
+        contactPhone: "0188",
+        contactMessage: "<b>Hi</b> & bye",
+      }),
     );
     expect(toOf(m)).toBe(SHOP.email);
     expect(m.from?.value[0]).toEqual({ name: "Tovrik Shop", address: SHOP.email });
@@ -70,7 +99,9 @@ describe("contact mail", () => {
     ["a display name", "Nadia <nadia@example.com>"],
   ])("refuses a reply-to address with %s", async (_what, contactEmail) => {
     const before = smtp.mails.length;
-    expect(await visitor.callError("contactForm.email", { contactName: "N", contactEmail, contactPhone: "1", contactMessage: "m" })).toEqual(notSent);
+    expect(
+      await visitor.callError("contactForm.email", { contactName: "N", contactEmail, contactPhone: "1", contactMessage: "m" }),
+    ).toEqual(notSent);
     expect(smtp.mails.length).toBe(before);
   });
 });
@@ -79,7 +110,9 @@ describe("rating reply mail", () => {
   it("stores the reply and mails it to the rating's author, whoever the caller names", async () => {
     const author = await signedIn(server, "customer", "author@example.com");
     const id = await rating(author.userId);
-    const [m] = await mailsOf(smtp, () => admin.call("ratingFeedback.email", { ratingId: id, ownerId: "SomeoneElse", message: "Thank you for rating us." }));
+    const [m] = await mailsOf(smtp, () =>
+      admin.call("ratingFeedback.email", { ratingId: id, ownerId: "SomeoneElse", message: "Thank you for rating us." }),
+    );
     expect(toOf(m)).toBe("author@example.com");
     expect(m.subject).toBe("Rating feedback from Tovrik Shop");
     expect(html(m)).toContain("<title>Tovrik Shop</title>");
@@ -104,7 +137,9 @@ describe("rating reply mail", () => {
     const author = await signedIn(server);
     const id = await rating(author.userId);
     await server.run(() => currentDb().delete(users).where(eq(users._id, author.userId)));
-    expect(await admin.callError("ratingFeedback.email", { ratingId: id, ownerId: author.userId, message: "Sorry to hear" })).toEqual(notSent);
+    expect(await admin.callError("ratingFeedback.email", { ratingId: id, ownerId: author.userId, message: "Sorry to hear" })).toEqual(
+      notSent,
+    );
     expect(await replyOf(id)).toBe("Sorry to hear");
   });
 });

@@ -64,7 +64,10 @@ describe("operator command handed to the running server", () => {
 
     expect((await user(server.dataDir, "role", "boss@example.com", "pos")).code).toBe(0);
     expect(await server.run(() => roleOf(id))).toBe("pos");
-    expect(await user(server.dataDir, "role", "boss@example.com", "none")).toMatchObject({ code: 0, out: "boss@example.com has no role now" });
+    expect(await user(server.dataDir, "role", "boss@example.com", "none")).toMatchObject({
+      code: 0,
+      out: "boss@example.com has no role now",
+    });
     await c.waitFor(() => !("type" in c.docs("users")[0].profile));
     expect(await server.run(() => roleOf(id))).toBe(null);
   });
@@ -100,7 +103,9 @@ describe("operator command with no server running", () => {
         await database.close();
       }
     };
-    const id = await inFolder(() => Users.insert({ email: "desk@example.com", emails: [{ address: "desk@example.com", verified: false }] }));
+    const id = await inFolder(() =>
+      Users.insert({ email: "desk@example.com", emails: [{ address: "desk@example.com", verified: false }] }),
+    );
     expect(await user(dataDir, "role", "desk@example.com", "pos")).toMatchObject({ code: 0, out: "desk@example.com is now pos" });
     expect(await inFolder(() => roleOf(id))).toBe("pos");
     expect((await user(dataDir, "role", "nobody@example.com", "pos")).code).toBe(1);

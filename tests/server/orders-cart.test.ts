@@ -43,7 +43,9 @@ describe("cart lines", () => {
     const c = await server.client();
     const orderId = await newOrder(c);
     const itemId = await seed.item(server, 10);
-    expect(await c.callError("cartMgt.insert", { orderId, itemId, itemPrice: 10, addonsId: "", itemAddonsPrice: 0, ...arg })).toEqual(invalid);
+    expect(await c.callError("cartMgt.insert", { orderId, itemId, itemPrice: 10, addonsId: "", itemAddonsPrice: 0, ...arg })).toEqual(
+      invalid,
+    );
     expect(await server.run(() => CartMgt.find())).not.toContainEqual(expect.objectContaining({ orderId }));
   });
 
@@ -81,7 +83,8 @@ describe("cart lines", () => {
     const orderId = await newOrder(owner.c);
     const lineId = await addLine(server, owner.c, orderId, await seed.item(server, 5));
     const other = await signedIn(server);
-    for (const m of ["cartMgt.increment", "cartMgt.decrement", "cartMgt.delete"]) expect(await other.c.callError(m, lineId)).toEqual(refused);
+    for (const m of ["cartMgt.increment", "cartMgt.decrement", "cartMgt.delete"])
+      expect(await other.c.callError(m, lineId)).toEqual(refused);
     expect(await other.c.callError("cartMgt.insert", { orderId, itemId: await seed.item(server, 5), itemPrice: 5 })).toEqual(refused);
     await other.c.subscribe("cartMgt.cartList", orderId);
     expect(other.c.docs("cartMgt")).toEqual([]);
@@ -104,7 +107,14 @@ describe("placing an order", () => {
     await server.run(() => OrderMgt.update(orderId, { totalDiscount: 10, discountCode: "TEN" }));
     await place(c, orderId, "bKash", { paymentStatus: "Paid", totalPaid: "1.00", transectionId: "8N7A6B5C4D" });
     const o = await stored(orderId);
-    expect(o).toMatchObject({ paymentType: "bKash", paymentStatus: "Processing", totalPaid: 540, orderStatus: "Confirmed", confirmOrder: 1, transectionId: "8N7A6B5C4D" });
+    expect(o).toMatchObject({
+      paymentType: "bKash",
+      paymentStatus: "Processing",
+      totalPaid: 540,
+      orderStatus: "Confirmed",
+      confirmOrder: 1,
+      transectionId: "8N7A6B5C4D",
+    });
     expect(o?.confirmedAt).toBeInstanceOf(Date);
   });
 
@@ -132,7 +142,9 @@ describe("placing an order", () => {
     const item = await seed.item(server, 10);
     const lot = await seed.lot(server, item);
     await addLine(server, c, orderId, item, 2);
-    expect(await c.callError("orderMgt.updatePaid", { orderId, paymentType: "bKash", totalPaid: "10.00", transectionId: "T1", ...extra })).toEqual(invalid);
+    expect(
+      await c.callError("orderMgt.updatePaid", { orderId, paymentType: "bKash", totalPaid: "10.00", transectionId: "T1", ...extra }),
+    ).toEqual(invalid);
     expect(await stored(orderId)).toMatchObject({ orderStatus: "Unconfirmed", confirmOrder: 0 });
     expect(await stockOut(server, lot)).toEqual([0]);
   });

@@ -16,7 +16,9 @@ const stored = (id: string) => server.run(() => OrderMgt.findOne(id));
 describe("at the same moment", () => {
   it("a hundred order numbers for one shop are 1 to 100, each once", async () => {
     const clients = await Promise.all(Array.from({ length: 10 }, () => server.client()));
-    const numbers = await Promise.all(Array.from({ length: 100 }, (_, i) => clients[i % 10]!.call<number>("counters.increment", "busyShop")));
+    const numbers = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => clients[i % 10]!.call<number>("counters.increment", "busyShop")),
+    );
     expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
   });
 
@@ -53,7 +55,10 @@ describe("at the same moment", () => {
       const lot = await seed.lot(server, item);
       await addLine(server, owner.c, orderId, item, 3);
       await place(owner.c, orderId);
-      await Promise.all([deskA.call("orderMgt.accept", orderId), deskB.call("orderMgt.reject", { orderId, rejectReason: "Extremely busy" })]);
+      await Promise.all([
+        deskA.call("orderMgt.accept", orderId),
+        deskB.call("orderMgt.reject", { orderId, rejectReason: "Extremely busy" }),
+      ]);
       const o = await stored(orderId);
       expect([1, 2]).toContain(o?.cancelStatus);
       expect(await stockOut(server, lot)).toEqual([o?.cancelStatus === 1 ? 0 : 3]);

@@ -19,7 +19,9 @@ afterAll(() => server?.stop());
 /** A coupon made, edited and published on the back office's methods; answers its id. */
 async function coupon(name: string, set: { couponPercentage?: string; itemCount?: string } = {}, publish = true): Promise<string> {
   await admin.call("couponMgt.insert", { txtCouponName: name });
-  const made = await server.run(() => CouponMgt.findOne(eq(couponMgt.couponName, name), { orderBy: [desc(couponMgt.createdAt), desc(couponMgt._id)] }));
+  const made = await server.run(() =>
+    CouponMgt.findOne(eq(couponMgt.couponName, name), { orderBy: [desc(couponMgt.createdAt), desc(couponMgt._id)] }),
+  );
   const id = made!._id;
   for (const [field, value] of Object.entries(set)) await admin.call("inPlaceEdit.update", { collection: "couponMgt", field, id, value });
   if (publish) await admin.call("couponMgt.publish", id);
@@ -102,11 +104,23 @@ describe("applying a code", () => {
 describe("the coupon records", () => {
   it("refuse a bad name on insert and on edit, and are the administrators' only", async () => {
     const before = admin.docs("couponMgt").length;
-    expect(await admin.callError("couponMgt.insert", { txtCouponName: "50%off" })).toEqual({ error: "Please check inputs", reason: "Invalid input" });
+    expect(await admin.callError("couponMgt.insert", { txtCouponName: "50%off" })).toEqual({
+      error: "Please check inputs",
+      reason: "Invalid input",
+    });
     const id = await coupon("GOOD", {}, false);
-    expect(await admin.callError("inPlaceEdit.update", { collection: "couponMgt", field: "couponName", id, value: "a=b" })).toEqual({ error: "Invalid Coupon name", reason: "Invalid input" });
+    expect(await admin.callError("inPlaceEdit.update", { collection: "couponMgt", field: "couponName", id, value: "a=b" })).toEqual({
+      error: "Invalid Coupon name",
+      reason: "Invalid input",
+    });
     expect(admin.docs("couponMgt").length).toBe(before + 1);
-    expect(await server.run(() => CouponMgt.findOne(id))).toMatchObject({ couponName: "GOOD", itemCount: 1, applyCount: 0, couponPercentage: 0, isPublish: 0 });
+    expect(await server.run(() => CouponMgt.findOne(id))).toMatchObject({
+      couponName: "GOOD",
+      itemCount: 1,
+      applyCount: 0,
+      couponPercentage: 0,
+      isPublish: 0,
+    });
     const pos = (await signedIn(server, "pos")).c;
     expect(await pos.callError("couponMgt.insert", { txtCouponName: "X" })).toEqual(refused);
     await pos.subscribe("couponMgt.couponList");

@@ -17,7 +17,10 @@ export type Role = "admin" | "pos" | "customer";
 /** A client signed in as a new account of the given role; answers the client and the account id. */
 export async function signedIn(server: TestServer, role: Role = "customer"): Promise<{ c: TestClient; userId: string }> {
   const userId = await server.run(() =>
-    Users.insert({ emails: [{ address: `${Math.random().toString(36).slice(2)}@example.com`, verified: true }], profile: role === "customer" ? { name: "Ann" } : { name: "Staff", type: role } }),
+    Users.insert({
+      emails: [{ address: `${Math.random().toString(36).slice(2)}@example.com`, verified: true }],
+      profile: role === "customer" ? { name: "Ann" } : { name: "Staff", type: role },
+    }),
   );
   const c = await server.client();
   await c.call("fixture.login", userId);
@@ -31,20 +34,52 @@ export const newOrder = (c: TestClient, extra: Record<string, unknown> = {}) =>
 export const invalid = { error: "Please check inputs", reason: "Invalid input" };
 export const refused = { error: "not-authorized" };
 
-
 let seq = 0;
 const tick = () => new Date(Date.UTC(2026, 0, 1, 0, 0, seq++));
 const family = () => ({ owner: "seedAdmin", createdAt: tick(), isPublish: 1, isDelete: 0 });
 
 /** Catalogue records seeded through their collections, as the back office would leave them. */
 export const seed = {
-  item: (server: TestServer, itemPrice: number) => server.run(() => ItemMgt.insert({ ...family(), itemName: `Dish ${seq}`, itemSKU: `SKU${seq}`, itemPrice, catId: "cat1", urlSlug: `dish-${seq}`, description: "Dish" })),
+  item: (server: TestServer, itemPrice: number) =>
+    server.run(() =>
+      ItemMgt.insert({
+        ...family(),
+        itemName: `Dish ${seq}`,
+        itemSKU: `SKU${seq}`,
+        itemPrice,
+        catId: "cat1",
+        urlSlug: `dish-${seq}`,
+        description: "Dish",
+      }),
+    ),
   addon: (server: TestServer, itemId: string, itemAddonsPrice: number) =>
-    server.run(() => ItemAddonsMgt.insert({ ...family(), itemAddonsName: `Extra ${seq}`, itemId, itemAddonsPrice, urlSlug: `extra-${seq}`, description: "Extra" })),
+    server.run(() =>
+      ItemAddonsMgt.insert({
+        ...family(),
+        itemAddonsName: `Extra ${seq}`,
+        itemId,
+        itemAddonsPrice,
+        urlSlug: `extra-${seq}`,
+        description: "Extra",
+      }),
+    ),
   lot: (server: TestServer, itemId: string, marks: { isPublish?: number; isDelete?: number } = {}) =>
-    server.run(() => ItemStockMgt.insert({ ...family(), ...marks, itemStockLot: `Lot ${seq}`, itemId, supplierId: "sup1", itemStockIn: 100, itemStockOut: 0, description: "Lot" })),
+    server.run(() =>
+      ItemStockMgt.insert({
+        ...family(),
+        ...marks,
+        itemStockLot: `Lot ${seq}`,
+        itemId,
+        supplierId: "sup1",
+        itemStockIn: 100,
+        itemStockOut: 0,
+        description: "Lot",
+      }),
+    ),
   location: (server: TestServer, locationCharge: number, marks: { isPublish?: number } = {}) =>
-    server.run(() => LocationMgt.insert({ ...family(), ...marks, locationName: `Area ${seq}`, locationCharge, locationPrice: 0, description: "Area" })),
+    server.run(() =>
+      LocationMgt.insert({ ...family(), ...marks, locationName: `Area ${seq}`, locationCharge, locationPrice: 0, description: "Area" }),
+    ),
 };
 
 /** The `itemStockOut` of each lot, by id. */
@@ -58,10 +93,19 @@ export async function stockOut(server: TestServer, ...lotIds: string[]): Promise
 }
 
 /** Adds a line of the item (and add-on) through the cart's methods, raised to `count`; answers its id. */
-export async function addLine(server: TestServer, c: TestClient, orderId: string, itemId: string, count = 1, addonsId = ""): Promise<string> {
+export async function addLine(
+  server: TestServer,
+  c: TestClient,
+  orderId: string,
+  itemId: string,
+  count = 1,
+  addonsId = "",
+): Promise<string> {
   await c.call("cartMgt.insert", { orderId, itemId, itemPrice: 0, addonsId, itemAddonsPrice: 0, mealOptions: "" });
   const line = await server.run(() =>
-    CartMgt.findOne(and(eq(cartMgt.orderId, orderId), eq(cartMgt.itemId, itemId)), { orderBy: [desc(cartMgt.createdAt), desc(cartMgt._id)] }),
+    CartMgt.findOne(and(eq(cartMgt.orderId, orderId), eq(cartMgt.itemId, itemId)), {
+      orderBy: [desc(cartMgt.createdAt), desc(cartMgt._id)],
+    }),
   );
   if (!line) throw new Error("line not made");
   if (count === 0) await c.call("cartMgt.decrement", line._id);
@@ -71,4 +115,12 @@ export async function addLine(server: TestServer, c: TestClient, orderId: string
 
 /** Places the order through the checkout's call. */
 export const place = (c: TestClient, orderId: string, paymentType = "bKash", extra: Record<string, unknown> = {}) =>
-  c.call("orderMgt.updatePaid", { orderId, paymentType, paymentStatus: "Processing", totalPaid: "0.00", orderStatus: "Confirmed", transectionId: "TRX123", ...extra });
+  c.call("orderMgt.updatePaid", {
+    orderId,
+    paymentType,
+    paymentStatus: "Processing",
+    totalPaid: "0.00",
+    orderStatus: "Confirmed",
+    transectionId: "TRX123",
+    ...extra,
+  });

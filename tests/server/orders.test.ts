@@ -82,7 +82,13 @@ describe("the customer's setters", () => {
     await c.call("orderMgt.updateDeliveryTime", { orderId: id, deliveryTime: "2 hours 30 minutes" });
     await c.call("orderMgt.updateLocation", { orderId: id, deliverTo: "loc1" });
     await c.call("orderMgt.orderNo", { orderId: id, orderNo: "17" });
-    expect(await stored(id)).toMatchObject({ deliveryType: 0, userNote: "Ring twice", deliveryTime: "2 hours 30 minutes", deliverTo: "loc1", orderNo: 17 });
+    expect(await stored(id)).toMatchObject({
+      deliveryType: 0,
+      userNote: "Ring twice",
+      deliveryTime: "2 hours 30 minutes",
+      deliverTo: "loc1",
+      orderNo: 17,
+    });
     await c.call("orderMgt.updateUserNote", { orderId: id, userNote: "" });
     expect((await stored(id))?.userNote).toBeUndefined();
   });

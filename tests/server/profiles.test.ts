@@ -43,7 +43,14 @@ describe("the caller's profile", () => {
     await Promise.all([c.call("userProfile.insert"), c.call("userProfile.insert")]);
     expect(await c.call("getUserCount")).toBe(1);
     expect(await r.visitor.call("getUserProfileName", userId)).toBe("User");
-    const fields = { updateName: ["userName", "Mary-Jane O. Smith"], updatePhoneNo: ["phoneNo", "+8801712345678"], updateAddress1: ["address1", "House 4"], updateAddress2: ["address2", "Road 7"], updateAddress3: ["address3", "Dhaka"], updateAddressType: ["addressType", "Work"] };
+    const fields = {
+      updateName: ["userName", "Mary-Jane O. Smith"],
+      updatePhoneNo: ["phoneNo", "+8801712345678"],
+      updateAddress1: ["address1", "House 4"],
+      updateAddress2: ["address2", "Road 7"],
+      updateAddress3: ["address3", "Dhaka"],
+      updateAddressType: ["addressType", "Work"],
+    };
     for (const [m, [, v]] of Object.entries(fields)) await c.call(`userProfile.${m}`, v);
     const [p] = await profilesOf(userId);
     expect(p).toMatchObject({ ...Object.fromEntries(Object.values(fields)), isPublish: 1, isDelete: 0 });
@@ -52,7 +59,11 @@ describe("the caller's profile", () => {
     expect((await settle(c, "userProfile", 1))[0]._id).toBe(p._id);
   });
 
-  it.each([["a digit", "Ann2"], ["an accented letter", "Zoë"], ["not a text", 7]])("refuses a name with %s and keeps the old one", async (_, bad) => {
+  it.each([
+    ["a digit", "Ann2"],
+    ["an accented letter", "Zoë"],
+    ["not a text", 7],
+  ])("refuses a name with %s and keeps the old one", async (_, bad) => {
     const { c, userId } = await signedIn(r.server);
     await c.call("userProfile.insert");
     await c.call("userProfile.updateName", "Ann");
@@ -61,7 +72,8 @@ describe("the caller's profile", () => {
   });
 
   it("refuses updates and the insert to a visitor", async () => {
-    for (const m of ["userProfile.insert", "userProfile.updateName", "userProfile.update"]) expect((await r.visitor.callError(m, "Ann")).error).toBe("not-authorized");
+    for (const m of ["userProfile.insert", "userProfile.updateName", "userProfile.update"])
+      expect((await r.visitor.callError(m, "Ann")).error).toBe("not-authorized");
     expect(await r.visitor.call("getUserCount")).toBe(0);
     expect(await r.visitor.call("userProfile.unsubscribe")).toBeUndefined();
   });
@@ -126,15 +138,26 @@ describe("staff reads and the mailing group", () => {
 });
 
 describe("look-ups that no screen calls", () => {
-  it.each(["userProfile.setAdmin", "userProfile.setUserAdmin", "userProfile.unpublish", "userProfile.delete", "userProfile.reset"])("%s refuses even an administrator", async (m) => {
-    expect(await r.admin.callError(m, { UserInfoId: r.adminId, checkasAdmin: true })).toEqual(expect.objectContaining(refused));
-  });
+  it.each(["userProfile.setAdmin", "userProfile.setUserAdmin", "userProfile.unpublish", "userProfile.delete", "userProfile.reset"])(
+    "%s refuses even an administrator",
+    async (m) => {
+      expect(await r.admin.callError(m, { UserInfoId: r.adminId, checkasAdmin: true })).toEqual(expect.objectContaining(refused));
+    },
+  );
 
   it("answer as the profile holds no employee data", async () => {
     const { c, userId } = await signedIn(r.server);
     await c.call("userProfile.insert");
     const [p] = await profilesOf(userId);
-    expect(await c.callError("userProfile.update", { txtEmpName: "A", txtEmpCode: "1", txtTerritoryCode: "2", txtTeamName: "T", txtPhoneNo: "1" })).toEqual(invalid);
+    expect(
+      await c.callError("userProfile.update", {
+        txtEmpName: "A",
+        txtEmpCode: "1",
+        txtTerritoryCode: "2",
+        txtTeamName: "T",
+        txtPhoneNo: "1",
+      }),
+    ).toEqual(invalid);
     expect(await r.admin.call("getEmployeeCode", userId)).toEqual({ _id: p._id });
     expect(await r.admin.call("getTerritoryCode", userId)).toEqual({ _id: p._id });
     expect(await r.visitor.call("getEmpCodeSearch", "1")).toBe(false);

@@ -17,7 +17,9 @@ let customerId: string;
 const order = (ownerId: string, cancelStatus = 4) =>
   server.run(async () => {
     const _id = newId();
-    await currentDb().insert(orderMgt).values({ _id, ownerId, sessionId: "s", remoteIp: "127.0.0.1", createdAt: new Date(), orderStatus: "Confirmed", cancelStatus });
+    await currentDb()
+      .insert(orderMgt)
+      .values({ _id, ownerId, sessionId: "s", remoteIp: "127.0.0.1", createdAt: new Date(), orderStatus: "Confirmed", cancelStatus });
     return _id;
   });
 
@@ -78,7 +80,10 @@ describe("rating an order", () => {
     const orderId = await order(customerId);
     const other = await server.client();
     await other.call("fixture.login", customerId);
-    const answers = await Promise.all([customer.callRaw("ratingMgt.insert", { ...stars(3), orderId }), other.callRaw("ratingMgt.insert", { ...stars(4), orderId })]);
+    const answers = await Promise.all([
+      customer.callRaw("ratingMgt.insert", { ...stars(3), orderId }),
+      other.callRaw("ratingMgt.insert", { ...stars(4), orderId }),
+    ]);
     expect(answers.filter((a) => a.error).map((a) => a.error)).toEqual([invalid]);
     expect((await server.run(() => Ratings.find())).filter((r) => r.orderId === orderId)).toHaveLength(1);
   });
@@ -156,7 +161,8 @@ describe("public figures", () => {
 
   it("lets administrators only publish, unpublish and delete", async () => {
     const id = await published(4);
-    for (const m of ["ratingMgt.publish", "ratingMgt.unpublish", "ratingMgt.delete"]) expect(await customer.callError(m, id)).toEqual(refused);
+    for (const m of ["ratingMgt.publish", "ratingMgt.unpublish", "ratingMgt.delete"])
+      expect(await customer.callError(m, id)).toEqual(refused);
     expect(await server.run(() => Ratings.findOne(id))).toMatchObject({ isPublish: 1, isDelete: 0 });
   });
 });

@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  classForMinutes,
-  durationMinutes,
-  getClassTime,
-  getDeliveryAt,
-  getTimeLeft,
-  textForMinutes,
-} from "../../src/shared/countdown.js";
+import { classForMinutes, durationMinutes, getClassTime, getDeliveryAt, getTimeLeft, textForMinutes } from "../../src/shared/countdown.js";
 
 const at = (h: number, m: number, s = 0) => new Date(2027, 0, 4, h, m, s);
 const MIN = 60_000;

@@ -29,7 +29,10 @@ describe("the contact form's address rule", () => {
   it("stops at the first empty or broken field, blanks counting as filled", () => {
     const f = { contactName: "", contactPhone: "", contactEmail: "", contactMessage: "" };
     expect(contactProblem(f)).toEqual({ text: "Please enter your name.", field: "contactName" });
-    expect(contactProblem({ ...f, contactName: " ", contactPhone: "1" })).toEqual({ text: "Please enter your email address.", field: "contactEmail" });
+    expect(contactProblem({ ...f, contactName: " ", contactPhone: "1" })).toEqual({
+      text: "Please enter your email address.",
+      field: "contactEmail",
+    });
     expect(contactProblem({ ...f, contactName: "a", contactPhone: "1", contactEmail: "x@y" })?.text).toBe("Invalid email address.");
     expect(contactProblem({ ...f, contactName: "a", contactPhone: "1", contactEmail: "xy@ab.cd" })?.field).toBe("contactMessage");
     expect(contactProblem({ contactName: "a", contactPhone: "1", contactEmail: "xy@ab.cd", contactMessage: "?" })).toBeNull();
@@ -38,7 +41,15 @@ describe("the contact form's address rule", () => {
 });
 
 describe("the booking form's checks", () => {
-  const full: BookingFields = { name: "N", contact: "1", email: "A.B@EXAMPLE.COM", people: "2", date: "01/02/2027", time: "19:30", message: "" };
+  const full: BookingFields = {
+    name: "N",
+    contact: "1",
+    email: "A.B@EXAMPLE.COM",
+    people: "2",
+    date: "01/02/2027",
+    time: "19:30",
+    message: "",
+  };
   it("lists every problem in the form's order; the message is never tested", () => {
     expect(bookingProblems({ name: "", contact: "", email: "", people: "", date: "", time: "", message: "" })).toEqual([
       "Please enter your name",
@@ -69,7 +80,14 @@ describe("the booking form's checks", () => {
 });
 
 describe("the customer's order list", () => {
-  const order = (o: Record<string, unknown>) => ({ ownerId: "u1", orderStatus: "Confirmed", isDelete: 0, cancelStatus: 0, paymentStatus: "Paid", ...o });
+  const order = (o: Record<string, unknown>) => ({
+    ownerId: "u1",
+    orderStatus: "Confirmed",
+    isDelete: 0,
+    cancelStatus: 0,
+    paymentStatus: "Paid",
+    ...o,
+  });
   it.each([
     ["unpaid, whatever the state", { paymentStatus: "Unpaid", cancelStatus: 4 }, "danger"],
     ["bKash payment in processing", { paymentStatus: "Processing", cancelStatus: 0 }, "warning"],
@@ -108,7 +126,10 @@ describe("the customer's order list", () => {
 
 describe("the rating form and the order page", () => {
   it("names every row without a star, in the form's order", () => {
-    expect(missingStars({ foodQualityRating: 4, waitingTimeRating: 3 })).toEqual(["Please click on star to rate food quantity.", "Please click on star to rate over all."]);
+    expect(missingStars({ foodQualityRating: 4, waitingTimeRating: 3 })).toEqual([
+      "Please click on star to rate food quantity.",
+      "Please click on star to rate over all.",
+    ]);
     expect(missingStars({ foodQualityRating: 1, foodQuantityRating: 2, waitingTimeRating: 3, rating: 5 })).toEqual([]);
     expect(missingStars({ foodQualityRating: 0 })).toHaveLength(4);
   });

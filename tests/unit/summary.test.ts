@@ -64,6 +64,10 @@ describe("row colour and place", () => {
 
   it("names the location, else @Restaurant", () => {
     const names = new Map([["loc1", "Gulshan"]]);
-    expect([placeName(names, "loc1"), placeName(names, "gone"), placeName(names, undefined)]).toEqual(["Gulshan", "@Restaurant", "@Restaurant"]);
+    expect([placeName(names, "loc1"), placeName(names, "gone"), placeName(names, undefined)]).toEqual([
+      "Gulshan",
+      "@Restaurant",
+      "@Restaurant",
+    ]);
   });
 });

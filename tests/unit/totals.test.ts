@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { orderTotals } from "../../src/shared/totals.js";
 
-const line = (itemCount: number, itemPrice: number, itemAddonsPrice = 0, addonsId?: string) => ({ itemCount, itemPrice, itemAddonsPrice, addonsId });
+const line = (itemCount: number, itemPrice: number, itemAddonsPrice = 0, addonsId?: string) => ({
+  itemCount,
+  itemPrice,
+  itemAddonsPrice,
+  addonsId,
+});
 
 describe("order totals", () => {
   it.each([

@@ -38,7 +38,17 @@ export interface AddRowProps {
  * The add row: the pick lists, the name input and the add button (or Enter). The name goes as
  * typed, untrimmed; the inputs empty as soon as the call is made, whatever its answer.
  */
-export function AddRow({ method, nameKey, inputId, placeholder, buttonId, buttonLabel, emptyWarning, successText, picks = [] }: AddRowProps) {
+export function AddRow({
+  method,
+  nameKey,
+  inputId,
+  placeholder,
+  buttonId,
+  buttonLabel,
+  emptyWarning,
+  successText,
+  picks = [],
+}: AddRowProps) {
   const [text, setText] = useState("");
   const [chosen, setChosen] = useState<Record<string, string>>({});
 
@@ -84,7 +94,15 @@ export function AddRow({ method, nameKey, inputId, placeholder, buttonId, button
           searchAgain={p.searchAgain}
         />
       ))}
-      <input id={inputId} type="text" className="form-control" placeholder={placeholder} aria-label={placeholder} value={text} onChange={(e) => setText(e.target.value)} />
+      <input
+        id={inputId}
+        type="text"
+        className="form-control"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
       <button id={buttonId} type="submit" className="btn btn-primary">
         {buttonLabel}
       </button>

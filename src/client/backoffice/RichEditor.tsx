@@ -2,7 +2,14 @@ import type QuillType from "quill";
 import { type MouseEvent, useEffect, useId, useRef, useState } from "react";
 import { cleanHtml } from "../pages/index/richText.js";
 
-const TOOLBAR = [[{ header: [1, 2, 3, false] }], ["bold", "italic", "underline", "strike"], [{ list: "ordered" }, { list: "bullet" }], [{ align: [] }], ["link"], ["clean"]];
+const TOOLBAR = [
+  [{ header: [1, 2, 3, false] }],
+  ["bold", "italic", "underline", "strike"],
+  [{ list: "ordered" }, { list: "bullet" }],
+  [{ align: [] }],
+  ["link"],
+  ["clean"],
+];
 
 export interface RichEditorProps {
   /** The stored HTML. */
@@ -90,7 +97,13 @@ export function RichEditor({ initial, onSave, onCancel }: RichEditorProps) {
     >
       <div ref={outer} hidden={markup} />
       {markup && (
-        <textarea className="form-control font-monospace" rows={6} value={source} onChange={(e) => setSource(e.target.value)} aria-label="HTML" />
+        <textarea
+          className="form-control font-monospace"
+          rows={6}
+          value={source}
+          onChange={(e) => setSource(e.target.value)}
+          aria-label="HTML"
+        />
       )}
       <div className="d-flex align-items-center gap-3 mt-1">
         <div className="form-check form-switch m-0">

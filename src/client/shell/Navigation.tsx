@@ -16,13 +16,7 @@ function Bar({ children }: { children: React.ReactNode }) {
             Tovrik Shop<sup className="ms-1 small">beta</sup>
           </Link>
         </span>
-        <button
-          type="button"
-          className="navbar-toggler"
-          aria-controls="shell-menu"
-          aria-expanded={open}
-          onClick={() => setOpen((o) => !o)}
-        >
+        <button type="button" className="navbar-toggler" aria-controls="shell-menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
           <span className="navbar-toggler-icon" />
           <span className="visually-hidden">Toggle navigation</span>
         </button>

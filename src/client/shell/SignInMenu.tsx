@@ -76,19 +76,50 @@ export function SignInMenu() {
           panel === "change" ? (
             <form onSubmit={onChange}>
               <div className="mb-2">
-                <label className="form-label" htmlFor="menu-old-password">Current Password</label>
-                <input id="menu-old-password" name="oldPassword" type="password" className="form-control" required autoComplete="current-password" />
+                <label className="form-label" htmlFor="menu-old-password">
+                  Current Password
+                </label>
+                <input
+                  id="menu-old-password"
+                  name="oldPassword"
+                  type="password"
+                  className="form-control"
+                  required
+                  autoComplete="current-password"
+                />
               </div>
               <div className="mb-2">
-                <label className="form-label" htmlFor="menu-new-password">New Password</label>
-                <input id="menu-new-password" name="newPassword" type="password" className="form-control" required autoComplete="new-password" />
+                <label className="form-label" htmlFor="menu-new-password">
+                  New Password
+                </label>
+                <input
+                  id="menu-new-password"
+                  name="newPassword"
+                  type="password"
+                  className="form-control"
+                  required
+                  autoComplete="new-password"
+                />
               </div>
               <div className="mb-2">
-                <label className="form-label" htmlFor="menu-repeat-password">Repeat New Password</label>
-                <input id="menu-repeat-password" name="repeatPassword" type="password" className="form-control" required autoComplete="new-password" />
+                <label className="form-label" htmlFor="menu-repeat-password">
+                  Repeat New Password
+                </label>
+                <input
+                  id="menu-repeat-password"
+                  name="repeatPassword"
+                  type="password"
+                  className="form-control"
+                  required
+                  autoComplete="new-password"
+                />
               </div>
-              <button type="submit" className="btn btn-primary w-100 mb-2" disabled={busy}>Change Password</button>
-              <button type="button" className="btn btn-link w-100" onClick={() => setPanel("signIn")}>Cancel</button>
+              <button type="submit" className="btn btn-primary w-100 mb-2" disabled={busy}>
+                Change Password
+              </button>
+              <button type="button" className="btn btn-link w-100" onClick={() => setPanel("signIn")}>
+                Cancel
+              </button>
             </form>
           ) : (
             <>
@@ -103,31 +134,56 @@ export function SignInMenu() {
         ) : panel === "forgot" ? (
           <form onSubmit={onForgot}>
             <div className="mb-2">
-              <label className="form-label" htmlFor="menu-forgot-email">Email</label>
+              <label className="form-label" htmlFor="menu-forgot-email">
+                Email
+              </label>
               <input id="menu-forgot-email" name="email" type="email" className="form-control" required autoComplete="email" />
             </div>
-            <button type="submit" className="btn btn-primary w-100 mb-2" disabled={busy}>Reset Password</button>
-            <button type="button" className="btn btn-link w-100" onClick={() => setPanel("signIn")}>Back to Sign In</button>
+            <button type="submit" className="btn btn-primary w-100 mb-2" disabled={busy}>
+              Reset Password
+            </button>
+            <button type="button" className="btn btn-link w-100" onClick={() => setPanel("signIn")}>
+              Back to Sign In
+            </button>
           </form>
         ) : (
           <>
             {runtimeConfig.facebookEnabled && (
-              <a className="btn btn-primary w-100 mb-2" href="/auth/facebook">Sign in with Facebook</a>
+              <a className="btn btn-primary w-100 mb-2" href="/auth/facebook">
+                Sign in with Facebook
+              </a>
             )}
             <form onSubmit={onSignIn}>
               <div className="mb-2">
-                <label className="form-label" htmlFor="menu-email">Email</label>
+                <label className="form-label" htmlFor="menu-email">
+                  Email
+                </label>
                 <input id="menu-email" name="email" type="email" className="form-control" required autoComplete="email" />
               </div>
               <div className="mb-2">
-                <label className="form-label" htmlFor="menu-password">Password</label>
-                <input id="menu-password" name="password" type="password" className="form-control" required autoComplete="current-password" />
+                <label className="form-label" htmlFor="menu-password">
+                  Password
+                </label>
+                <input
+                  id="menu-password"
+                  name="password"
+                  type="password"
+                  className="form-control"
+                  required
+                  autoComplete="current-password"
+                />
               </div>
-              <button type="submit" className="btn btn-primary w-100 mb-2" disabled={busy}>Sign In</button>
+              <button type="submit" className="btn btn-primary w-100 mb-2" disabled={busy}>
+                Sign In
+              </button>
             </form>
             <div className="d-flex justify-content-between small">
-              <button type="button" className="btn btn-link btn-sm p-0" onClick={() => setPanel("forgot")}>Forgot password</button>
-              <Link to="/register" onClick={() => setOpen(false)}>Create account</Link>
+              <button type="button" className="btn btn-link btn-sm p-0" onClick={() => setPanel("forgot")}>
+                Forgot password
+              </button>
+              <Link to="/register" onClick={() => setOpen(false)}>
+                Create account
+              </Link>
             </div>
           </>
         )}

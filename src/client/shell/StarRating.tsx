@@ -41,7 +41,13 @@ export function StarRating({ value, size = "small", onChange, label, className }
   const fontSize = SIZES[size];
   if (!onChange) {
     return (
-      <span className={`star-rating text-nowrap ${className ?? ""}`} style={{ fontSize, lineHeight: 1 }} role="img" aria-label={`${shown} of 5 stars`} data-stars={shown}>
+      <span
+        className={`star-rating text-nowrap ${className ?? ""}`}
+        style={{ fontSize, lineHeight: 1 }}
+        role="img"
+        aria-label={`${shown} of 5 stars`}
+        data-stars={shown}
+      >
         {[1, 2, 3, 4, 5].map((n) => (
           <Star key={n} fill={Math.min(1, Math.max(0, shown - (n - 1)))} />
         ))}

@@ -80,7 +80,6 @@ export const SCREENS: Record<string, ComponentType> = {
   userManagement: UserManagement,
 };
 
-
 /** `go(nameOrPath)`: a move to a path, or to a route name standing for its path. */
 export function useGo(): (nameOrPath: string) => void {
   const navigate = useNavigate();

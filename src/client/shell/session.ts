@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from "react";
 
 // Session values of one visit: shared by every screen, gone with a reload.
-export type SessionKey = "loginRoute" | "userAdmin" | "userPOS" | "orderId" | "desk.counts" | "desk.clock" | "desk.posLayout" | (string & {});
+export type SessionKey =
+  "loginRoute" | "userAdmin" | "userPOS" | "orderId" | "desk.counts" | "desk.clock" | "desk.posLayout" | (string & {});
 
 const values = new Map<string, unknown>([["loginRoute", "/"]]);
 const listeners = new Map<string, Set<() => void>>();

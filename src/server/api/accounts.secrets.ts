@@ -28,9 +28,7 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number,
   return limited(
     () =>
       new Promise<Buffer>((resolve, reject) =>
-        scrypt(password.normalize("NFKC"), salt, len, { N: n, r, p, maxmem: MAX_MEM }, (err, key) =>
-          err ? reject(err) : resolve(key),
-        ),
+        scrypt(password.normalize("NFKC"), salt, len, { N: n, r, p, maxmem: MAX_MEM }, (err, key) => (err ? reject(err) : resolve(key))),
       ),
   );
 }

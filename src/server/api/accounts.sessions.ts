@@ -118,7 +118,11 @@ export async function endSessions(userId: string, keep: string | null): Promise<
     ? and(eq(accountTokens.userId, userId), eq(accountTokens.kind, "login"), ne(accountTokens._id, keep))
     : and(eq(accountTokens.userId, userId), eq(accountTokens.kind, "login"));
   const rows = await currentDb().delete(accountTokens).where(where).returning({ _id: accountTokens._id });
-  if (rows.length) currentApp().feed.announce(ENDED, rows.map((r) => r._id));
+  if (rows.length)
+    currentApp().feed.announce(
+      ENDED,
+      rows.map((r) => r._id),
+    );
 }
 
 /** A one-time token of a kind (reset, code) for an account. */

@@ -8,16 +8,7 @@ import { el, mailDocument } from "../mail/html.js";
 import { sendMail } from "../mail/index.js";
 import { Users } from "./roles.js";
 import { hashPassword, MIN_PASSWORD, verifyPassword } from "./accounts.secrets.js";
-import {
-  accountsState,
-  consumeToken,
-  dropTokens,
-  endSessions,
-  issueToken,
-  resume,
-  signIn,
-  signOut,
-} from "./accounts.sessions.js";
+import { accountsState, consumeToken, dropTokens, endSessions, issueToken, resume, signIn, signOut } from "./accounts.sessions.js";
 import "./accounts.oauth.js";
 import "./accounts.push.js";
 
@@ -37,8 +28,7 @@ function arg(v: unknown): Record<string, unknown> {
 }
 
 function newPassword(v: unknown): string {
-  if (typeof v !== "string" || v.length < MIN_PASSWORD)
-    throw new LiveError(400, `Password must be at least ${MIN_PASSWORD} characters`);
+  if (typeof v !== "string" || v.length < MIN_PASSWORD) throw new LiveError(400, `Password must be at least ${MIN_PASSWORD} characters`);
   if (v.length > MAX_PASSWORD) throw new LiveError(400, "Password is too long");
   return v;
 }

@@ -44,7 +44,15 @@ export interface BookingRequest {
 }
 
 /** The detail rows of a booking, in the mails' order. */
-export function bookingRows(b: { name?: unknown; contact?: unknown; email?: unknown; people?: unknown; date?: unknown; time?: unknown; message?: unknown }) {
+export function bookingRows(b: {
+  name?: unknown;
+  contact?: unknown;
+  email?: unknown;
+  people?: unknown;
+  date?: unknown;
+  time?: unknown;
+  message?: unknown;
+}) {
   return [
     { label: bookingLabels.name, value: b.name },
     { label: bookingLabels.contact, value: b.contact },

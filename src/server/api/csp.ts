@@ -3,7 +3,10 @@ import { onHttp } from "../hooks.js";
 
 // What the page may load: its own files, and the analytics tag and the chat widget only while
 // their ids are set. The page's live connection is same-origin ('self' covers ws/wss there).
-const ANALYTICS = { script: "https://www.googletagmanager.com", connect: ["https://*.google-analytics.com", "https://*.analytics.google.com", "https://www.googletagmanager.com"] };
+const ANALYTICS = {
+  script: "https://www.googletagmanager.com",
+  connect: ["https://*.google-analytics.com", "https://*.analytics.google.com", "https://www.googletagmanager.com"],
+};
 const CHAT = { origin: "https://embed.tawk.to", more: ["https://*.tawk.to", "wss://*.tawk.to"] };
 
 export function contentSecurityPolicy(config: Pick<Config, "ANALYTICS_ID" | "CHAT_WIDGET_ID">): string {

@@ -25,7 +25,8 @@ async function siteMail(what: string, fn: () => Promise<void>): Promise<void> {
   }
 }
 
-const form = (r: unknown): Record<string, unknown> => (r && typeof r === "object" && !Array.isArray(r) ? (r as Record<string, unknown>) : {});
+const form = (r: unknown): Record<string, unknown> =>
+  r && typeof r === "object" && !Array.isArray(r) ? (r as Record<string, unknown>) : {};
 
 const headed = (heading: string, rows: TwoColumnRow[]) => twoColumn([{ wide: el("h2", null, heading) }, ...rows]);
 
@@ -67,7 +68,9 @@ defineMethods({
       const ids = await Ratings.update(ratingId, { reply: message === "" ? undefined : message });
       if (message === "" || ids.length === 0) throw new Error(`no reply stored on rating ${ratingId}`);
       const rating = await Ratings.findOne(ratingId, { fields: ["ownerId"] });
-      const [u] = rating?.ownerId ? await currentDb().select({ emails: users.emails }).from(users).where(eq(users._id, rating.ownerId)).limit(1) : [];
+      const [u] = rating?.ownerId
+        ? await currentDb().select({ emails: users.emails }).from(users).where(eq(users._id, rating.ownerId)).limit(1)
+        : [];
       const to = u?.emails?.[0]?.address;
       if (!to) throw new Error(`the author of rating ${ratingId} has no e-mail address`);
       const s = shopInfo(currentApp().config);

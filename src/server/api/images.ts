@@ -18,4 +18,6 @@ export const Images = new Collection(
   }),
 );
 
-definePublication("images.all", async (ctx) => ((await isAdmin(ctx.userId)) ? Images.cursor(undefined, { orderBy: [desc(images.createdAt), desc(images._id)] }) : null));
+definePublication("images.all", async (ctx) =>
+  (await isAdmin(ctx.userId)) ? Images.cursor(undefined, { orderBy: [desc(images.createdAt), desc(images._id)] }) : null,
+);

@@ -13,7 +13,20 @@ import { users } from "../db/tables/users.js";
 import { currentApp, currentDb } from "../live/context.js";
 import { LiveError, notAuthorized } from "../live/errors.js";
 import { defineMethods, definePublication } from "../live/registry.js";
-import { type Content, type Html, type ShopInfo, br, bold, el, labelled, lines, mailDocument, oneColumn, shopHeader, shopInfo } from "../mail/html.js";
+import {
+  type Content,
+  type Html,
+  type ShopInfo,
+  br,
+  bold,
+  el,
+  labelled,
+  lines,
+  mailDocument,
+  oneColumn,
+  shopHeader,
+  shopInfo,
+} from "../mail/html.js";
 import { sendMail } from "../mail/index.js";
 import { orderTexts, paymentKind } from "../mail/texts.js";
 import { orderPushTexts, sendOrderPush } from "../orders/push.js";
@@ -67,19 +80,32 @@ async function loadOrderMail(orderId: string, kind: MailKind): Promise<OrderMail
   const db = currentDb();
   const order = await one(db.select().from(orderMgt).where(eq(orderMgt._id, orderId)).limit(1), `order ${orderId}`);
   if (!order.ownerId) throw new MailFailure(`order ${orderId} has no owner`);
-  const account = await one(db.select({ emails: users.emails }).from(users).where(eq(users._id, order.ownerId)).limit(1), `account ${order.ownerId}`);
+  const account = await one(
+    db.select({ emails: users.emails }).from(users).where(eq(users._id, order.ownerId)).limit(1),
+    `account ${order.ownerId}`,
+  );
   const to = account.emails?.[0]?.address;
   if (!to) throw new MailFailure(`account ${order.ownerId} has no e-mail address`);
-  const profile = await one(db.select().from(userProfile).where(eq(userProfile.userId, order.ownerId)).limit(1), `profile of ${order.ownerId}`);
+  const profile = await one(
+    db.select().from(userProfile).where(eq(userProfile.userId, order.ownerId)).limit(1),
+    `profile of ${order.ownerId}`,
+  );
   const data: OrderMailData = { order, to, profile, lines: [], items: new Map(), addons: new Map(), locationCharge: 0, dst: false };
   if (kind === "delivered") return data;
 
   const storeId = currentApp().config.STORE_ID;
-  const store = await one(db.select({ checked: storeMgt.checked }).from(storeMgt).where(eq(storeMgt._id, storeId)).limit(1), `store ${storeId}`);
+  const store = await one(
+    db.select({ checked: storeMgt.checked }).from(storeMgt).where(eq(storeMgt._id, storeId)).limit(1),
+    `store ${storeId}`,
+  );
   data.dst = store.checked === true;
   if (isDelivery(order)) {
     const loc = await one(
-      db.select({ locationName: locationMgt.locationName, locationCharge: locationMgt.locationCharge }).from(locationMgt).where(eq(locationMgt._id, order.deliverTo ?? "")).limit(1),
+      db
+        .select({ locationName: locationMgt.locationName, locationCharge: locationMgt.locationCharge })
+        .from(locationMgt)
+        .where(eq(locationMgt._id, order.deliverTo ?? ""))
+        .limit(1),
       `location ${order.deliverTo}`,
     );
     data.locationName = loc.locationName;
@@ -93,7 +119,8 @@ async function loadOrderMail(orderId: string, kind: MailKind): Promise<OrderMail
   const itemIds = [...new Set(data.lines.map((l) => l.itemId))];
   const addonIds = [...new Set(data.lines.map((l) => l.addonsId).filter((a): a is string => Boolean(a)))];
   if (itemIds.length) for (const i of await db.select().from(itemMgt).where(inArray(itemMgt._id, itemIds))) data.items.set(i._id, i);
-  if (addonIds.length) for (const a of await db.select().from(itemAddonsMgt).where(inArray(itemAddonsMgt._id, addonIds))) data.addons.set(a._id, a);
+  if (addonIds.length)
+    for (const a of await db.select().from(itemAddonsMgt).where(inArray(itemAddonsMgt._id, addonIds))) data.addons.set(a._id, a);
   return data;
 }
 
@@ -128,7 +155,12 @@ function orderTable(d: OrderMailData, t: ReturnType<typeof orderTexts>): Html {
     rows.push(row(name, l.itemCount, taka(itemAmount)));
     if (l.addonsId) rows.push(row(t.addon(str(d.addons.get(l.addonsId)?.itemAddonsName)), l.itemCount, taka(addon)));
   }
-  const totals = orderTotals({ lines: d.lines, totalDiscount: d.order.totalDiscount, deliveryType: d.order.deliveryType, locationCharge: d.locationCharge });
+  const totals = orderTotals({
+    lines: d.lines,
+    totalDiscount: d.order.totalDiscount,
+    deliveryType: d.order.deliveryType,
+    locationCharge: d.locationCharge,
+  });
   const percent = d.order.totalDiscount;
   rows.push(rule(), row("", t.subtotal, taka(totals.subtotalExact)));
   if (percent) rows.push(row("", t.discount(String(percent)), `-${taka(totals.discountExact)}`));
@@ -165,10 +197,19 @@ function orderMail(kind: Exclude<MailKind, "delivered">, d: OrderMailData, s: Sh
   if (o.userNote) rows.push(labelled(t.note, o.userNote));
   rows.push(el("h3", null, t.whatYouOrdered), orderTable(d, t));
   rows.push(labelled(t.orderType, collection ? t.collectionFrom : t.deliverTo(str(d.locationName))));
-  rows.push(labelled(t.orderedFrom, [p.address1, p.address2, p.address3].map(str).filter((a, i) => i === 0 || a !== "").join(", ")));
+  rows.push(
+    labelled(
+      t.orderedFrom,
+      [p.address1, p.address2, p.address3]
+        .map(str)
+        .filter((a, i) => i === 0 || a !== "")
+        .join(", "),
+    ),
+  );
   const ps = t.ps[kind][paymentKind(o.paymentType)];
   rows.push(el("p", null, ps(str(o.paymentType))));
-  if (kind === "rejected") rows.push(el("p", null, t.contactFurther), el("p", null, br(), t.bestRegards), el("p", null, s.shop), el("p", null, t.phone(s.phone)));
+  if (kind === "rejected")
+    rows.push(el("p", null, t.contactFurther), el("p", null, br(), t.bestRegards), el("p", null, s.shop), el("p", null, t.phone(s.phone)));
   return mailDocument(t.title[kind], oneColumn(rows));
 }
 
@@ -180,7 +221,8 @@ function deliveredMail(d: OrderMailData, s: ShopInfo): string {
       href: `${s.rootUrl}/rateUs/${d.order._id}`,
       target: "_blank",
       rel: "nofollow",
-      style: "display:inline-block;width:190px;height:40px;line-height:40px;background:#1e88e5;color:#ffffff;text-align:center;text-decoration:none;border-radius:4px",
+      style:
+        "display:inline-block;width:190px;height:40px;line-height:40px;background:#1e88e5;color:#ffffff;text-align:center;text-decoration:none;border-radius:4px",
     },
     t.feedbackButton,
   );
@@ -208,7 +250,11 @@ async function sendOrderMail(orderId: unknown, kind: MailKind): Promise<void> {
     await sendMail({ to: d.to, subject: orderTexts(s.shop).subject[kind], html });
     // the notice follows the mail: a failed mail sends none
     const notice =
-      kind === "accepted" ? orderPushTexts.confirmed(d.order.orderNo) : kind === "rejected" ? orderPushTexts.rejected(d.order.orderNo, d.order.rejectReason) : null;
+      kind === "accepted"
+        ? orderPushTexts.confirmed(d.order.orderNo)
+        : kind === "rejected"
+          ? orderPushTexts.rejected(d.order.orderNo, d.order.rejectReason)
+          : null;
     if (notice) await sendOrderPush(d.order, notice.title, notice.text);
   } catch (err) {
     console.error(`[invoiceMgt] ${kind} mail of order ${String(orderId)} failed:`, err instanceof Error ? err.message : err);
@@ -258,4 +304,3 @@ defineMethods({
     await sendOrderMail(orderId, "delivered");
   },
 });
-

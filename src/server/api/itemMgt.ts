@@ -55,7 +55,10 @@ const byName = [byChars(itemMgt.itemName), itemMgt._id];
 definePublication("itemMgt.itemList", async (ctx, limit?: unknown, catId?: unknown) => {
   if (!(await isAdmin(ctx.userId))) return null;
   const cat = optionalText(catId);
-  return ItemMgt.cursor(cat ? and(live, eq(itemMgt.catId, cat)) : live, { orderBy: [desc(itemMgt.createdAt), desc(itemMgt._id)], limit: listLimit(limit) });
+  return ItemMgt.cursor(cat ? and(live, eq(itemMgt.catId, cat)) : live, {
+    orderBy: [desc(itemMgt.createdAt), desc(itemMgt._id)],
+    limit: listLimit(limit),
+  });
 });
 
 definePublication("itemMgt.searchList", (_ctx, limit?: unknown, text?: unknown, catId?: unknown) => {

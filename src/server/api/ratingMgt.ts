@@ -40,7 +40,11 @@ const DELIVERED = 4;
 /** 0 when the order may be rated now: delivered and never rated (a deleted rating counts). */
 async function orderRatingCount(orderId: unknown): Promise<number> {
   if (typeof orderId !== "string" || orderId === "") return 1;
-  const [order] = await currentDb().select({ cancelStatus: orderMgt.cancelStatus }).from(orderMgt).where(eq(orderMgt._id, orderId)).limit(1);
+  const [order] = await currentDb()
+    .select({ cancelStatus: orderMgt.cancelStatus })
+    .from(orderMgt)
+    .where(eq(orderMgt._id, orderId))
+    .limit(1);
   if (!order || order.cancelStatus !== DELIVERED) return 1;
   const [r] = await currentDb().select({ n: count() }).from(ratingMgt).where(eq(ratingMgt.orderId, orderId));
   return Number(r.n);
@@ -116,7 +120,10 @@ defineMethods({
     const total = await publishedCount();
     // `rate` is a 32-bit integer column: a count outside it matches no rating
     if (total === 0 || !Number.isInteger(stars) || Math.abs(stars as number) > 2 ** 31 - 1) return 0;
-    const [r] = await currentDb().select({ n: count() }).from(ratingMgt).where(and(published, eq(ratingMgt.rate, stars as number)));
+    const [r] = await currentDb()
+      .select({ n: count() })
+      .from(ratingMgt)
+      .where(and(published, eq(ratingMgt.rate, stars as number)));
     return Math.round((Number(r.n) * 100) / total);
   },
 });

@@ -76,13 +76,14 @@ definePublication("userProfile.details", async (ctx, accountId?: unknown) =>
 );
 
 /** Sets one field of the caller's first profile; no profile, no change. */
-const updateOwn = (field: "userName" | "phoneNo" | "address1" | "address2" | "address3" | "addressType") => async (ctx: CallContext, value: unknown) => {
-  const me = requireUser(ctx);
-  if (typeof value !== "string") throw invalidInput();
-  UserProfile.parseSet({ [field]: value });
-  const mine = await profileOf(me);
-  if (mine) await UserProfile.update(mine._id, { [field]: value });
-};
+const updateOwn =
+  (field: "userName" | "phoneNo" | "address1" | "address2" | "address3" | "addressType") => async (ctx: CallContext, value: unknown) => {
+    const me = requireUser(ctx);
+    if (typeof value !== "string") throw invalidInput();
+    UserProfile.parseSet({ [field]: value });
+    const mine = await profileOf(me);
+    if (mine) await UserProfile.update(mine._id, { [field]: value });
+  };
 
 const refuseAll = () => {
   throw notAuthorized();

@@ -138,10 +138,7 @@ export class Collection<T extends AnyTable> {
 
   /** Removes records for good; answers their ids. */
   async remove(where: Where): Promise<string[]> {
-    const rows = (await currentDb()
-      .delete(this.table)
-      .where(this.where(where))
-      .returning({ _id: this.table._id })) as { _id: string }[];
+    const rows = (await currentDb().delete(this.table).where(this.where(where)).returning({ _id: this.table._id })) as { _id: string }[];
     const ids = rows.map((r) => r._id);
     announce(this.name, ids);
     return ids;
@@ -186,11 +183,7 @@ export class Collection<T extends AnyTable> {
 export const fields = {
   /** A number; a text of digits with an optional decimal part counts as that number. */
   number: () =>
-    z.preprocess(
-      (v) => (typeof v === "string" && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v.trim()) : v),
-      z.number().finite(),
-    ),
+    z.preprocess((v) => (typeof v === "string" && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v.trim()) : v), z.number().finite()),
   /** An optional text: "" (or null) is stored as absent. */
-  optional: <S extends z.ZodType>(inner: S) =>
-    z.preprocess((v) => (v === "" || v === null ? undefined : v), inner.optional()),
+  optional: <S extends z.ZodType>(inner: S) => z.preprocess((v) => (v === "" || v === null ? undefined : v), inner.optional()),
 };

@@ -130,8 +130,7 @@ class Subscription {
     });
     this.deps = deps;
     const box = this.conn.box;
-    for (const [coll, ids] of this.shown)
-      for (const id of ids) if (!next.get(coll)?.has(id)) box.drop(coll, id, this.id);
+    for (const [coll, ids] of this.shown) for (const id of ids) if (!next.get(coll)?.has(id)) box.drop(coll, id, this.id);
     const shown = new Map<string, Set<string>>();
     for (const [coll, docs] of next) {
       shown.set(coll, new Set(docs.keys()));

@@ -44,14 +44,17 @@ export class LiveServer implements LiveServerCore {
     this.offFeed = app.feed.on((c) => {
       for (const conn of this.connections) conn.changed(c.collection);
     });
-    this.timer = setInterval(() => {
-      const now = Date.now();
-      for (const conn of this.connections) {
-        const idle = now - conn.lastSeen;
-        if (idle > heartbeat * 2) conn.fail("No answer to ping");
-        else if (idle > heartbeat) conn.send({ msg: "ping" });
-      }
-    }, Math.max(10, Math.floor(heartbeat / 2)));
+    this.timer = setInterval(
+      () => {
+        const now = Date.now();
+        for (const conn of this.connections) {
+          const idle = now - conn.lastSeen;
+          if (idle > heartbeat * 2) conn.fail("No answer to ping");
+          else if (idle > heartbeat) conn.send({ msg: "ping" });
+        }
+      },
+      Math.max(10, Math.floor(heartbeat / 2)),
+    );
     this.timer.unref();
   }
 

@@ -65,7 +65,11 @@ export function mailDocument(title: unknown, body: Content): string {
 
 /** A table of one column: each row one cell. */
 export const oneColumn = (rows: Content[]): Html =>
-  el("table", { width: "100%", cellpadding: 4, cellspacing: 0, border: 0 }, rows.filter((r) => r !== null && r !== undefined).map((r) => el("tr", null, el("td", null, r))));
+  el(
+    "table",
+    { width: "100%", cellpadding: 4, cellspacing: 0, border: 0 },
+    rows.filter((r) => r !== null && r !== undefined).map((r) => el("tr", null, el("td", null, r))),
+  );
 
 export type TwoColumnRow = { wide: Content; align?: string } | { label: string; value: unknown };
 
@@ -87,7 +91,11 @@ export const labelled = (label: string, value: unknown): Html => el("p", null, b
 /** Rows 1 and 2 of the shop's own mails: the logo and the shop's name over its telephone number. */
 export function shopHeader(o: { rootUrl: string; shop: string; phoneLine: string }): Html[] {
   return [
-    el("div", { align: "center", style: "text-align:center" }, el("img", { src: `${o.rootUrl}/logo-mail.png`, alt: o.shop, style: "max-width:200px" })),
+    el(
+      "div",
+      { align: "center", style: "text-align:center" },
+      el("img", { src: `${o.rootUrl}/logo-mail.png`, alt: o.shop, style: "max-width:200px" }),
+    ),
     el("div", { align: "center", style: "text-align:center" }, el("h3", null, o.shop), el("p", null, o.phoneLine)),
   ];
 }

@@ -46,8 +46,7 @@ function logLine(config: Config, line: string): void {
 export async function sendMail({ to, replyTo, subject, html }: MailInput): Promise<void> {
   const config = currentApp().config;
   if (!isSingleAddress(to)) throw new MailError("The recipient is not one valid address");
-  if (replyTo !== undefined && replyTo !== "" && !isSingleAddress(replyTo))
-    throw new MailError("The reply-to is not one valid address");
+  if (replyTo !== undefined && replyTo !== "" && !isSingleAddress(replyTo)) throw new MailError("The reply-to is not one valid address");
   const message = {
     from: { name: config.SHOP_NAME.replace(/[\r\n]+/g, " "), address: config.SHOP_EMAIL },
     to,

@@ -54,8 +54,7 @@ defineMethods({
       if (ids.length === 0) throw notAuthorized();
     }),
 
-  "orderMgt.updateOrder": (ctx, arg) =>
-    guarded(() => setOwned(ctx, arg, (a) => ({ deliveryType: a.deliveryType, userNote: a.userNote }))),
+  "orderMgt.updateOrder": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ deliveryType: a.deliveryType, userNote: a.userNote }))),
   "orderMgt.updateDelivery": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ deliveryType: a.deliveryType }))),
   "orderMgt.updateDeliveryTime": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ deliveryTime: a.deliveryTime }))),
   "orderMgt.updateUserNote": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ userNote: a.userNote }))),

@@ -66,7 +66,12 @@ defineMethods({
     desk(ctx, async () => {
       const a = argObject(arg);
       if (!validId(a.orderId)) throw invalidInput();
-      await setState(a.orderId, { rejectReason: a.rejectReason ?? null, cancelStatus: 1, deliveryStatus: "Rejected", acceptedAt: new Date() });
+      await setState(a.orderId, {
+        rejectReason: a.rejectReason ?? null,
+        cancelStatus: 1,
+        deliveryStatus: "Rejected",
+        acceptedAt: new Date(),
+      });
     }),
 
   "orderMgt.deliver": (ctx, orderId) =>

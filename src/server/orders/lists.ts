@@ -62,7 +62,10 @@ definePublication("orderMgt.orderList", async (ctx, limit, filter) => {
 
 definePublication("orderMgt.orderListUser", (ctx, limit, filter) => {
   if (!ctx.userId) return null;
-  return OrderMgt.cursor(customerFilter(ctx.userId, filter), { orderBy: [desc(orderMgt.createdAt), desc(orderMgt._id)], limit: limitOf(limit) });
+  return OrderMgt.cursor(customerFilter(ctx.userId, filter), {
+    orderBy: [desc(orderMgt.createdAt), desc(orderMgt._id)],
+    limit: limitOf(limit),
+  });
 });
 
 function asDate(v: unknown): Date | null {
@@ -126,7 +129,8 @@ defineMethods(
 );
 
 const customerOrders = (userId: string) => and(eq(orderMgt.ownerId, userId), eq(orderMgt.isDelete, 0)) as SQL;
-const paidPlaced = (userId: string) => and(customerOrders(userId), eq(orderMgt.orderStatus, "Confirmed"), eq(orderMgt.paymentStatus, "Paid")) as SQL;
+const paidPlaced = (userId: string) =>
+  and(customerOrders(userId), eq(orderMgt.orderStatus, "Confirmed"), eq(orderMgt.paymentStatus, "Paid")) as SQL;
 
 /** A customer figure: administrators only, for one user id. */
 function figure(fn: (userId: string) => Promise<number>) {

@@ -20,7 +20,9 @@ export async function placedTotal(order: Order): Promise<number> {
   const lines = await CartMgt.find(eq(cartMgt.orderId, order._id));
   let locationCharge = 0;
   if ((order.deliveryType ?? 0) === 0 && order.deliverTo) {
-    const loc = await LocationMgt.findOne(and(eq(locationMgt._id, order.deliverTo), eq(locationMgt.isPublish, 1), eq(locationMgt.isDelete, 0)));
+    const loc = await LocationMgt.findOne(
+      and(eq(locationMgt._id, order.deliverTo), eq(locationMgt.isPublish, 1), eq(locationMgt.isDelete, 0)),
+    );
     // A location that left the pick list has no charge to work the total out with.
     if (!loc) throw invalidInput();
     locationCharge = Number(loc.locationCharge) || 0;

@@ -17,10 +17,13 @@ async function moveStock(orderId: string, sign: 1 | -1): Promise<void> {
   const perItem = new Map<string, number>();
   for (const l of lines) if (l.itemCount > 0) perItem.set(l.itemId, (perItem.get(l.itemId) ?? 0) + l.itemCount);
   for (const itemId of [...perItem.keys()].sort()) {
-    const lot = await ItemStockMgt.findOne(and(eq(itemStockMgt.itemId, itemId), eq(itemStockMgt.isPublish, 1), eq(itemStockMgt.isDelete, 0)), {
-      orderBy: [asc(itemStockMgt.createdAt), asc(itemStockMgt._id)],
-      fields: ["_id"],
-    });
+    const lot = await ItemStockMgt.findOne(
+      and(eq(itemStockMgt.itemId, itemId), eq(itemStockMgt.isPublish, 1), eq(itemStockMgt.isDelete, 0)),
+      {
+        orderBy: [asc(itemStockMgt.createdAt), asc(itemStockMgt._id)],
+        fields: ["_id"],
+      },
+    );
     if (!lot) continue;
     const n = sign * (perItem.get(itemId) ?? 0);
     await ItemStockMgt.update(lot._id, { itemStockOut: sql`${itemStockMgt.itemStockOut} + ${n}` });

@@ -16,7 +16,8 @@ export interface CalendarProps {
 export function Calendar({ value, earliest, onChange }: CalendarProps) {
   const first = startOfDay(earliest);
   const [month, setMonth] = useState(() => new Date(first.getFullYear(), first.getMonth(), 1));
-  const canGoBack = month.getFullYear() > first.getFullYear() || (month.getFullYear() === first.getFullYear() && month.getMonth() > first.getMonth());
+  const canGoBack =
+    month.getFullYear() > first.getFullYear() || (month.getFullYear() === first.getFullYear() && month.getMonth() > first.getMonth());
   const shift = (n: number) => setMonth((m) => new Date(m.getFullYear(), m.getMonth() + n, 1));
   return (
     <div className="border rounded p-2 d-inline-block" data-calendar style={{ minWidth: "17rem" }}>

@@ -77,13 +77,34 @@ export default function BookATable() {
           }}
         >
           <Row label="Name" htmlFor="bookName" must>
-            <input id="bookName" type="text" className="form-control" placeholder="Name" value={f.name} onChange={(e) => set("name")(e.target.value)} />
+            <input
+              id="bookName"
+              type="text"
+              className="form-control"
+              placeholder="Name"
+              value={f.name}
+              onChange={(e) => set("name")(e.target.value)}
+            />
           </Row>
           <Row label="Contact no." htmlFor="bookContact" must>
-            <input id="bookContact" type="text" className="form-control" placeholder="Contact no." value={f.contact} onChange={(e) => set("contact")(e.target.value)} />
+            <input
+              id="bookContact"
+              type="text"
+              className="form-control"
+              placeholder="Contact no."
+              value={f.contact}
+              onChange={(e) => set("contact")(e.target.value)}
+            />
           </Row>
           <Row label="Email" htmlFor="bookEmail" must>
-            <input id="bookEmail" type="email" className="form-control" placeholder="Email" value={f.email} onChange={(e) => set("email")(e.target.value)} />
+            <input
+              id="bookEmail"
+              type="email"
+              className="form-control"
+              placeholder="Email"
+              value={f.email}
+              onChange={(e) => set("email")(e.target.value)}
+            />
           </Row>
           <Row label="No. of people" htmlFor="bookPeople" must>
             <select id="bookPeople" className="form-select" value={f.people} onChange={(e) => set("people")(e.target.value)}>
@@ -111,7 +132,14 @@ export default function BookATable() {
             <ClockPicker inputId="bookTime" placeholder="hh:mm" value={f.time} onChange={set("time")} />
           </Row>
           <Row label="Message" htmlFor="bookMessage">
-            <textarea id="bookMessage" className="form-control" rows={3} placeholder="Message" value={f.message} onChange={(e) => set("message")(e.target.value)} />
+            <textarea
+              id="bookMessage"
+              className="form-control"
+              rows={3}
+              placeholder="Message"
+              value={f.message}
+              onChange={(e) => set("message")(e.target.value)}
+            />
           </Row>
           <button type="submit" className="btn btn-primary">
             Submit booking request

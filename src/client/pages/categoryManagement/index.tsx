@@ -19,8 +19,14 @@ registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
 const C = "CatMgt";
 const columns: Column[] = [
   positionColumn(),
-  { header: "Category Title", cell: (r: Doc) => <EditableCell collection={C} field="CatName" id={r._id} value={r.CatName} check="verifyCatNameUpdate" /> },
-  { header: "URL slug", cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} check="verifyUrlSlugUpdate" /> },
+  {
+    header: "Category Title",
+    cell: (r: Doc) => <EditableCell collection={C} field="CatName" id={r._id} value={r.CatName} check="verifyCatNameUpdate" />,
+  },
+  {
+    header: "URL slug",
+    cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} check="verifyUrlSlugUpdate" />,
+  },
   { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} rich /> },
   createdColumn(),
   actionColumn(C, "CatName"),

@@ -127,7 +127,14 @@ export function PaymentCards({
           <label htmlFor="cardNumber" className="form-label">
             Card number
           </label>
-          <input id="cardNumber" type="text" inputMode="numeric" autoComplete="off" className="form-control" placeholder="4111111111111111" />
+          <input
+            id="cardNumber"
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            className="form-control"
+            placeholder="4111111111111111"
+          />
         </div>
         <div className="mb-3">
           <label htmlFor="cardMonth" className="form-label">

@@ -149,22 +149,54 @@ function CheckoutContent({ orderId }: { orderId: string }) {
           <hr />
           <AmountRow left="Subtotal" right={`${TAKA}${money(figures.subtotal)}`} className="checkout-subtotal" />
           {percent !== 0 ? (
-            <AmountRow left={`Discount (${text(order?.totalDiscount)}%) on food`} right={`- ${TAKA}${money(figures.discount)}`} className="checkout-discount" />
+            <AmountRow
+              left={`Discount (${text(order?.totalDiscount)}%) on food`}
+              right={`- ${TAKA}${money(figures.discount)}`}
+              className="checkout-discount"
+            />
           ) : null}
           {delivery ? <AmountRow left="Delivery fee" right={`${TAKA}${figures.chargeText}`} className="checkout-fee" /> : null}
           <AmountRow bold left="Total" right={`${TAKA}${money(figures.total)}`} className="checkout-total" />
         </div>
 
         <CheckoutCard testId="profile" icon={<PersonIcon />} title=" User Profile">
-          <SavedInput id="userName" label="Name" stored={text(profile?.userName)} inputRef={refs.name} onSave={saveProfile("userProfile.updateName")} />
-          <SavedInput id="phoneNo" label="Phone no." stored={text(profile?.phoneNo)} inputRef={refs.phone} onSave={saveProfile("userProfile.updatePhoneNo")} />
+          <SavedInput
+            id="userName"
+            label="Name"
+            stored={text(profile?.userName)}
+            inputRef={refs.name}
+            onSave={saveProfile("userProfile.updateName")}
+          />
+          <SavedInput
+            id="phoneNo"
+            label="Phone no."
+            stored={text(profile?.phoneNo)}
+            inputRef={refs.phone}
+            onSave={saveProfile("userProfile.updatePhoneNo")}
+          />
           <SavedInput id="email" label="Email" stored={email} disabled />
         </CheckoutCard>
 
         <CheckoutCard testId="address" icon={<MarkerIcon />} title=" Address">
-          <SavedInput id="address1" label="Address line 1" stored={text(profile?.address1)} inputRef={refs.address1} onSave={saveProfile("userProfile.updateAddress1")} />
-          <SavedInput id="address2" label="Address line 2" stored={text(profile?.address2)} onSave={saveProfile("userProfile.updateAddress2")} />
-          <SavedInput id="address3" label="Address line 3" stored={text(profile?.address3)} onSave={saveProfile("userProfile.updateAddress3")} />
+          <SavedInput
+            id="address1"
+            label="Address line 1"
+            stored={text(profile?.address1)}
+            inputRef={refs.address1}
+            onSave={saveProfile("userProfile.updateAddress1")}
+          />
+          <SavedInput
+            id="address2"
+            label="Address line 2"
+            stored={text(profile?.address2)}
+            onSave={saveProfile("userProfile.updateAddress2")}
+          />
+          <SavedInput
+            id="address3"
+            label="Address line 3"
+            stored={text(profile?.address3)}
+            onSave={saveProfile("userProfile.updateAddress3")}
+          />
           <fieldset className="mb-3">
             <legend className="form-label fs-6">Address type</legend>
             {(["Work", "Home"] as const).map((t) => (
@@ -198,7 +230,16 @@ function CheckoutContent({ orderId }: { orderId: string }) {
           <fieldset className="mb-3">
             <legend className="form-label fs-6">Delivery type</legend>
             <div className="form-check">
-              <input className="form-check-input" type="radio" id="deliveryType0" name="deliveryType" value="0" disabled checked={delivery} readOnly />
+              <input
+                className="form-check-input"
+                type="radio"
+                id="deliveryType0"
+                name="deliveryType"
+                value="0"
+                disabled
+                checked={delivery}
+                readOnly
+              />
               <label className="form-check-label" htmlFor="deliveryType0">
                 Delivery {TAKA}
                 {figures.chargeText}

@@ -18,8 +18,14 @@ registerCheck("verifyCouponNameUpdate", "Invalid Coupon name");
 const C = "couponMgt";
 const columns: Column[] = [
   positionColumn(),
-  { header: "Coupon Title", cell: (r: Doc) => <EditableCell collection={C} field="couponName" id={r._id} value={r.couponName} check="verifyCouponNameUpdate" /> },
-  { header: "Discount Percentage", cell: (r: Doc) => <EditableCell collection={C} field="couponPercentage" id={r._id} value={r.couponPercentage} /> },
+  {
+    header: "Coupon Title",
+    cell: (r: Doc) => <EditableCell collection={C} field="couponName" id={r._id} value={r.couponName} check="verifyCouponNameUpdate" />,
+  },
+  {
+    header: "Discount Percentage",
+    cell: (r: Doc) => <EditableCell collection={C} field="couponPercentage" id={r._id} value={r.couponPercentage} />,
+  },
   { header: "No. of Coupon", cell: (r: Doc) => <EditableCell collection={C} field="itemCount" id={r._id} value={r.itemCount} /> },
   { header: "Coupon Used", cell: (r: Doc) => String(r.applyCount ?? "") },
   createdColumn(),

@@ -6,7 +6,16 @@ import { useEffect, useRef } from "react";
 
 /** The body as the mail shows it. */
 export function BodyPreview({ html }: { html: string }) {
-  return <iframe sandbox="" srcDoc={html} title="Email template" className="w-100 border rounded bg-white" style={{ height: 480 }} data-testid="campaignPreview" />;
+  return (
+    <iframe
+      sandbox=""
+      srcDoc={html}
+      title="Email template"
+      className="w-100 border rounded bg-white"
+      style={{ height: 480 }}
+      data-testid="campaignPreview"
+    />
+  );
 }
 
 /** The body's editor: its markup with the cursor in it, and the mail as it will look beside it. */

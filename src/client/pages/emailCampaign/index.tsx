@@ -111,7 +111,13 @@ function AddForm({ groups }: { groups: Doc[] }) {
   };
   return (
     <div className="bo-add-row">
-      <select id="emailGroupId" className="form-select bo-pick w-auto" aria-label="Select Email Group" value={groupId} onChange={(e) => setGroupId(e.target.value)}>
+      <select
+        id="emailGroupId"
+        className="form-select bo-pick w-auto"
+        aria-label="Select Email Group"
+        value={groupId}
+        onChange={(e) => setGroupId(e.target.value)}
+      >
         <option value="">Select Email Group</option>
         {groups.map((g) => (
           <option key={g._id} value={g._id}>
@@ -119,7 +125,15 @@ function AddForm({ groups }: { groups: Doc[] }) {
           </option>
         ))}
       </select>
-      <input id="emailCampaignTitle" type="text" className="form-control" placeholder="Subject..." aria-label="Subject..." value={subject} onChange={(e) => setSubject(e.target.value)} />
+      <input
+        id="emailCampaignTitle"
+        type="text"
+        className="form-control"
+        placeholder="Subject..."
+        aria-label="Subject..."
+        value={subject}
+        onChange={(e) => setSubject(e.target.value)}
+      />
       <button id="btnAddCampaign" type="button" className="btn btn-primary" onClick={add}>
         Add Campaign
       </button>
@@ -158,8 +172,9 @@ function CampaignPanel({ campaign: c, groupName, open, onToggle }: PanelProps) {
 
   const save = async () => {
     const html = draft ?? stored;
-    const answer = await askThen({ text: "Do you want to save the campaign?", confirm: "Yes, save it!", confirmColour: "red", cancel: "No, cancel it!" }, () =>
-      live().call("emailCampaignMgt.save", { campaignId: c._id, emailCampaignText: html }),
+    const answer = await askThen(
+      { text: "Do you want to save the campaign?", confirm: "Yes, save it!", confirmColour: "red", cancel: "No, cancel it!" },
+      () => live().call("emailCampaignMgt.save", { campaignId: c._id, emailCampaignText: html }),
     );
     if (answer === "cancelled") errorDialog("Cancelled!", "The campaign is safe!");
     else if (answer === "failed") invalidInputDialog();
@@ -170,23 +185,27 @@ function CampaignPanel({ campaign: c, groupName, open, onToggle }: PanelProps) {
   };
 
   const send = async () => {
-    const answer = await askThen({ text: "Do you want to send the campaign?", confirm: "Yes, send it!", confirmColour: "red", cancel: "No, cancel it!" }, async () => {
-      notifyWarning("Sending email. Please wait");
-      showLoadingEmail();
-      try {
-        await live().call("futureTask.schedule", c._id);
-      } finally {
-        hideLoadingEmail();
-      }
-    });
+    const answer = await askThen(
+      { text: "Do you want to send the campaign?", confirm: "Yes, send it!", confirmColour: "red", cancel: "No, cancel it!" },
+      async () => {
+        notifyWarning("Sending email. Please wait");
+        showLoadingEmail();
+        try {
+          await live().call("futureTask.schedule", c._id);
+        } finally {
+          hideLoadingEmail();
+        }
+      },
+    );
     if (answer === "cancelled") errorDialog("Cancelled!", "The campaign is safe!");
     else if (answer === "failed") invalidInputDialog();
     else successDialog("Saved!", "The campaign has been sent!");
   };
 
   const remove = async () => {
-    const answer = await askThen({ text: "Do you want to delete the campaign?", confirm: "Yes, delete it!", confirmColour: "red", cancel: "No, cancel it!" }, () =>
-      live().call("emailCampaignMgt.delete", c._id),
+    const answer = await askThen(
+      { text: "Do you want to delete the campaign?", confirm: "Yes, delete it!", confirmColour: "red", cancel: "No, cancel it!" },
+      () => live().call("emailCampaignMgt.delete", c._id),
     );
     if (answer === "cancelled") errorDialog("Cancelled!", "The campaign is safe!");
     else if (answer === "failed") invalidInputDialog();
@@ -204,7 +223,13 @@ function CampaignPanel({ campaign: c, groupName, open, onToggle }: PanelProps) {
   return (
     <div className={`card mb-2 ${sent ? "border-success" : "border-warning"}`} data-campaign={c._id} data-sent={sent ? "1" : "0"}>
       <div className={`card-header d-flex align-items-center gap-2 ${sent ? "text-bg-success" : "text-bg-warning"}`}>
-        <button type="button" className="btn btn-link p-0 text-reset text-decoration-none text-start flex-grow-1" aria-expanded={open} aria-controls={bodyId} onClick={onToggle}>
+        <button
+          type="button"
+          className="btn btn-link p-0 text-reset text-decoration-none text-start flex-grow-1"
+          aria-expanded={open}
+          aria-controls={bodyId}
+          onClick={onToggle}
+        >
           {String(c.emailCampaignTitle ?? "")}
         </button>
         <div className="position-relative" ref={menuBox}>
@@ -222,17 +247,17 @@ function CampaignPanel({ campaign: c, groupName, open, onToggle }: PanelProps) {
             <div className="dropdown-menu dropdown-menu-end show" role="menu" style={{ right: 0, left: "auto" }}>
               {entries.map(([label, run]) => (
                 <button
-                    key={label}
-                    type="button"
-                    role="menuitem"
-                    className="dropdown-item"
-                    onClick={() => {
-                      setMenu(false);
-                      run();
-                    }}
-                  >
-                    {label}
-                  </button>
+                  key={label}
+                  type="button"
+                  role="menuitem"
+                  className="dropdown-item"
+                  onClick={() => {
+                    setMenu(false);
+                    run();
+                  }}
+                >
+                  {label}
+                </button>
               ))}
             </div>
           )}
@@ -240,9 +265,7 @@ function CampaignPanel({ campaign: c, groupName, open, onToggle }: PanelProps) {
       </div>
       {open && (
         <div className="card-body" id={bodyId}>
-          <p className="mb-1">
-            Email group: {groupName === undefined || groupName === null ? "" : String(groupName)}
-          </p>
+          <p className="mb-1">Email group: {groupName === undefined || groupName === null ? "" : String(groupName)}</p>
           <p className="mb-1">
             Subject: <EditableCell collection="emailCampaignMgt" field="emailCampaignTitle" id={c._id} value={c.emailCampaignTitle} />
           </p>

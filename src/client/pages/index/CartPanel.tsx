@@ -69,7 +69,13 @@ export function CartPanel({ ready, lines, addons, note, onNote, onPlus, onMinus,
         {ready && (
           <ul className="list-unstyled menu-cart-lines" data-testid="cart-lines">
             {lines.map((l) => (
-              <CartLineEntry key={l._id} line={l} addon={l.addonsId ? addons.get(l.addonsId) : undefined} onPlus={onPlus} onMinus={onMinus} />
+              <CartLineEntry
+                key={l._id}
+                line={l}
+                addon={l.addonsId ? addons.get(l.addonsId) : undefined}
+                onPlus={onPlus}
+                onMinus={onMinus}
+              />
             ))}
           </ul>
         )}
@@ -83,12 +89,23 @@ export function CartPanel({ ready, lines, addons, note, onNote, onPlus, onMinus,
         </table>
 
         <div className="card mb-3">
-          <button type="button" className="card-header text-start menu-panel-head" aria-expanded={noteOpen} onClick={() => setNoteOpen((o) => !o)}>
+          <button
+            type="button"
+            className="card-header text-start menu-panel-head"
+            aria-expanded={noteOpen}
+            onClick={() => setNoteOpen((o) => !o)}
+          >
             Leave us a note
           </button>
           {noteOpen && (
             <div className="card-body">
-              <input type="text" className="form-control" aria-label="Leave us a note" value={note} onChange={(e) => onNote(e.target.value)} />
+              <input
+                type="text"
+                className="form-control"
+                aria-label="Leave us a note"
+                value={note}
+                onChange={(e) => onNote(e.target.value)}
+              />
             </div>
           )}
         </div>
@@ -122,7 +139,17 @@ function SumRow({ label, amount, testId, strong }: { label: string; amount: numb
   );
 }
 
-function CartLineEntry({ line, addon, onPlus, onMinus }: { line: CartLine; addon: Doc | undefined; onPlus: (l: CartLine) => void; onMinus: (l: CartLine) => void }) {
+function CartLineEntry({
+  line,
+  addon,
+  onPlus,
+  onMinus,
+}: {
+  line: CartLine;
+  addon: Doc | undefined;
+  onPlus: (l: CartLine) => void;
+  onMinus: (l: CartLine) => void;
+}) {
   const name = useCall<string>("getSubmittedByItemNameIdMethod", [line.itemId, line._id]);
   const unit = useCall<string>("getSubmittedByItemUnitIdMethod", [line.itemId, line._id]);
   const { item, addon: addonSum } = lineAmount(line);
@@ -148,7 +175,11 @@ function CartLineEntry({ line, addon, onPlus, onMinus }: { line: CartLine; addon
                 </span>
               ))
             : "Loading..."}
-          {unit.data === undefined ? <sub className="ms-1 text-muted">Loading...</sub> : unit.data ? <sub className="ms-1 text-muted">{String(unit.data)}</sub> : null}
+          {unit.data === undefined ? (
+            <sub className="ms-1 text-muted">Loading...</sub>
+          ) : unit.data ? (
+            <sub className="ms-1 text-muted">{String(unit.data)}</sub>
+          ) : null}
         </div>
         <div className="text-end text-nowrap">
           {TAKA}

@@ -111,10 +111,7 @@ export default function Home() {
   }, [limit, search, category, cart]);
 
   const allItems = useFind("itemMgt", live1);
-  const items = useMemo(
-    () => allItems.filter((i) => !category || i.catId === category).sort(byItemName),
-    [allItems, category],
-  );
+  const items = useMemo(() => allItems.filter((i) => !category || i.catId === category).sort(byItemName), [allItems, category]);
   const categories = useFind("CatMgt", live1, { sort: byCatName });
   const addonDocs = useFind("itemAddonsMgt", live1, { sort: byAddonName });
   const stores = useFind("storeMgt", live1, { sort: byStoreName });
@@ -266,7 +263,12 @@ export default function Home() {
               <img src="/google-play.png" alt="Get it on Google Play" width={130} />
             </a>
             <div className="fw-bold mt-2">Follow Us:</div>
-            <a href={runtimeConfig.socialUrl || "#"} target="_blank" rel="noopener noreferrer" className="d-inline-flex align-items-center gap-1">
+            <a
+              href={runtimeConfig.socialUrl || "#"}
+              target="_blank"
+              rel="noopener noreferrer"
+              className="d-inline-flex align-items-center gap-1"
+            >
               <img src="/F_icon.svg" alt="Facebook" width={24} /> {socialName}
             </a>
             <div className="mt-2 menu-links">
@@ -296,7 +298,12 @@ export default function Home() {
         <section className="col-12 col-lg-6 menu-main">
           <div className="d-flex d-lg-none gap-2 mb-2 menu-topbar">
             <div className="dropdown">
-              <button type="button" className="btn btn-outline-primary dropdown-toggle" aria-expanded={catMenuOpen} onClick={() => setCatMenuOpen((o) => !o)}>
+              <button
+                type="button"
+                className="btn btn-outline-primary dropdown-toggle"
+                aria-expanded={catMenuOpen}
+                onClick={() => setCatMenuOpen((o) => !o)}
+              >
                 Categories
               </button>
               <ul className={`dropdown-menu ${catMenuOpen ? "show" : ""}`}>
@@ -316,7 +323,13 @@ export default function Home() {
                 ))}
               </ul>
             </div>
-            <button type="button" className="btn btn-outline-secondary" aria-label="Search" aria-expanded={narrowOpen} onClick={() => setNarrowOpen((o) => !o)}>
+            <button
+              type="button"
+              className="btn btn-outline-secondary"
+              aria-label="Search"
+              aria-expanded={narrowOpen}
+              onClick={() => setNarrowOpen((o) => !o)}
+            >
               <SearchIcon />
             </button>
             <button type="button" className="btn btn-success ms-auto" data-testid="cart-button" onClick={() => setCartShown((s) => !s)}>
@@ -325,7 +338,13 @@ export default function Home() {
             </button>
           </div>
           {narrowOpen && (
-            <SearchBox className="mb-2 d-lg-none menu-narrow-search" text={narrowText} setText={setNarrowText} setSearch={setSearch} onCleared={() => setSearch(wideSearchText())}>
+            <SearchBox
+              className="mb-2 d-lg-none menu-narrow-search"
+              text={narrowText}
+              setText={setNarrowText}
+              setSearch={setSearch}
+              onCleared={() => setSearch(wideSearchText())}
+            >
               <button
                 type="button"
                 className="btn btn-outline-secondary"
@@ -354,7 +373,14 @@ export default function Home() {
                 </>
               )}
             </h1>
-            <SearchBox className="d-none d-lg-flex menu-wide-search" text={wideText} setText={setWideText} setSearch={setSearch} onCleared={() => setSearch("")} searchOnEnter />
+            <SearchBox
+              className="d-none d-lg-flex menu-wide-search"
+              text={wideText}
+              setText={setWideText}
+              setSearch={setSearch}
+              onCleared={() => setSearch("")}
+              searchOnEnter
+            />
           </div>
 
           {ready && (
@@ -394,7 +420,10 @@ export default function Home() {
         </section>
 
         <aside ref={cartCol} className={`col-12 col-lg-4 menu-cart-col ${cartShown ? "shown" : "d-none d-lg-block"}`} aria-label="Basket">
-          <div className={`menu-cart-holder ${pinned ? "pinned" : ""}`} style={pinned && pinWidth && window.innerWidth >= 992 ? { width: pinWidth } : undefined}>
+          <div
+            className={`menu-cart-holder ${pinned ? "pinned" : ""}`}
+            style={pinned && pinWidth && window.innerWidth >= 992 ? { width: pinWidth } : undefined}
+          >
             <CartPanel
               ready={ready}
               lines={lines}

@@ -110,7 +110,14 @@ export function ItemModal({ choice, onClose, onAdd }: Props) {
             const id = `addon-${a._id}`;
             return (
               <span key={a._id}>
-                <input type="radio" className="btn-check" name="addon" id={id} checked={addonId === a._id} onChange={() => setAddonId(a._id)} />
+                <input
+                  type="radio"
+                  className="btn-check"
+                  name="addon"
+                  id={id}
+                  checked={addonId === a._id}
+                  onChange={() => setAddonId(a._id)}
+                />
                 <label className="list-group-item list-group-item-action d-flex justify-content-between menu-addon" htmlFor={id}>
                   <span>{String(a.itemAddonsName ?? "")}</span>
                   <span>

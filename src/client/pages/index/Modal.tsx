@@ -1,7 +1,19 @@
 import { type ReactNode, useEffect, useRef } from "react";
 
 /** A Bootstrap-styled window drawn by React: title, body, footer, closed by Escape or its close mark. */
-export function Modal({ id, title, onClose, children, footer }: { id: string; title: string; onClose: () => void; children: ReactNode; footer: ReactNode }) {
+export function Modal({
+  id,
+  title,
+  onClose,
+  children,
+  footer,
+}: {
+  id: string;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  footer: ReactNode;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     box.current?.focus();

@@ -128,7 +128,13 @@ export class MenuCart {
           await this.linesReady();
           const lines = this.lines();
           match = a.addon
-            ? findMatchingLine(lines, { orderId, itemId: a.itemId, addonsId: a.addon._id, mealOptions: a.mealOptions, setMeal: Boolean(a.setMeal) })
+            ? findMatchingLine(lines, {
+                orderId,
+                itemId: a.itemId,
+                addonsId: a.addon._id,
+                mealOptions: a.mealOptions,
+                setMeal: Boolean(a.setMeal),
+              })
             : lines.find((l) => l.itemId === a.itemId);
         }
         if (match) await live().call("cartMgt.increment", match._id);

@@ -36,7 +36,13 @@ export default function Invoice() {
   const place = order?.deliverTo ? locations.find((l) => l._id === order.deliverTo) : undefined;
   const shopPhone = runtimeConfig.shopPhone;
 
-  const deliveryLine = !order ? "" : deliveryTypeOf(order) !== 0 ? "For collection" : place ? `For delivery to ${text(place.locationName)}` : "For delivery";
+  const deliveryLine = !order
+    ? ""
+    : deliveryTypeOf(order) !== 0
+      ? "For collection"
+      : place
+        ? `For delivery to ${text(place.locationName)}`
+        : "For delivery";
 
   return (
     <Frame nav="navigation" footer ready offlineContent={false}>

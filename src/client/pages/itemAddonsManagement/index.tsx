@@ -28,8 +28,16 @@ export default function ItemAddonsManagement() {
   const items = useFind("itemMgt", (d) => d.isPublish === 1 && d.isDelete !== 1, { sort: { itemName: 1, _id: 1 } });
   const columns: Column[] = [
     positionColumn(),
-    { header: "Item Addons Title", cell: (r: Doc) => <EditableCell collection={C} field="itemAddonsName" id={r._id} value={r.itemAddonsName} check="verifyItemAddonsNameUpdate" /> },
-    { header: "URL slug", cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} check="verifyUrlSlugUpdate" /> },
+    {
+      header: "Item Addons Title",
+      cell: (r: Doc) => (
+        <EditableCell collection={C} field="itemAddonsName" id={r._id} value={r.itemAddonsName} check="verifyItemAddonsNameUpdate" />
+      ),
+    },
+    {
+      header: "URL slug",
+      cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} check="verifyUrlSlugUpdate" />,
+    },
     { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} rich /> },
     { header: "Item", cell: (r: Doc) => lookupName(items, r.itemId, "itemName") },
     createdColumn(),
@@ -47,7 +55,15 @@ export default function ItemAddonsManagement() {
         buttonLabel="Add Item Addons"
         emptyWarning="Please insert item Addons Name"
         successText="Success - itemAddons has been added"
-        picks={[{ key: "itemId", id: "itemName", first: "Select Item", options: optionsOf(items, "itemName"), warning: "Warning - Please select item" }]}
+        picks={[
+          {
+            key: "itemId",
+            id: "itemName",
+            first: "Select Item",
+            options: optionsOf(items, "itemName"),
+            warning: "Warning - Please select item",
+          },
+        ]}
       />
       <RecordTable columns={columns} rows={list.rows} />
       <LoadMore ready={list.ready && itemsReady} count={list.rows.length} limit={list.limit} onMore={list.more} />

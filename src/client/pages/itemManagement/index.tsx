@@ -26,7 +26,9 @@ registerCheck("verifyItemNameUpdate", "Invalid Item name");
 registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
 
 const C = "itemMgt";
-const cell = (r: Doc, field: string, check?: string) => <EditableCell collection={C} field={field} id={r._id} value={r[field]} check={check} />;
+const cell = (r: Doc, field: string, check?: string) => (
+  <EditableCell collection={C} field={field} id={r._id} value={r[field]} check={check} />
+);
 
 /** The set-meal mark, which no other screen sets: the switch offers the other state. */
 function SetMealSwitch({ item }: { item: Doc }) {
@@ -38,7 +40,11 @@ function SetMealSwitch({ item }: { item: Doc }) {
         type="checkbox"
         id={`setMeal-${item._id}`}
         checked={on}
-        onChange={() => live().call("itemMgt.setChecked", item._id, !on).catch((err) => notifyError(errorText(err)))}
+        onChange={() =>
+          live()
+            .call("itemMgt.setChecked", item._id, !on)
+            .catch((err) => notifyError(errorText(err)))
+        }
       />
       <label className="form-check-label" htmlFor={`setMeal-${item._id}`}>
         {on ? "Yes" : "No"}
@@ -55,30 +61,42 @@ function Details({ item }: { item: Doc }) {
         <table className="table table-sm table-borderless mb-0">
           <tbody>
             <tr>
-              <th scope="row" className="bo-label">URL Slug: </th>
+              <th scope="row" className="bo-label">
+                URL Slug:{" "}
+              </th>
               <td>{cell(item, "urlSlug", "verifyUrlSlugUpdate")}</td>
             </tr>
             <tr>
-              <th scope="row" className="bo-label">Created: </th>
+              <th scope="row" className="bo-label">
+                Created:{" "}
+              </th>
               <td>{formatDay(item.createdAt)}</td>
             </tr>
             <tr>
-              <th scope="row" className="bo-label">Description</th>
+              <th scope="row" className="bo-label">
+                Description
+              </th>
               <td>
                 <EditableCell collection={C} field="description" id={item._id} value={item.description} rich />
               </td>
             </tr>
             <tr>
-              <th scope="row" className="bo-label">Image URL</th>
+              <th scope="row" className="bo-label">
+                Image URL
+              </th>
               <td>{cell(item, "imageUrl")}</td>
             </tr>
             <tr>
-              <th scope="row" className="bo-label">Image: </th>
+              <th scope="row" className="bo-label">
+                Image:{" "}
+              </th>
               {/* the picture at the address alone: no stand-in picture here */}
               <td>{url !== "" && <img src={url} width={170} height={120} alt={String(item.itemName ?? "")} />}</td>
             </tr>
             <tr>
-              <th scope="row" className="bo-label">Set Meal: </th>
+              <th scope="row" className="bo-label">
+                Set Meal:{" "}
+              </th>
               <td>
                 <SetMealSwitch item={item} />
               </td>
@@ -102,7 +120,14 @@ function ItemTable({ rows, cats, limit, onMore }: { rows: Doc[]; cats: Doc[]; li
     { header: "Category", cell: (r) => lookupName(cats, r.catId, "CatName") },
     { header: "Offer Price", cell: (r) => cell(r, "itemOfferPrice") },
     actionColumn(C, "itemName", (r) => (
-      <button type="button" className="btn btn-sm btn-info" title="Item details" aria-label="Item details" aria-expanded={open.has(r._id)} onClick={() => toggle(r._id)}>
+      <button
+        type="button"
+        className="btn btn-sm btn-info"
+        title="Item details"
+        aria-label="Item details"
+        aria-expanded={open.has(r._id)}
+        onClick={() => toggle(r._id)}
+      >
         <icons.InfoIcon />
       </button>
     )),

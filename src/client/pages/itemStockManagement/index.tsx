@@ -51,8 +51,21 @@ export default function ItemStockManagement() {
         emptyWarning="Please insert item Stock Name"
         successText="Success - item stock has been added"
         picks={[
-          { key: "itemId", id: "itemName", first: "Select Item", options: optionsOf(items, "itemName"), warning: "Warning - Please select item", searchableAfter: 1000 },
-          { key: "itemSupplierId", id: "itemSupplierName", first: "Select Item Supplier", options: optionsOf(suppliers, "itemSupplierName"), warning: "Warning - Please select supplier" },
+          {
+            key: "itemId",
+            id: "itemName",
+            first: "Select Item",
+            options: optionsOf(items, "itemName"),
+            warning: "Warning - Please select item",
+            searchableAfter: 1000,
+          },
+          {
+            key: "itemSupplierId",
+            id: "itemSupplierName",
+            first: "Select Item Supplier",
+            options: optionsOf(suppliers, "itemSupplierName"),
+            warning: "Warning - Please select supplier",
+          },
         ]}
       />
       <RecordTable columns={columns} rows={list.rows} />

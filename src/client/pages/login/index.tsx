@@ -34,7 +34,9 @@ export default function Login() {
     if (failure) notifyError(`Error - ${PROVIDER_ERRORS[failure] ?? failure.slice(0, 200)}`);
     if (code) {
       setBusy(true);
-      loginWithCode(code).then(afterSignIn, (err) => notifyError(`Error - ${callMessage(err)}`)).finally(() => setBusy(false));
+      loginWithCode(code)
+        .then(afterSignIn, (err) => notifyError(`Error - ${callMessage(err)}`))
+        .finally(() => setBusy(false));
     }
   }, []);
 
@@ -67,7 +69,9 @@ export default function Login() {
           )}
           <form onSubmit={onSubmit} className="card card-body">
             <div className="mb-3">
-              <label className="form-label" htmlFor="loginEmail">Email Address</label>
+              <label className="form-label" htmlFor="loginEmail">
+                Email Address
+              </label>
               <input
                 id="loginEmail"
                 name="loginEmail"
@@ -80,7 +84,9 @@ export default function Login() {
               />
             </div>
             <div className="mb-3">
-              <label className="form-label" htmlFor="loginPassword">Password</label>
+              <label className="form-label" htmlFor="loginPassword">
+                Password
+              </label>
               <input
                 id="loginPassword"
                 name="loginPassword"

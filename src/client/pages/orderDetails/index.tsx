@@ -211,7 +211,10 @@ function OrderPanel({ orderId, ownerId, overlay, onBack }: { orderId: string; ow
               <span>
                 Discount ({percent}%) on food <small>(code: {order.discountCode})</small>
               </span>
-              <span>- {TAKA}{money(totals.discount)}</span>
+              <span>
+                - {TAKA}
+                {money(totals.discount)}
+              </span>
             </div>
           ) : null}
           {Number(order.deliveryType ?? 0) === 0 ? (

@@ -30,7 +30,12 @@ export function Calendar({ selected, onPick, name }: CalendarProps) {
 
   return (
     <fieldset className="summary-calendar" data-calendar={name} aria-label={name}>
-      <input className="form-control form-control-sm mb-2 text-center" readOnly value={dayjs(selected).format("DD/MM/YYYY")} aria-label={`${name} selected`} />
+      <input
+        className="form-control form-control-sm mb-2 text-center"
+        readOnly
+        value={dayjs(selected).format("DD/MM/YYYY")}
+        aria-label={`${name} selected`}
+      />
       <div className="d-flex justify-content-between align-items-center mb-1">
         <button type="button" className="btn btn-sm btn-light" aria-label="Previous month" onClick={() => move(-1)}>
           ‹

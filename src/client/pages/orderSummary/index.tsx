@@ -62,9 +62,7 @@ export default function OrderSummary() {
               <div className="row g-4">
                 <div className="col-md-6">
                   <h6>From date:</h6>
-                  {calendars && (
-                    <Calendar name="From date" selected={from} onPick={(d, m, y) => setFrom(atPickedDay(y, m, d))} />
-                  )}
+                  {calendars && <Calendar name="From date" selected={from} onPick={(d, m, y) => setFrom(atPickedDay(y, m, d))} />}
                 </div>
                 <div className="col-md-6">
                   <h6>To date:</h6>

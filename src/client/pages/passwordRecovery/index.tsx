@@ -57,10 +57,23 @@ function RequestForm() {
       <p>Enter your email address and tap Reset Pssword. Your password will be reset and emailed to you.</p>
       <form onSubmit={onSubmit} className="card card-body">
         <div className="mb-3">
-          <label className="form-label" htmlFor="username">Email</label>
-          <input id="username" name="username" type="text" className="form-control" placeholder="name@example.com"
-            title="Please enter you email adress" aria-describedby="usernameHelp" autoComplete="email" required />
-          <div id="usernameHelp" className="form-text">Your account email address</div>
+          <label className="form-label" htmlFor="username">
+            Email
+          </label>
+          <input
+            id="username"
+            name="username"
+            type="text"
+            className="form-control"
+            placeholder="name@example.com"
+            title="Please enter you email adress"
+            aria-describedby="usernameHelp"
+            autoComplete="email"
+            required
+          />
+          <div id="usernameHelp" className="form-text">
+            Your account email address
+          </div>
         </div>
         <button type="submit" className="btn btn-primary w-100" disabled={busy}>
           Reset password
@@ -100,12 +113,23 @@ function NewPasswordForm({ token }: { token: string }) {
     <form onSubmit={onSubmit} className="card card-body">
       <p>Choose your new password.</p>
       <div className="mb-3">
-        <label className="form-label" htmlFor="newPassword">New Password</label>
+        <label className="form-label" htmlFor="newPassword">
+          New Password
+        </label>
         <input id="newPassword" name="newPassword" type="password" className="form-control" autoComplete="new-password" required />
       </div>
       <div className="mb-3">
-        <label className="form-label" htmlFor="repeatNewPassword">Repeat New Password</label>
-        <input id="repeatNewPassword" name="repeatNewPassword" type="password" className="form-control" autoComplete="new-password" required />
+        <label className="form-label" htmlFor="repeatNewPassword">
+          Repeat New Password
+        </label>
+        <input
+          id="repeatNewPassword"
+          name="repeatNewPassword"
+          type="password"
+          className="form-control"
+          autoComplete="new-password"
+          required
+        />
       </div>
       <button type="submit" className="btn btn-primary w-100" disabled={busy}>
         Set new password

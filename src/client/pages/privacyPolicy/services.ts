@@ -72,7 +72,7 @@ export const REMARKETING: NamedService[] = [
   },
   {
     name: "Pinterest",
-    text: "The Pinterest remarketing service is provided by Pinterest Inc. You can opt out from interest-based ads by enabling the \"Do Not Track\" setting of your web browser or by following Pinterest's instructions.",
+    text: 'The Pinterest remarketing service is provided by Pinterest Inc. You can opt out from interest-based ads by enabling the "Do Not Track" setting of your web browser or by following Pinterest\'s instructions.',
     links: [{ label: "Pinterest Privacy Policy", href: "https://policy.pinterest.com/en/privacy-policy" }],
   },
   {

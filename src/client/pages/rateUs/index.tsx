@@ -25,7 +25,12 @@ function RateForm({ orderId }: { orderId: string }) {
     if (missing.length > 0) return;
     setSending(true);
     try {
-      if (!(await confirmRequest("Do you want to submit your feedback", () => live().call("ratingMgt.insert", ratingRecord(stars, message, orderId))))) return;
+      if (
+        !(await confirmRequest("Do you want to submit your feedback", () =>
+          live().call("ratingMgt.insert", ratingRecord(stars, message, orderId)),
+        ))
+      )
+        return;
       setStars({});
       setMessage("");
       await showOutcome("Success!", " Your feedback has been submitted!", "success", 3000);
@@ -53,14 +58,26 @@ function RateForm({ orderId }: { orderId: string }) {
             <span className="fw-bold" style={{ minWidth: "11rem" }} id={`label-${c.field}`}>
               {c.label}
             </span>
-            <StarRating size="large" label={c.label} value={stars[c.field] ?? 0} onChange={(n) => setStars((s) => ({ ...s, [c.field]: n }))} />
+            <StarRating
+              size="large"
+              label={c.label}
+              value={stars[c.field] ?? 0}
+              onChange={(n) => setStars((s) => ({ ...s, [c.field]: n }))}
+            />
           </div>
         ))}
         <div className="mb-3">
           <label className="form-label fw-bold" htmlFor="rateMessage">
             Feedback
           </label>
-          <textarea id="rateMessage" className="form-control" rows={4} placeholder="Message" value={message} onChange={(e) => setMessage(e.target.value)} />
+          <textarea
+            id="rateMessage"
+            className="form-control"
+            rows={4}
+            placeholder="Message"
+            value={message}
+            onChange={(e) => setMessage(e.target.value)}
+          />
         </div>
         <button type="submit" className="btn btn-primary" disabled={sending}>
           Submit feedback

@@ -7,7 +7,11 @@ export function Stars({ value, size = "small" }: { value: number; size?: "small"
       {[0, 1, 2, 3, 4].map((i) => {
         const fill = Math.max(0, Math.min(1, v - i));
         return (
-          <span key={i} aria-hidden="true" style={{ position: "relative", display: "inline-block", width: px, height: px, fontSize: px, lineHeight: 1 }}>
+          <span
+            key={i}
+            aria-hidden="true"
+            style={{ position: "relative", display: "inline-block", width: px, height: px, fontSize: px, lineHeight: 1 }}
+          >
             <span style={{ color: "#ccc", position: "absolute", inset: 0 }}>★</span>
             <span style={{ color: "#f5b301", position: "absolute", inset: 0, overflow: "hidden", width: `${fill * 100}%` }}>★</span>
           </span>

@@ -16,7 +16,10 @@ import { Stars } from "./Stars.js";
 type Verb = "publish" | "unpublish" | "delete";
 
 // Ratings have no name: the questions call one "rating", the outcomes "Rating".
-const WORDS: Record<Verb, { text: string; confirm: string; colour: "green" | "amber" | "red"; cancel: string; title: string; done: string; kept: string }> = {
+const WORDS: Record<
+  Verb,
+  { text: string; confirm: string; colour: "green" | "amber" | "red"; cancel: string; title: string; done: string; kept: string }
+> = {
   publish: {
     text: "Do you want to publish rating",
     confirm: "Yes, publish it!",
@@ -48,7 +51,9 @@ const WORDS: Record<Verb, { text: string; confirm: string; colour: "green" | "am
 
 async function manageRating(verb: Verb, id: string) {
   const w = WORDS[verb];
-  const answer = await askThen({ text: w.text, confirm: w.confirm, confirmColour: w.colour, cancel: w.cancel }, () => live().call(`ratingMgt.${verb}`, id));
+  const answer = await askThen({ text: w.text, confirm: w.confirm, confirmColour: w.colour, cancel: w.cancel }, () =>
+    live().call(`ratingMgt.${verb}`, id),
+  );
   if (answer === "cancelled") errorDialog("Cancelled!", w.kept);
   else if (answer === "failed") invalidInputDialog();
   else successDialog(w.title, w.done);
@@ -71,7 +76,12 @@ export default function RatingManagement() {
 
   const send = async () => {
     const taken = { ownerId: target?.ownerId ?? "", ratingId: target?.ratingId ?? "", message };
-    const yes = await ask({ text: "Do you want to send feedbak email", confirm: "Yes, send it!", confirmColour: "green", cancel: "No, cancel!" });
+    const yes = await ask({
+      text: "Do you want to send feedbak email",
+      confirm: "Yes, send it!",
+      confirmColour: "green",
+      cancel: "No, cancel!",
+    });
     if (!yes) {
       errorDialog("Cancelled!", "Email is not sent!");
       return;
@@ -119,7 +129,14 @@ export default function RatingManagement() {
           {published ? <TickIcon /> : <CrossIcon />}
         </button>
         {/* a published rating is not deleted: it is unpublished first */}
-        <button type="button" className="btn btn-sm btn-danger" title="Delete?" aria-label="Delete?" disabled={published} onClick={() => void manageRating("delete", r._id)}>
+        <button
+          type="button"
+          className="btn btn-sm btn-danger"
+          title="Delete?"
+          aria-label="Delete?"
+          disabled={published}
+          onClick={() => void manageRating("delete", r._id)}
+        >
           <BinIcon />
         </button>
       </div>

@@ -52,30 +52,76 @@ export default function Register() {
           <h1 className="h3 text-center mb-3">Sign Up to Tovrik Shop</h1>
           <form onSubmit={onSubmit} className="card card-body">
             <div className="mb-3">
-              <label className="form-label" htmlFor="registerEmail">Email Address</label>
-              <input id="registerEmail" name="registerEmail" type="email" className="form-control" placeholder="name@example.com"
-                autoComplete="email" value={f.registerEmail} onChange={set("registerEmail")} />
+              <label className="form-label" htmlFor="registerEmail">
+                Email Address
+              </label>
+              <input
+                id="registerEmail"
+                name="registerEmail"
+                type="email"
+                className="form-control"
+                placeholder="name@example.com"
+                autoComplete="email"
+                value={f.registerEmail}
+                onChange={set("registerEmail")}
+              />
             </div>
             <div className="mb-3">
-              <label className="form-label" htmlFor="RepeatEmail">Repeat Email Address</label>
-              <input id="RepeatEmail" name="RepeatEmail" type="text" className="form-control" placeholder="name@example.com"
-                autoComplete="email" value={f.RepeatEmail} onChange={set("RepeatEmail")} />
+              <label className="form-label" htmlFor="RepeatEmail">
+                Repeat Email Address
+              </label>
+              <input
+                id="RepeatEmail"
+                name="RepeatEmail"
+                type="text"
+                className="form-control"
+                placeholder="name@example.com"
+                autoComplete="email"
+                value={f.RepeatEmail}
+                onChange={set("RepeatEmail")}
+              />
             </div>
             <div className="mb-3">
-              <label className="form-label" htmlFor="registerPassword">Password</label>
-              <input id="registerPassword" name="registerPassword" type="password" className="form-control"
-                autoComplete="new-password" value={f.registerPassword} onChange={set("registerPassword")} />
+              <label className="form-label" htmlFor="registerPassword">
+                Password
+              </label>
+              <input
+                id="registerPassword"
+                name="registerPassword"
+                type="password"
+                className="form-control"
+                autoComplete="new-password"
+                value={f.registerPassword}
+                onChange={set("registerPassword")}
+              />
             </div>
             <div className="mb-3">
-              <label className="form-label" htmlFor="RepeatPassword">Repeat Password</label>
-              <input id="RepeatPassword" name="RepeatPassword" type="password" className="form-control"
-                autoComplete="new-password" value={f.RepeatPassword} onChange={set("RepeatPassword")} />
+              <label className="form-label" htmlFor="RepeatPassword">
+                Repeat Password
+              </label>
+              <input
+                id="RepeatPassword"
+                name="RepeatPassword"
+                type="password"
+                className="form-control"
+                autoComplete="new-password"
+                value={f.RepeatPassword}
+                onChange={set("RepeatPassword")}
+              />
             </div>
             <div className="d-flex gap-2">
-              <button type="submit" className="btn btn-success flex-fill">Sign Up</button>
-              <Link to="/" className="btn btn-secondary flex-fill">Cancel</Link>
+              <button type="submit" className="btn btn-success flex-fill">
+                Sign Up
+              </button>
+              <Link to="/" className="btn btn-secondary flex-fill">
+                Cancel
+              </Link>
             </div>
-            {loggingIn && <p className="text-muted small mt-2 mb-0" role="status">Signing you in...</p>}
+            {loggingIn && (
+              <p className="text-muted small mt-2 mb-0" role="status">
+                Signing you in...
+              </p>
+            )}
           </form>
         </div>
       </div>

@@ -26,7 +26,15 @@ function AverageRow({ label, method, value }: { label: string; method: string; v
 function StarBar({ stars, percent }: { stars: number; percent: number }) {
   return (
     <div className="d-flex align-items-center gap-2 mb-1" data-bar={stars}>
-      <div className="progress flex-grow-1 position-relative" style={{ height: "1.3rem" }} role="progressbar" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} aria-label={`${stars} stars`}>
+      <div
+        className="progress flex-grow-1 position-relative"
+        style={{ height: "1.3rem" }}
+        role="progressbar"
+        aria-valuenow={percent}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-label={`${stars} stars`}
+      >
         <div className="progress-bar bg-success" style={{ width: `${Math.min(100, Math.max(0, percent))}%` }} />
         <span className="position-absolute start-0 ps-1 small text-dark" style={{ lineHeight: "1.3rem", whiteSpace: "pre" }} data-percent>
           {` ${percent}%`}
@@ -44,7 +52,8 @@ function Review({ position, rating }: { position: number; rating: Doc }) {
     <div data-review={rating._id}>
       <EntryHead position={position} rating={rating} />
       <div>
-        <StarRating value={Number(rating.rate) || 0} size="small" /> {rating.message === undefined || rating.message === null ? "" : String(rating.message)}
+        <StarRating value={Number(rating.rate) || 0} size="small" />{" "}
+        {rating.message === undefined || rating.message === null ? "" : String(rating.message)}
         {rating.reply ? (
           <>
             <br />
@@ -84,7 +93,13 @@ export default function Reviews() {
     getQuantityRating: useFigure("getQuantityRating", 5),
     getWaitingRating: useFigure("getWaitingRating", 5),
   };
-  const percents = [useFigure("getTotalStar", 0, 5), useFigure("getTotalStar", 0, 4), useFigure("getTotalStar", 0, 3), useFigure("getTotalStar", 0, 2), useFigure("getTotalStar", 0, 1)];
+  const percents = [
+    useFigure("getTotalStar", 0, 5),
+    useFigure("getTotalStar", 0, 4),
+    useFigure("getTotalStar", 0, 3),
+    useFigure("getTotalStar", 0, 2),
+    useFigure("getTotalStar", 0, 1),
+  ];
   const held = useFind("ratingMgt", (r) => Number(r.isPublish) === 1 && Number(r.isDelete) !== 1, { sort: { createdAt: -1 } });
   const shown = held.slice(0, limit);
   const [seen, setSeen] = useState(false);

@@ -29,7 +29,15 @@ export default function SetMealOptionsManagement() {
     positionColumn(),
     {
       header: "Set Meal Option Title",
-      cell: (r: Doc) => <EditableCell collection={C} field="setMealOptionsName" id={r._id} value={r.setMealOptionsName} check="verifySetMealOptionsNameUpdate" />,
+      cell: (r: Doc) => (
+        <EditableCell
+          collection={C}
+          field="setMealOptionsName"
+          id={r._id}
+          value={r.setMealOptionsName}
+          check="verifySetMealOptionsNameUpdate"
+        />
+      ),
     },
     { header: "Options", cell: (r: Doc) => <EditableCell collection={C} field="mealOptions" id={r._id} value={r.mealOptions} /> },
     { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} rich /> },
@@ -48,7 +56,15 @@ export default function SetMealOptionsManagement() {
         buttonLabel="Add Set Meal Options"
         emptyWarning="Please insert Set Meal Option Name"
         successText="Success - Set Meal Options has been added"
-        picks={[{ key: "itemId", id: "itemName", first: "Select Item", options: optionsOf(meals, "itemName"), warning: "Warning - Please select item" }]}
+        picks={[
+          {
+            key: "itemId",
+            id: "itemName",
+            first: "Select Item",
+            options: optionsOf(meals, "itemName"),
+            warning: "Warning - Please select item",
+          },
+        ]}
       />
       <RecordTable columns={columns} rows={list.rows} />
       <LoadMore ready={list.ready && mealsReady} count={list.rows.length} limit={list.limit} onMore={list.more} />

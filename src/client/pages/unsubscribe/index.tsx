@@ -12,7 +12,8 @@ export default function Unsubscribe() {
   const down = useConnectionDown();
 
   const leave = async () => {
-    if (!(await confirmRequest("Do you want to unsubscribe from Tovrik Shop mailing list?", () => live().call("userProfile.unsubscribe")))) return;
+    if (!(await confirmRequest("Do you want to unsubscribe from Tovrik Shop mailing list?", () => live().call("userProfile.unsubscribe"))))
+      return;
     await showOutcome("Success!", " You are unsubscribed!", "success");
   };
 

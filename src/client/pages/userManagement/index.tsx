@@ -47,7 +47,11 @@ export default function UserManagement() {
 
   const columns: Column[] = [
     { ...positionColumn(), sortValue: (p) => profiles.indexOf(p) },
-    { header: "User Info", cell: (p) => <UserInfo p={p} email={emailText(figure(p, "email"))} />, sortValue: (p) => userInfoText(p, emailText(figure(p, "email"))) },
+    {
+      header: "User Info",
+      cell: (p) => <UserInfo p={p} email={emailText(figure(p, "email"))} />,
+      sortValue: (p) => userInfoText(p, emailText(figure(p, "email"))),
+    },
     figureColumn("Order completed", "completed"),
     figureColumn("Total ৳", "total"),
     figureColumn("Cash ৳", "cash"),
@@ -88,8 +92,9 @@ export default function UserManagement() {
     }
     const profileId = chosen;
     const emailGroupId = groupId;
-    const answer = await askThen({ text: "Do you want to add in this group", confirm: "Yes, add it!", confirmColour: "green", cancel: "No, cancel!" }, () =>
-      live().call("userProfile.addGroup", { profileId, emailGroupId }),
+    const answer = await askThen(
+      { text: "Do you want to add in this group", confirm: "Yes, add it!", confirmColour: "green", cancel: "No, cancel!" },
+      () => live().call("userProfile.addGroup", { profileId, emailGroupId }),
     );
     if (answer === "cancelled") errorDialog("Cancelled!", "User is not added to email group!");
     else if (answer === "failed") invalidInputDialog();
@@ -103,7 +108,14 @@ export default function UserManagement() {
     <ManagementScreen title="User">
       <RecordTable columns={columns} rows={profiles} sortable />
       <LoadMore ready={ready} count={profiles.length} limit={list.limit} onMore={list.more} />
-      <GroupWindow open={open} groups={groups} value={groupId} onChange={setGroupId} onClose={() => setOpen(false)} onAdd={() => void addToGroup()} />
+      <GroupWindow
+        open={open}
+        groups={groups}
+        value={groupId}
+        onChange={setGroupId}
+        onClose={() => setOpen(false)}
+        onAdd={() => void addToGroup()}
+      />
     </ManagementScreen>
   );
 }
@@ -159,7 +171,12 @@ function GroupWindow({ open, groups, value, onChange, onClose, onAdd }: GroupWin
   useEffect(() => {
     const t = setTimeout(() => {
       if (!select.current) return;
-      ts.current = new TomSelect(select.current, { allowEmptyOption: true, create: false, maxOptions: null, onChange: (v: string) => change.current(v ?? "") });
+      ts.current = new TomSelect(select.current, {
+        allowEmptyOption: true,
+        create: false,
+        maxOptions: null,
+        onChange: (v: string) => change.current(v ?? ""),
+      });
     }, SEARCHABLE_AFTER_MS);
     return () => {
       clearTimeout(t);

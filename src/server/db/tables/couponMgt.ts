@@ -14,8 +14,5 @@ export const couponMgt = pgTable(
     isPublish: integer().notNull().default(0),
     isDelete: integer().notNull().default(0),
   },
-  (t) => [
-    index("couponMgt_code").on(t.couponName, t.isPublish, t.isDelete),
-    index("couponMgt_list").on(t.isDelete, t.createdAt),
-  ],
+  (t) => [index("couponMgt_code").on(t.couponName, t.isPublish, t.isDelete), index("couponMgt_list").on(t.isDelete, t.createdAt)],
 );
