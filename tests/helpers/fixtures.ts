@@ -6,7 +6,9 @@ import { Collection, fields } from "../../src/server/db/collection.js";
 import type { Database } from "../../src/server/db/database.js";
 import { transaction } from "../../src/server/live/context.js";
 import { LiveError } from "../../src/server/live/errors.js";
-import { defineMethods, definePublication } from "../../src/server/live/registry.js";
+import { defineMethod, defineMethods, definePublication } from "../../src/server/live/registry.js";
+import { listLimit, recordId, text as limitedText } from "../../src/shared/api/args.js";
+import { method, publication, returns } from "../../src/shared/api/declare.js";
 
 export const fixtureItems = pgTable("fixtureItems", {
   _id: text().primaryKey(),
@@ -89,3 +91,28 @@ definePublication("fixture.limit", (_ctx, limit: number) => Fixtures.cursor(unde
 definePublication("fixture.mine", (ctx) => (ctx.userId ? Fixtures.cursor(eq(fixtureItems.owner, ctx.userId)) : null));
 definePublication("fixture.refused", () => null);
 definePublication("fixture.bySession", (ctx) => Fixtures.cursor(eq(fixtureItems.owner, ctx.connection.sessionId)));
+
+// Declared forms: what the registry checks before a body runs.
+/** The longest text the pattern after the length limit was ever given. */
+export const patternSaw = { longest: 0 };
+const word = limitedText(8).refine((v) => {
+  patternSaw.longest = Math.max(patternSaw.longest, v.length);
+  return /^a+$/.test(v);
+});
+defineMethod("fixture.declaredEcho", {
+  input: method([recordId, word, listLimit], returns<unknown[]>()),
+  access: "user",
+  run: (ctx, id, w, limit) => [ctx.userId, id, w, limit],
+});
+defineMethod("fixture.declaredMine", {
+  input: method([recordId]),
+  access: async (ctx, id) => (await Fixtures.findOne(id))?.owner === ctx.userId,
+  run: async (_ctx, id) => {
+    await Fixtures.update(id, { note: "mine" });
+  },
+});
+definePublication("fixture.declaredList", {
+  input: publication([listLimit, limitedText(8).optional()], "fixtureItems"),
+  access: "user",
+  run: (_ctx, limit, name) => Fixtures.cursor(name ? eq(fixtureItems.name, name) : undefined, { orderBy: asc(fixtureItems.name), limit }),
+});

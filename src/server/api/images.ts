@@ -3,7 +3,7 @@ import { z } from "zod";
 import { Collection } from "../db/collection.js";
 import { images } from "../db/tables/images.js";
 import { definePublication } from "../live/registry.js";
-import { isAdmin } from "./roles.js";
+import { cataloguePublications } from "../../shared/api/catalogue.js";
 
 // The store of item pictures. The items screen subscribes to it and reads nothing from it;
 // items show the picture at their `imageUrl`.
@@ -18,6 +18,8 @@ export const Images = new Collection(
   }),
 );
 
-definePublication("images.all", async (ctx) =>
-  (await isAdmin(ctx.userId)) ? Images.cursor(undefined, { orderBy: [desc(images.createdAt), desc(images._id)] }) : null,
-);
+definePublication("images.all", {
+  input: cataloguePublications["images.all"],
+  access: "admin",
+  run: () => Images.cursor(undefined, { orderBy: [desc(images.createdAt), desc(images._id)] }),
+});

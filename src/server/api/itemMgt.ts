@@ -2,12 +2,11 @@ import { and, desc, eq } from "drizzle-orm";
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { itemMgt } from "../db/tables/itemMgt.js";
-import { invalidInput } from "../live/errors.js";
-import { defineMethods, definePublication } from "../live/registry.js";
+import { defineMethod, definePublication } from "../live/registry.js";
+import { catalogueMethods, cataloguePublications } from "../../shared/api/catalogue.js";
 import { strictText } from "../../shared/textRules.js";
-import { byChars, defineFamily, familyFields, listLimit, optionalText, rules, wordSearch } from "./family.js";
+import { byChars, defineFamily, familyFields, rules, wordSearch } from "./family.js";
 import { registerCheck, registerEditables } from "./inPlaceEdit.js";
-import { isAdmin, requireAdmin } from "./roles.js";
 
 export const itemMgtSchema = z.object({
   itemName: rules.name(),
@@ -52,37 +51,49 @@ const live = eq(itemMgt.isDelete, 0);
 const shown = and(eq(itemMgt.isPublish, 1), live);
 const byName = [byChars(itemMgt.itemName), itemMgt._id];
 
-definePublication("itemMgt.itemList", async (ctx, limit?: unknown, catId?: unknown) => {
-  if (!(await isAdmin(ctx.userId))) return null;
-  const cat = optionalText(catId);
-  return ItemMgt.cursor(cat ? and(live, eq(itemMgt.catId, cat)) : live, {
-    orderBy: [desc(itemMgt.createdAt), desc(itemMgt._id)],
-    limit: listLimit(limit),
+const pub = cataloguePublications;
+const calls = catalogueMethods;
+
+definePublication("itemMgt.itemList", {
+  input: pub["itemMgt.itemList"],
+  access: "admin",
+  run: (_ctx, limit, catId) =>
+    ItemMgt.cursor(catId ? and(live, eq(itemMgt.catId, catId)) : live, { orderBy: [desc(itemMgt.createdAt), desc(itemMgt._id)], limit }),
+});
+
+definePublication("itemMgt.searchList", {
+  input: pub["itemMgt.searchList"],
+  access: "anyone",
+  run: (_ctx, limit, words, catId) =>
+    ItemMgt.cursor(and(shown, words ? wordSearch(itemMgt.itemName, words) : undefined, catId ? eq(itemMgt.catId, catId) : undefined), {
+      orderBy: byName,
+      limit,
+    }),
+});
+
+definePublication("itemMgt.itemListSetMeal", {
+  input: pub["itemMgt.itemListSetMeal"],
+  access: "anyone",
+  run: () => ItemMgt.cursor(and(shown, eq(itemMgt.checked, true)), { orderBy: byName }),
+});
+
+/** A setter of one item field, for administrators. */
+const setter = (name: "itemMgt.setChecked" | "itemMgt.setHot" | "itemMgt.setVeg", field: "checked" | "isHot" | "isVeg") =>
+  defineMethod(name, {
+    input: calls[name],
+    access: "admin",
+    run: async (_ctx, id, value) => {
+      await ItemMgt.update(eq(itemMgt._id, id), { [field]: value });
+    },
   });
-});
+setter("itemMgt.setChecked", "checked");
+setter("itemMgt.setHot", "isHot");
+setter("itemMgt.setVeg", "isVeg");
 
-definePublication("itemMgt.searchList", (_ctx, limit?: unknown, text?: unknown, catId?: unknown) => {
-  const words = optionalText(text);
-  const cat = optionalText(catId);
-  const where = and(shown, words ? wordSearch(itemMgt.itemName, words) : undefined, cat ? eq(itemMgt.catId, cat) : undefined);
-  return ItemMgt.cursor(where, { orderBy: byName, limit: listLimit(limit) });
-});
-
-definePublication("itemMgt.itemListSetMeal", () => ItemMgt.cursor(and(shown, eq(itemMgt.checked, true)), { orderBy: byName }));
-
-/** A setter of one item field: administrators only, the id a text, the value under `check`. */
-const setter =
-  (field: "checked" | "isHot" | "isVeg" | "itemImage", check: (v: unknown) => boolean) =>
-  async (ctx: Parameters<typeof requireAdmin>[0], id: unknown, value: unknown) => {
-    await requireAdmin(ctx);
-    if (typeof id !== "string" || !check(value)) throw invalidInput();
-    await ItemMgt.update(eq(itemMgt._id, id), { [field]: value });
-  };
-const isFlag = (v: unknown) => typeof v === "boolean";
-
-defineMethods({
-  "itemMgt.setChecked": setter("checked", isFlag),
-  "itemMgt.setHot": setter("isHot", isFlag),
-  "itemMgt.setVeg": setter("isVeg", isFlag),
-  "itemMgt.setImage": setter("itemImage", (v) => typeof v === "string"),
+defineMethod("itemMgt.setImage", {
+  input: calls["itemMgt.setImage"],
+  access: "admin",
+  run: async (_ctx, id, imageId) => {
+    await ItemMgt.update(eq(itemMgt._id, id), { itemImage: imageId });
+  },
 });

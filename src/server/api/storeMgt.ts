@@ -2,11 +2,10 @@ import { eq } from "drizzle-orm";
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { storeMgt } from "../db/tables/storeMgt.js";
-import { invalidInput } from "../live/errors.js";
-import { defineMethods } from "../live/registry.js";
+import { defineMethod } from "../live/registry.js";
+import { catalogueMethods } from "../../shared/api/catalogue.js";
 import { type EditSpec, registerCheck, registerEditables } from "./inPlaceEdit.js";
 import { defineFamily, familyFields, rules } from "./family.js";
-import { requireAdmin } from "./roles.js";
 
 const days = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
 /** The fourteen opening-hour fields, `MondayOpen` … `SundayClose`: free "HH:mm" texts under the name rule. */
@@ -45,10 +44,10 @@ defineFamily(StoreMgt, {
   lookup: "getSubmittedByStoreNameIdMethod",
 });
 
-defineMethods({
-  "storeMgt.setChecked": async (ctx, id: unknown, flag: unknown) => {
-    await requireAdmin(ctx);
-    if (typeof id !== "string" || typeof flag !== "boolean") throw invalidInput();
-    await StoreMgt.update(eq(storeMgt._id, id), { checked: flag });
+defineMethod("storeMgt.setChecked", {
+  input: catalogueMethods["storeMgt.setChecked"],
+  access: "admin",
+  run: async (_ctx, id, checked) => {
+    await StoreMgt.update(eq(storeMgt._id, id), { checked });
   },
 });
