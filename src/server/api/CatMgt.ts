@@ -1,7 +1,9 @@
 import { z } from "zod";
 import { Collection } from "../db/collection.js";
 import { catMgt } from "../db/tables/CatMgt.js";
-import { defineFamily, familyFields, rules } from "./family.js";
+import { catMgtApi } from "../../shared/api/catalogue.js";
+import { familyFields, rules } from "../db/rules.js";
+import { defineFamily } from "./family.js";
 import { registerCheck, registerEditables } from "./inPlaceEdit.js";
 
 export const CatMgtSchema = z.object({
@@ -21,10 +23,4 @@ registerEditables(CatMgt, {
   description: { kind: "rich" },
 });
 
-defineFamily(CatMgt, {
-  nameField: "CatName",
-  list: "CatMgt.CategoryList",
-  pick: "CatMgt.Dropdown",
-  insert: { nameKey: "txtCategoryName" },
-  lookup: "getSubmittedByCayNameIdMethod",
-});
+defineFamily(CatMgt, catMgtApi, { nameField: "CatName", insert: { fields: { txtCategoryName: "CatName" } } });

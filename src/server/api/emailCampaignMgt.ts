@@ -3,14 +3,14 @@ import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { emailCampaignMgt } from "../db/tables/emailCampaignMgt.js";
 import { currentApp, currentDb } from "../live/context.js";
-import { LiveError, invalidInput } from "../live/errors.js";
-import { defineMethods } from "../live/registry.js";
+import { LiveError } from "../live/errors.js";
+import { defineMethod } from "../live/registry.js";
+import { backOfficeMethods, emailCampaignMgtApi } from "../../shared/api/backoffice.js";
 import { el } from "../mail/html.js";
 import { campaignTexts } from "../mail/texts.js";
 import { backOfficeName, idRule, strictText } from "../../shared/textRules.js";
-import { defineFamily, recordId } from "./family.js";
+import { defineFamily } from "./family.js";
 import { registerEditable } from "./inPlaceEdit.js";
-import { requireAdmin } from "./roles.js";
 
 const flag = z.union([z.literal(0), z.literal(1)]);
 
@@ -67,37 +67,43 @@ export function starterBody(rootUrl: string): string {
   ).html;
 }
 
-defineFamily(Campaigns, {
+defineFamily(Campaigns, emailCampaignMgtApi, {
   nameField: "emailCampaignTitle",
-  list: "emailCampaignMgt.emailList",
   stamps: { publish: () => ({ publishedAt: new Date() }), delete: () => ({ deletedAt: new Date() }) },
 });
 
 registerEditable(Campaigns, "emailCampaignTitle", { kind: "text" });
 
-defineMethods({
-  "emailCampaignMgt.insert": async (ctx, r: { emailGroupId?: unknown; emailCampaignTitle?: unknown }) => {
-    const owner = await requireAdmin(ctx);
-    if (!r || typeof r !== "object") throw invalidInput();
+const calls = backOfficeMethods;
+
+defineMethod("emailCampaignMgt.insert", {
+  input: calls["emailCampaignMgt.insert"],
+  access: "admin",
+  run: async (ctx, { emailGroupId, emailCampaignTitle }) => {
     await Campaigns.insert({
-      emailGroupId: r.emailGroupId,
-      emailCampaignTitle: r.emailCampaignTitle,
+      emailGroupId,
+      emailCampaignTitle,
       emailCampaignText: starterBody(currentApp().config.rootUrl),
-      owner,
+      owner: ctx.userId,
       createdAt: new Date(),
       isPublish: 0,
       isDelete: 0,
     });
   },
+});
 
-  "emailCampaignMgt.save": async (ctx, r: { campaignId?: unknown; emailCampaignText?: unknown }) => {
-    await requireAdmin(ctx);
-    if (!r || typeof r !== "object") throw invalidInput();
-    await Campaigns.update(recordId(r.campaignId), { emailCampaignText: r.emailCampaignText ?? "" });
+defineMethod("emailCampaignMgt.save", {
+  input: calls["emailCampaignMgt.save"],
+  access: "admin",
+  run: async (_ctx, { campaignId, emailCampaignText }) => {
+    await Campaigns.update(campaignId, { emailCampaignText: emailCampaignText ?? "" });
   },
+});
 
-  "emailCampaignMgt.totalList": async (ctx) => {
-    await requireAdmin(ctx);
+defineMethod("emailCampaignMgt.totalList", {
+  input: calls["emailCampaignMgt.totalList"],
+  access: "admin",
+  run: async () => {
     try {
       const [r] = await currentDb()
         .select({ n: count() })

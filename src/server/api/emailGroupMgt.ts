@@ -3,6 +3,7 @@ import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { emailGroupMgt } from "../db/tables/emailGroupMgt.js";
 import { definePublication } from "../live/registry.js";
+import { backOfficePublications, emailGroupMgtApi } from "../../shared/api/backoffice.js";
 import { backOfficeName, strictText } from "../../shared/textRules.js";
 import { defineFamily } from "./family.js";
 import { registerEditables } from "./inPlaceEdit.js";
@@ -22,16 +23,18 @@ export const emailGroupMgtSchema = z.object({
 
 export const EmailGroups = new Collection(emailGroupMgt, emailGroupMgtSchema);
 
-defineFamily(EmailGroups, {
+defineFamily(EmailGroups, emailGroupMgtApi, {
   nameField: "emailGroupName",
-  list: "emailGroupMgt.emailGroupList",
-  insert: { nameKey: "txtEmailGroupName" },
+  insert: { fields: { txtEmailGroupName: "emailGroupName" } },
   stamps: { delete: (by) => ({ deletedAt: new Date(), deleteBy: by }) },
 });
 
 registerEditables(EmailGroups, { emailGroupName: { kind: "text" }, description: { kind: "rich" } });
 
 // The pick list of the campaigns and customers screens: newest first, unlike the family's.
-definePublication("emailGroupMgt.emailGroupPublished", () =>
-  EmailGroups.cursor(and(eq(emailGroupMgt.isPublish, 1), eq(emailGroupMgt.isDelete, 0)), { orderBy: desc(emailGroupMgt.createdAt) }),
-);
+definePublication("emailGroupMgt.emailGroupPublished", {
+  input: backOfficePublications["emailGroupMgt.emailGroupPublished"],
+  access: "anyone",
+  run: () =>
+    EmailGroups.cursor(and(eq(emailGroupMgt.isPublish, 1), eq(emailGroupMgt.isDelete, 0)), { orderBy: desc(emailGroupMgt.createdAt) }),
+});

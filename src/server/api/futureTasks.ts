@@ -7,13 +7,12 @@ import { userProfile } from "../db/tables/userProfile.js";
 import { users } from "../db/tables/users.js";
 import { currentApp, currentDb } from "../live/context.js";
 import { LiveError } from "../live/errors.js";
-import { defineMethods } from "../live/registry.js";
+import { defineMethod } from "../live/registry.js";
+import { backOfficeMethods } from "../../shared/api/backoffice.js";
 import { campaignBody, el, mailDocument, shopInfo } from "../mail/html.js";
 import { sendMail } from "../mail/index.js";
 import { campaignTexts } from "../mail/texts.js";
-import { recordId } from "./family.js";
 import { Campaigns } from "./emailCampaignMgt.js";
-import { requireAdmin } from "./roles.js";
 
 /** Declared for scheduled work; nothing reads or writes it. */
 export const FutureTasks = new Collection(futureTasks, z.object({}));
@@ -42,12 +41,12 @@ async function firstAddress(userId: string): Promise<string> {
   return address;
 }
 
-defineMethods({
-  // Sends within the call, one member after another with a pause after each mail to pace the
-  // mail sender; the pause is a timer, so other connections are served meanwhile.
-  "futureTask.schedule": async (ctx, id: unknown) => {
-    await requireAdmin(ctx);
-    const campaignId = recordId(id);
+// Sends within the call, one member after another with a pause after each mail to pace the
+// mail sender; the pause is a timer, so other connections are served meanwhile.
+defineMethod("futureTask.schedule", {
+  input: backOfficeMethods["futureTask.schedule"],
+  access: "admin",
+  run: async (_ctx, campaignId) => {
     try {
       await Campaigns.update(campaignId, { isPublish: 1, publishedAt: new Date() });
       const [c] = await currentDb().select().from(emailCampaignMgt).where(eq(emailCampaignMgt._id, campaignId)).limit(1);

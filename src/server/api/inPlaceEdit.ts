@@ -2,10 +2,9 @@ import { eq } from "drizzle-orm";
 import sanitizeHtml from "sanitize-html";
 import type { AnyTable, Collection } from "../db/collection.js";
 import { LiveError, invalidInput } from "../live/errors.js";
-import { defineMethods } from "../live/registry.js";
+import { defineMethod } from "../live/registry.js";
+import { backOfficeMethods } from "../../shared/api/backoffice.js";
 import { backOfficeName } from "../../shared/textRules.js";
-import { recordId } from "./family.js";
-import { requireAdmin } from "./roles.js";
 
 // The back office's in-place field editor writes through one method. The server keeps the list of
 // (collection, field) pairs that may be edited, each with its kind and its check: the client's names
@@ -100,23 +99,21 @@ export function runCheck(name: string, value: unknown): void {
   if (!c.test(value)) throw new LiveError(c.words, "Invalid input");
 }
 
-defineMethods({
-  "inPlaceEdit.update": async (ctx, arg: unknown) => {
-    await requireAdmin(ctx);
-    if (!arg || typeof arg !== "object") throw invalidInput();
-    const { collection, field, id, value } = arg as Record<string, unknown>;
-    const entry = typeof collection === "string" && typeof field === "string" ? editable.get(key(collection, field)) : undefined;
-    if (!entry || value === undefined) throw invalidInput();
-    const recId = recordId(id);
+defineMethod("inPlaceEdit.update", {
+  input: backOfficeMethods["inPlaceEdit.update"],
+  access: "admin",
+  run: async (_ctx, { collection, field, id: recId, value }) => {
+    const entry = editable.get(key(collection, field));
+    if (!entry) throw invalidInput();
     const { coll, spec } = entry;
     let v = value;
     if (spec.kind === "rich" && typeof v === "string") v = cleanRichText(v);
     if (spec.kind === "number" && typeof v === "string") v = v.trim();
     if (spec.check) runCheck(spec.check, v);
-    const parsed = coll.parseSet({ [field as string]: v });
-    const current = await coll.findOne(eq(coll.table._id, recId), { fields: [field as string] });
+    const parsed = coll.parseSet({ [field]: v });
+    const current = await coll.findOne(eq(coll.table._id, recId), { fields: [field] });
     if (!current) return;
-    if ((current[field as string] ?? null) === parsed[field as string]) return;
-    await coll.update(recId, { [field as string]: v });
+    if ((current[field] ?? null) === parsed[field]) return;
+    await coll.update(recId, { [field]: v });
   },
 });

@@ -1,7 +1,9 @@
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { itemAddonsMgt } from "../db/tables/itemAddonsMgt.js";
-import { defineFamily, familyFields, rules } from "./family.js";
+import { itemAddonsMgtApi } from "../../shared/api/catalogue.js";
+import { familyFields, rules } from "../db/rules.js";
+import { defineFamily } from "./family.js";
 import { registerCheck, registerEditables } from "./inPlaceEdit.js";
 
 export const itemAddonsMgtSchema = z.object({
@@ -24,10 +26,7 @@ registerEditables(ItemAddonsMgt, {
   itemAddonsPrice: { kind: "number" },
 });
 
-defineFamily(ItemAddonsMgt, {
+defineFamily(ItemAddonsMgt, itemAddonsMgtApi, {
   nameField: "itemAddonsName",
-  list: "itemAddonsMgt.itemAddonsList",
-  pick: "itemAddonsMgt.Dropdown",
-  insert: { nameKey: "txtItemAddonsName", keys: { itemId: "itemId" } },
-  lookup: "getSubmittedByitemAddonsNameIdMethod",
+  insert: { fields: { txtItemAddonsName: "itemAddonsName", itemId: "itemId" } },
 });

@@ -3,9 +3,11 @@ import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { itemMgt } from "../db/tables/itemMgt.js";
 import { defineMethod, definePublication } from "../live/registry.js";
-import { catalogueMethods, cataloguePublications } from "../../shared/api/catalogue.js";
+import { catalogueMethods, cataloguePublications, itemMgtApi } from "../../shared/api/catalogue.js";
 import { strictText } from "../../shared/textRules.js";
-import { byChars, defineFamily, familyFields, rules, wordSearch } from "./family.js";
+import { familyFields, rules } from "../db/rules.js";
+import { byChars, wordSearch } from "../db/search.js";
+import { defineFamily } from "./family.js";
 import { registerCheck, registerEditables } from "./inPlaceEdit.js";
 
 export const itemMgtSchema = z.object({
@@ -41,10 +43,9 @@ registerEditables(ItemMgt, {
   imageUrl: { kind: "text" },
 });
 
-defineFamily(ItemMgt, {
+defineFamily(ItemMgt, itemMgtApi, {
   nameField: "itemName",
-  pick: "itemMgt.Dropdown",
-  insert: { nameKey: "txtItemName", keys: { catId: "catId" }, start: { itemOfferPrice: 0, imageUrl: "/no-image.jpg" } },
+  insert: { fields: { txtItemName: "itemName", catId: "catId" }, start: { itemOfferPrice: 0, imageUrl: "/no-image.jpg" } },
 });
 
 const live = eq(itemMgt.isDelete, 0);

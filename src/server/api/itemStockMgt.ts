@@ -3,8 +3,11 @@ import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { itemMgt } from "../db/tables/itemMgt.js";
 import { itemStockMgt } from "../db/tables/itemStockMgt.js";
+import { cataloguePublications, itemStockMgtApi } from "../../shared/api/catalogue.js";
+import { familyFields, rules } from "../db/rules.js";
+import { byChars } from "../db/search.js";
 import { definePublication } from "../live/registry.js";
-import { byChars, defineFamily, familyFields, rules } from "./family.js";
+import { defineFamily } from "./family.js";
 import { registerEditables } from "./inPlaceEdit.js";
 import { ItemMgt } from "./itemMgt.js";
 
@@ -27,20 +30,20 @@ registerEditables(ItemStockMgt, {
   itemStockOut: { kind: "number" },
 });
 
-defineFamily(ItemStockMgt, {
+defineFamily(ItemStockMgt, itemStockMgtApi, {
   nameField: "itemStockLot",
-  list: "itemStockMgt.itemStockList",
-  pick: "itemStockMgt.Dropdown",
-  insert: { nameKey: "txtItemStockLot", keys: { itemId: "itemId", itemSupplierId: "supplierId" } },
-  lookup: "getSubmittedByitemStockLotIdMethod",
+  insert: { fields: { txtItemStockLot: "itemStockLot", itemId: "itemId", itemSupplierId: "supplierId" } },
 });
 
 // The published lots of the item with that address word (the first such item made).
-definePublication("itemStockMgt.itemList", async (_ctx, slug?: unknown) => {
-  if (typeof slug !== "string") return null;
-  const item = await ItemMgt.findOne(eq(itemMgt.urlSlug, slug), { fields: ["_id"], orderBy: [asc(itemMgt.createdAt), asc(itemMgt._id)] });
-  if (!item) return null;
-  return ItemStockMgt.cursor(and(eq(itemStockMgt.itemId, item._id), eq(itemStockMgt.isPublish, 1), eq(itemStockMgt.isDelete, 0)), {
-    orderBy: [byChars(itemStockMgt.itemStockLot), itemStockMgt._id],
-  });
+definePublication("itemStockMgt.itemList", {
+  input: cataloguePublications["itemStockMgt.itemList"],
+  access: "anyone",
+  run: async (_ctx, slug) => {
+    const item = await ItemMgt.findOne(eq(itemMgt.urlSlug, slug), { fields: ["_id"], orderBy: [asc(itemMgt.createdAt), asc(itemMgt._id)] });
+    if (!item) return null;
+    return ItemStockMgt.cursor(and(eq(itemStockMgt.itemId, item._id), eq(itemStockMgt.isPublish, 1), eq(itemStockMgt.isDelete, 0)), {
+      orderBy: [byChars(itemStockMgt.itemStockLot), itemStockMgt._id],
+    });
+  },
 });

@@ -1,7 +1,9 @@
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { itemSupplierMgt } from "../db/tables/itemSupplierMgt.js";
-import { defineFamily, familyFields, rules } from "./family.js";
+import { itemSupplierMgtApi } from "../../shared/api/catalogue.js";
+import { familyFields, rules } from "../db/rules.js";
+import { defineFamily } from "./family.js";
 import { registerEditables } from "./inPlaceEdit.js";
 
 export const itemSupplierMgtSchema = z.object({
@@ -21,12 +23,9 @@ registerEditables(ItemSupplierMgt, {
   phoneNo: { kind: "text" },
 });
 
-defineFamily(ItemSupplierMgt, {
+defineFamily(ItemSupplierMgt, itemSupplierMgtApi, {
   nameField: "itemSupplierName",
-  list: "itemSupplierMgt.itemSupplierList",
   // suppliers are back-office data: only the stock screen picks from them
-  pick: "itemSupplierMgt.Dropdown",
   pickAccess: "admin",
-  insert: { nameKey: "txtItemSupplierName", start: { phoneNo: "Enter phone" } },
-  lookup: "getSubmittedByitemSupplierNameIdMethod",
+  insert: { fields: { txtItemSupplierName: "itemSupplierName" }, start: { phoneNo: "Enter phone" } },
 });

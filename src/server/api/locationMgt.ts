@@ -1,7 +1,9 @@
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { locationMgt } from "../db/tables/locationMgt.js";
-import { defineFamily, familyFields, rules } from "./family.js";
+import { locationMgtApi } from "../../shared/api/catalogue.js";
+import { familyFields, rules } from "../db/rules.js";
+import { defineFamily } from "./family.js";
 import { registerCheck, registerEditables } from "./inPlaceEdit.js";
 
 export const locationMgtSchema = z.object({
@@ -22,10 +24,4 @@ registerEditables(LocationMgt, {
   locationCharge: { kind: "number" },
 });
 
-defineFamily(LocationMgt, {
-  nameField: "locationName",
-  list: "locationMgt.locationList",
-  pick: "locationMgt.Dropdown",
-  insert: { nameKey: "txtLocationName" },
-  lookup: "getSubmittedBylocationNameIdMethod",
-});
+defineFamily(LocationMgt, locationMgtApi, { nameField: "locationName", insert: { fields: { txtLocationName: "locationName" } } });

@@ -4,11 +4,12 @@ import { Collection, fields } from "../db/collection.js";
 import { orderMgt } from "../db/tables/orderMgt.js";
 import { ratingMgt } from "../db/tables/ratingMgt.js";
 import { currentDb, noteRead } from "../live/context.js";
-import { invalidInput, notAuthorized } from "../live/errors.js";
-import { defineMethods, definePublication } from "../live/registry.js";
+import { invalidInput } from "../live/errors.js";
+import { defineMethod, definePublication } from "../live/registry.js";
+import { backOfficeMethods, backOfficePublications, ratingMgtApi } from "../../shared/api/backoffice.js";
 import { strictText } from "../../shared/textRules.js";
-import { defineFamily, listLimit } from "./family.js";
-import { isAdmin, requireUser } from "./roles.js";
+import { defineFamily } from "./family.js";
+import { isAdmin } from "./roles.js";
 
 const strict = fields.optional(z.string().regex(strictText));
 const flag = z.union([z.literal(0), z.literal(1)]);
@@ -32,14 +33,14 @@ export const ratingMgtSchema = z.object({
 export const Ratings = new Collection(ratingMgt, ratingMgtSchema);
 
 // The family's publish, unpublish and delete; ratings have no name, their lists are their own.
-defineFamily(Ratings, { nameField: "orderId" });
+defineFamily(Ratings, ratingMgtApi, {});
 
 const published = and(eq(ratingMgt.isPublish, 1), eq(ratingMgt.isDelete, 0));
 const DELIVERED = 4;
 
 /** 0 when the order may be rated now: delivered and never rated (a deleted rating counts). */
-async function orderRatingCount(orderId: unknown): Promise<number> {
-  if (typeof orderId !== "string" || orderId === "") return 1;
+async function orderRatingCount(orderId: string | undefined): Promise<number> {
+  if (!orderId) return 1;
   const [order] = await currentDb()
     .select({ cancelStatus: orderMgt.cancelStatus })
     .from(orderMgt)
@@ -69,35 +70,38 @@ async function publishedCount(): Promise<number> {
   return Number(r.n);
 }
 
-definePublication("ratingMgt.ratingList", async (ctx, limit?: unknown) => {
-  const where = (await isAdmin(ctx.userId)) ? eq(ratingMgt.isDelete, 0) : published;
-  return Ratings.cursor(where, { orderBy: desc(ratingMgt.createdAt), limit: listLimit(limit) });
+const calls = backOfficeMethods;
+const pubs = backOfficePublications;
+
+definePublication("ratingMgt.ratingList", {
+  input: pubs["ratingMgt.ratingList"],
+  access: "anyone",
+  run: async (ctx, limit) => {
+    const where = (await isAdmin(ctx.userId)) ? eq(ratingMgt.isDelete, 0) : published;
+    return Ratings.cursor(where, { orderBy: desc(ratingMgt.createdAt), limit });
+  },
 });
 
-definePublication("ratingMgt.ratingPublishedList", (_ctx, limit?: unknown) =>
-  Ratings.cursor(published, { orderBy: desc(ratingMgt.createdAt), limit: listLimit(limit) }),
-);
+definePublication("ratingMgt.ratingPublishedList", {
+  input: pubs["ratingMgt.ratingPublishedList"],
+  access: "anyone",
+  run: (_ctx, limit) => Ratings.cursor(published, { orderBy: desc(ratingMgt.createdAt), limit }),
+});
 
-interface RatingInput {
-  foodQualityRating?: unknown;
-  foodQuantityRating?: unknown;
-  waitingTimeRating?: unknown;
-  rating?: unknown;
-  message?: unknown;
-  orderId?: unknown;
-}
+const ownerOf = async (orderId: string) =>
+  (await currentDb().select({ ownerId: orderMgt.ownerId }).from(orderMgt).where(eq(orderMgt._id, orderId)).limit(1))[0]?.ownerId;
 
-defineMethods({
-  "ratingMgt.insert": async (ctx, r: RatingInput) => {
-    const userId = requireUser(ctx);
-    if (!r || typeof r !== "object" || typeof r.orderId !== "string") throw notAuthorized();
-    const [order] = await currentDb().select({ ownerId: orderMgt.ownerId }).from(orderMgt).where(eq(orderMgt._id, r.orderId)).limit(1);
-    if (!order || order.ownerId !== userId) throw notAuthorized();
-    if ((await orderRatingCount(r.orderId)) !== 0) throw invalidInput();
+defineMethod("ratingMgt.insert", {
+  input: calls["ratingMgt.insert"],
+  // the order's owner, signed in
+  access: async (ctx, r) => ctx.userId !== null && r.orderId !== undefined && (await ownerOf(r.orderId)) === ctx.userId,
+  run: async (ctx, r) => {
+    const orderId = r.orderId as string;
+    if ((await orderRatingCount(orderId)) !== 0) throw invalidInput();
     // The unique key on the order settles two ratings arriving together: one is stored.
     const id = await Ratings.insertIfAbsent({
-      ownerId: userId,
-      orderId: r.orderId,
+      ownerId: ctx.userId,
+      orderId,
       foodQualityRating: r.foodQualityRating,
       foodQuantityRating: r.foodQuantityRating,
       waitingTimeRating: r.waitingTimeRating,
@@ -109,21 +113,31 @@ defineMethods({
     });
     if (id === null) throw invalidInput();
   },
+});
 
-  getOrderRatingCount: (_ctx, orderId: unknown) => orderRatingCount(orderId),
-  getQualityRating: () => mean("foodQualityRating"),
-  getQuantityRating: () => mean("foodQuantityRating"),
-  getWaitingRating: () => mean("waitingTimeRating"),
-  getOverallRating: () => mean("rate"),
-  getTotalRating: () => publishedCount(),
-  getTotalStar: async (_ctx, stars: unknown) => {
+const figure = (name: "getQualityRating" | "getQuantityRating" | "getWaitingRating" | "getOverallRating", field: Criterion) =>
+  defineMethod(name, { input: calls[name], access: "anyone", run: () => mean(field) });
+figure("getQualityRating", "foodQualityRating");
+figure("getQuantityRating", "foodQuantityRating");
+figure("getWaitingRating", "waitingTimeRating");
+figure("getOverallRating", "rate");
+
+defineMethod("getOrderRatingCount", {
+  input: calls.getOrderRatingCount,
+  access: "anyone",
+  run: (_ctx, orderId) => orderRatingCount(orderId),
+});
+defineMethod("getTotalRating", { input: calls.getTotalRating, access: "anyone", run: () => publishedCount() });
+defineMethod("getTotalStar", {
+  input: calls.getTotalStar,
+  access: "anyone",
+  run: async (_ctx, stars) => {
     const total = await publishedCount();
-    // `rate` is a 32-bit integer column: a count outside it matches no rating
-    if (total === 0 || !Number.isInteger(stars) || Math.abs(stars as number) > 2 ** 31 - 1) return 0;
+    if (total === 0 || stars === undefined) return 0;
     const [r] = await currentDb()
       .select({ n: count() })
       .from(ratingMgt)
-      .where(and(published, eq(ratingMgt.rate, stars as number)));
+      .where(and(published, eq(ratingMgt.rate, stars)));
     return Math.round((Number(r.n) * 100) / total);
   },
 });

@@ -1,7 +1,9 @@
 import { z } from "zod";
 import { Collection } from "../db/collection.js";
 import { setMealOptionsMgt } from "../db/tables/setMealOptionsMgt.js";
-import { defineFamily, familyFields, rules } from "./family.js";
+import { setMealOptionsMgtApi } from "../../shared/api/catalogue.js";
+import { familyFields, rules } from "../db/rules.js";
+import { defineFamily } from "./family.js";
 import { registerCheck, registerEditables } from "./inPlaceEdit.js";
 
 export const setMealOptionsMgtSchema = z.object({
@@ -22,10 +24,7 @@ registerEditables(SetMealOptionsMgt, {
   description: { kind: "rich" },
 });
 
-defineFamily(SetMealOptionsMgt, {
+defineFamily(SetMealOptionsMgt, setMealOptionsMgtApi, {
   nameField: "setMealOptionsName",
-  list: "setMealOptionsMgt.setMealOptionsList",
-  pick: "setMealOptionsMgt.Dropdown",
-  insert: { nameKey: "txtSetMealOptionsName", keys: { itemId: "itemId" } },
-  lookup: "getSubmittedBysetMealOptionsNameIdMethod",
+  insert: { fields: { txtSetMealOptionsName: "setMealOptionsName", itemId: "itemId" } },
 });

@@ -3,9 +3,10 @@ import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { storeMgt } from "../db/tables/storeMgt.js";
 import { defineMethod } from "../live/registry.js";
-import { catalogueMethods } from "../../shared/api/catalogue.js";
+import { catalogueMethods, storeMgtApi } from "../../shared/api/catalogue.js";
 import { type EditSpec, registerCheck, registerEditables } from "./inPlaceEdit.js";
-import { defineFamily, familyFields, rules } from "./family.js";
+import { familyFields, rules } from "../db/rules.js";
+import { defineFamily } from "./family.js";
 
 const days = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
 /** The fourteen opening-hour fields, `MondayOpen` … `SundayClose`: free "HH:mm" texts under the name rule. */
@@ -36,12 +37,9 @@ registerEditables(StoreMgt, {
   ...Object.fromEntries(hourFields.map((f): [string, EditSpec] => [f, { kind: "text" }])),
 });
 
-defineFamily(StoreMgt, {
+defineFamily(StoreMgt, storeMgtApi, {
   nameField: "storeName",
-  list: "storeMgt.storeList",
-  pick: "storeMgt.Dropdown",
-  insert: { nameKey: "txtStoreName", start: { about: "Enter about", description: "Enter description" } },
-  lookup: "getSubmittedByStoreNameIdMethod",
+  insert: { fields: { txtStoreName: "storeName" }, start: { about: "Enter about", description: "Enter description" } },
 });
 
 defineMethod("storeMgt.setChecked", {

@@ -4,12 +4,13 @@ import { Collection, fields } from "../db/collection.js";
 import { userProfile } from "../db/tables/userProfile.js";
 import { users } from "../db/tables/users.js";
 import { currentDb, noteRead } from "../live/context.js";
-import { invalidInput, notAuthorized } from "../live/errors.js";
-import { type CallContext, defineMethods, definePublication } from "../live/registry.js";
+import { invalidInput } from "../live/errors.js";
+import { type CallContext, defineMethod, definePublication } from "../live/registry.js";
+import { backOfficeMethods, backOfficePublications } from "../../shared/api/backoffice.js";
 import { idRule } from "../../shared/textRules.js";
-import { listLimit, optionalText, wordSearch } from "./family.js";
+import { wordSearch } from "../db/search.js";
 import { registerCheck } from "./inPlaceEdit.js";
-import { Users, isAdmin, isDesk, requireAdmin, requireUser, roleOf } from "./roles.js";
+import { Users, isDesk, roleOf } from "./roles.js";
 
 /** A customer's name: letters a–z and A–Z, blanks, points and hyphens. */
 const personName = /^[A-Za-z .-]+$/;
@@ -52,8 +53,8 @@ export async function profileName(accountId: unknown): Promise<string> {
 }
 
 /** Staff, or the account itself. */
-async function mayRead(ctx: CallContext, accountId: unknown): Promise<boolean> {
-  return typeof accountId === "string" && (ctx.userId === accountId || (await isDesk(ctx.userId)));
+async function mayRead(ctx: CallContext, accountId: string | undefined): Promise<boolean> {
+  return accountId !== undefined && (ctx.userId === accountId || (await isDesk(ctx.userId)));
 }
 
 async function countOf(where: ReturnType<typeof and>): Promise<number> {
@@ -62,107 +63,140 @@ async function countOf(where: ReturnType<typeof and>): Promise<number> {
   return Number(r.n);
 }
 
-definePublication("userProfile.List", async (ctx, limit?: unknown, text?: unknown) => {
-  if (!(await isAdmin(ctx.userId))) return null;
-  const words = optionalText(text);
-  const where = words ? and(live, wordSearch(sql`coalesce(${userProfile.userName}, '')`, words)) : live;
-  return UserProfile.cursor(where, { orderBy: [desc(userProfile.createdAt), desc(userProfile._id)], limit: listLimit(limit) });
+const calls = backOfficeMethods;
+const pubs = backOfficePublications;
+
+definePublication("userProfile.List", {
+  input: pubs["userProfile.List"],
+  access: "admin",
+  run: (_ctx, limit, words) => {
+    const where = words ? and(live, wordSearch(sql`coalesce(${userProfile.userName}, '')`, words)) : live;
+    return UserProfile.cursor(where, { orderBy: [desc(userProfile.createdAt), desc(userProfile._id)], limit });
+  },
 });
 
-definePublication("userProfile.info", (ctx) => (ctx.userId ? UserProfile.cursor(ofAccount(ctx.userId)) : null));
+definePublication("userProfile.info", {
+  input: pubs["userProfile.info"],
+  access: "user",
+  run: (ctx) => UserProfile.cursor(ofAccount(ctx.userId)),
+});
 
-definePublication("userProfile.details", async (ctx, accountId?: unknown) =>
-  (await mayRead(ctx, accountId)) ? UserProfile.cursor(ofAccount(accountId as string)) : null,
-);
+definePublication("userProfile.details", {
+  input: pubs["userProfile.details"],
+  access: mayRead,
+  run: (_ctx, accountId) => UserProfile.cursor(ofAccount(accountId as string)),
+});
 
+type OwnField = "userName" | "phoneNo" | "address1" | "address2" | "address3" | "addressType";
 /** Sets one field of the caller's first profile; no profile, no change. */
-const updateOwn =
-  (field: "userName" | "phoneNo" | "address1" | "address2" | "address3" | "addressType") => async (ctx: CallContext, value: unknown) => {
-    const me = requireUser(ctx);
-    if (typeof value !== "string") throw invalidInput();
-    UserProfile.parseSet({ [field]: value });
-    const mine = await profileOf(me);
-    if (mine) await UserProfile.update(mine._id, { [field]: value });
-  };
+const updateOwn = (name: `userProfile.update${string}` & keyof typeof calls, field: OwnField) =>
+  defineMethod(name, {
+    input: calls[name] as (typeof calls)["userProfile.updateName"],
+    access: "user",
+    run: async (ctx, value) => {
+      UserProfile.parseSet({ [field]: value });
+      const mine = await profileOf(ctx.userId);
+      if (mine) await UserProfile.update(mine._id, { [field]: value });
+    },
+  });
+updateOwn("userProfile.updateName", "userName");
+updateOwn("userProfile.updatePhoneNo", "phoneNo");
+updateOwn("userProfile.updateAddress1", "address1");
+updateOwn("userProfile.updateAddress2", "address2");
+updateOwn("userProfile.updateAddress3", "address3");
+updateOwn("userProfile.updateAddressType", "addressType");
 
-const refuseAll = () => {
-  throw notAuthorized();
-};
+const adminCount = (name: "getuserProfileCount" | "getUserApprovedCount", where: ReturnType<typeof and>) =>
+  defineMethod(name, { input: calls[name], access: "admin", run: () => countOf(where) });
+adminCount("getuserProfileCount", live);
+adminCount("getUserApprovedCount", and(live, eq(userProfile.isPublish, 1)));
 
-defineMethods({
-  getUserCount: (ctx) => (ctx.userId ? countOf(and(ofAccount(ctx.userId), live)) : 0),
-  "userProfile.insert": async (ctx) => {
-    const me = requireUser(ctx);
+/** The first live profile of an account reduced to its record id (it holds no employee codes). */
+const firstLiveId = (name: "getEmployeeCode" | "getTerritoryCode") =>
+  defineMethod(name, {
+    input: calls[name],
+    access: "admin",
+    run: async (_ctx, accountId) => {
+      if (accountId === undefined) return undefined;
+      const p = await UserProfile.findOne(and(ofAccount(accountId), live), { fields: ["_id"], orderBy: firstMade });
+      return p ? { _id: p._id } : undefined;
+    },
+  });
+firstLiveId("getEmployeeCode");
+firstLiveId("getTerritoryCode");
+
+// These admit only a caller whose profile carries the approval mark, which no profile does.
+for (const name of [
+  "userProfile.setAdmin",
+  "userProfile.setUserAdmin",
+  "userProfile.unpublish",
+  "userProfile.delete",
+  "userProfile.reset",
+] as const)
+  defineMethod(name, { input: calls[name], access: () => false, run: () => undefined });
+
+defineMethod("getUserCount", {
+  input: calls.getUserCount,
+  access: "anyone",
+  run: (ctx) => (ctx.userId ? countOf(and(ofAccount(ctx.userId), live)) : 0),
+});
+defineMethod("userProfile.insert", {
+  input: calls["userProfile.insert"],
+  access: "user",
+  run: async (ctx) => {
     // one profile per account: a second checkout opened at the same time changes nothing
-    await UserProfile.insertIfAbsent({ userId: me, createdAt: new Date(), isPublish: 1, isDelete: 0 });
+    await UserProfile.insertIfAbsent({ userId: ctx.userId, createdAt: new Date(), isPublish: 1, isDelete: 0 });
   },
-  "userProfile.updateName": updateOwn("userName"),
-  "userProfile.updatePhoneNo": updateOwn("phoneNo"),
-  "userProfile.updateAddress1": updateOwn("address1"),
-  "userProfile.updateAddress2": updateOwn("address2"),
-  "userProfile.updateAddress3": updateOwn("address3"),
-  "userProfile.updateAddressType": updateOwn("addressType"),
-  "userProfile.addGroup": async (ctx, arg: unknown) => {
-    await requireAdmin(ctx);
-    const { profileId, emailGroupId } = (arg ?? {}) as Record<string, unknown>;
-    if (typeof profileId !== "string" || typeof emailGroupId !== "string") throw invalidInput();
+});
+defineMethod("userProfile.addGroup", {
+  input: calls["userProfile.addGroup"],
+  access: "admin",
+  run: async (_ctx, { profileId, emailGroupId }) => {
     await UserProfile.update(eq(userProfile._id, profileId), { emailGroupId, isUnsubscribe: 0 });
   },
-  "userProfile.unsubscribe": async (ctx) => {
+});
+defineMethod("userProfile.unsubscribe", {
+  input: calls["userProfile.unsubscribe"],
+  access: "anyone",
+  run: async (ctx) => {
     const mine = ctx.userId ? await profileOf(ctx.userId) : null;
     if (mine) await UserProfile.update(mine._id, { isUnsubscribe: 1 });
   },
-  getUserEmail: async (ctx, accountId: unknown) => {
-    await requireAdmin(ctx);
-    if (typeof accountId !== "string") return undefined;
+});
+defineMethod("getUserEmail", {
+  input: calls.getUserEmail,
+  access: "admin",
+  run: async (_ctx, accountId) => {
+    if (accountId === undefined) return undefined;
     const u = await Users.findOne(eq(users._id, accountId), { fields: ["emails"] });
     return u?.emails?.[0]?.address ?? undefined;
   },
-  getUserProfileName: (_ctx, accountId: unknown) => profileName(accountId),
-  getAdminUser: async (ctx) => (await roleOf(ctx.userId)) === "admin",
-  getPOSUser: async (ctx) => (await roleOf(ctx.userId)) === "pos",
+});
+defineMethod("getUserProfileName", { input: calls.getUserProfileName, access: "anyone", run: (_ctx, accountId) => profileName(accountId) });
+defineMethod("getAdminUser", { input: calls.getAdminUser, access: "anyone", run: async (ctx) => (await roleOf(ctx.userId)) === "admin" });
+defineMethod("getPOSUser", { input: calls.getPOSUser, access: "anyone", run: async (ctx) => (await roleOf(ctx.userId)) === "pos" });
 
-  // Look-ups that no screen calls.
-  getSubmittedByMethod: async (ctx, accountId: unknown) => {
-    if (!(await mayRead(ctx, accountId))) throw notAuthorized();
-    return (await profileOf(accountId)) ?? undefined;
-  },
-  getUserPublish: (ctx) => (ctx.userId ? countOf(and(ofAccount(ctx.userId), eq(userProfile.isPublish, 1))) : 0),
-  getuserProfileCount: async (ctx) => {
-    await requireAdmin(ctx);
-    return countOf(live);
-  },
-  getUserApprovedCount: async (ctx) => {
-    await requireAdmin(ctx);
-    return countOf(and(live, eq(userProfile.isPublish, 1)));
-  },
-  // profiles carry no approval mark, so none counts
-  getUserAdminCount: () => 0,
-  getUserNameM: async (ctx) => {
-    // accounts are made from an address and a password: none has a user name
-    await requireAdmin(ctx);
-    return undefined;
-  },
-  getEmployeeCode: (ctx, accountId: unknown) => firstLiveId(ctx, accountId),
-  getTerritoryCode: (ctx, accountId: unknown) => firstLiveId(ctx, accountId),
-  getEmpCodeSearch: () => false,
-  "userProfile.update": (ctx) => {
-    // the profile holds none of the employee fields this names
-    requireUser(ctx);
+// Look-ups that no screen calls.
+defineMethod("getSubmittedByMethod", {
+  input: calls.getSubmittedByMethod,
+  access: mayRead,
+  run: async (_ctx, accountId) => (await profileOf(accountId)) ?? undefined,
+});
+defineMethod("getUserPublish", {
+  input: calls.getUserPublish,
+  access: "anyone",
+  run: (ctx) => (ctx.userId ? countOf(and(ofAccount(ctx.userId), eq(userProfile.isPublish, 1))) : 0),
+});
+// profiles carry no approval mark, so none counts
+defineMethod("getUserAdminCount", { input: calls.getUserAdminCount, access: "anyone", run: () => 0 });
+// accounts are made from an address and a password: none has a user name
+defineMethod("getUserNameM", { input: calls.getUserNameM, access: "admin", run: () => undefined });
+defineMethod("getEmpCodeSearch", { input: calls.getEmpCodeSearch, access: "anyone", run: () => false });
+defineMethod("userProfile.update", {
+  input: calls["userProfile.update"],
+  access: "user",
+  // the profile holds none of the employee fields this names
+  run: () => {
     throw invalidInput();
   },
-  // These admit only a caller whose profile carries the approval mark, which no profile does.
-  "userProfile.setAdmin": refuseAll,
-  "userProfile.setUserAdmin": refuseAll,
-  "userProfile.unpublish": refuseAll,
-  "userProfile.delete": refuseAll,
-  "userProfile.reset": refuseAll,
 });
-
-/** The first live profile of an account reduced to its record id (it holds no employee codes). */
-async function firstLiveId(ctx: CallContext, accountId: unknown) {
-  await requireAdmin(ctx);
-  if (typeof accountId !== "string") return undefined;
-  const p = await UserProfile.findOne(and(ofAccount(accountId), live), { fields: ["_id"], orderBy: firstMade });
-  return p ? { _id: p._id } : undefined;
-}

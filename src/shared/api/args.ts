@@ -19,8 +19,21 @@ export const SEARCH_MAX = 300_000;
 /** A text of at most `max` characters; further checks (`.regex`, ...) run only on one that fits. */
 export const text = (max: number) => z.string().max(max, { abort: true });
 
+/** A name typed into a back-office form (its pattern is the collection's rule). */
+export const name = text(NAME_MAX);
+
+/** Free texts of a form: a message, an address line. */
+export const TEXT_MAX = 2000;
+/** Rich texts of the back office (cleaned HTML). */
+export const RICH_MAX = 100_000;
+/** A campaign mail's body, which its author writes as a whole HTML page. */
+export const CAMPAIGN_MAX = 500_000;
+
 /** A record id: a non-empty text of at most `ID_MAX` characters. */
 export const recordId = text(ID_MAX).min(1);
+
+/** An id of a look-up that answers "nothing" rather than an error: anything but a short text reads as undefined. */
+export const optionalId = text(ID_MAX).optional().catch(undefined);
 
 /** A list limit: a count, clamped to `LIST_LIMIT_MAX`; anything that is no count reads as the default page. */
 export const listLimit = z

@@ -23,12 +23,12 @@ export type PublicationInput<
 type Items = readonly z.ZodType[];
 
 /** The type of an answer, for `method(args, returns<T>())`. */
-export const returns = <R>(): { readonly [answers]?: R } => ({});
+export const returns = <R>(): { readonly [answers]?: { answer: R } } => ({});
 
 /** Declares a method's arguments (and, with `returns<T>()`, its answer; no answer by default). */
 export function method<const A extends Items, R = void>(
   args: A,
-  _answer?: { readonly [answers]?: R },
+  _answer?: { readonly [answers]?: { answer: R } },
 ): MethodInput<z.ZodTuple<A, null>, R> {
   return z.tuple(args as never) as never;
 }
@@ -44,6 +44,6 @@ export function publication<const A extends Items, const C extends string>(
 /** What a client sends to a declared method or publication. */
 export type ArgsOf<T extends z.ZodTuple> = z.input<T>;
 /** What a declared method answers. */
-export type ResultOf<T> = T extends { readonly [answers]?: infer R } ? R : unknown;
+export type ResultOf<T> = T extends { readonly [answers]?: { answer: infer R } } ? R : unknown;
 /** The collections a declared publication fills. */
 export type CollectionsOf<T> = T extends { readonly [fills]?: infer C } ? C : never;

@@ -1,9 +1,10 @@
+import type { backOfficeMethods, backOfficePublications } from "./backoffice.js";
 import type { catalogueMethods, cataloguePublications } from "./catalogue.js";
 
 // Every declared method and publication by name. The client reads these with `import type`
 // only, so no schema code reaches the page.
 
-export type Methods = typeof catalogueMethods;
-export type Publications = typeof cataloguePublications;
+export type Methods = typeof catalogueMethods & typeof backOfficeMethods;
+export type Publications = typeof cataloguePublications & typeof backOfficePublications;
 
 export type { ArgsOf, CollectionsOf, ResultOf } from "./declare.js";

@@ -1,0 +1,31 @@
+import { type SQL, sql } from "drizzle-orm";
+import type { PgColumn } from "drizzle-orm/pg-core";
+
+/** Sorts a text column in plain character order (capitals before small letters). */
+export const byChars = (col: PgColumn): SQL => sql`${col} collate "C"`;
+
+/** Words joined by "|" as a balanced tree, so that a long text does not make a query too deep to run. */
+function anyOf(words: string[]): string {
+  if (words.length === 1) return words[0];
+  const half = words.length >> 1;
+  return `(${anyOf(words.slice(0, half))} | ${anyOf(words.slice(half))})`;
+}
+
+/**
+ * The words of a search text as a full-text query matching a text that holds any one of them.
+ * Only runs of letters and digits survive, so nothing of the text is ever read as query syntax;
+ * null when no word is left.
+ */
+export function anyWordQuery(text: string): string | null {
+  const words = text.match(/[\p{L}\p{N}]+/gu);
+  return words ? anyOf([...new Set(words)]) : null;
+}
+
+/**
+ * Word search over a text column or expression; give it the same expression as the GIN index
+ * `to_tsvector('simple', …)` so that the index serves it. No word at all matches nothing.
+ */
+export function wordSearch(expr: SQL | PgColumn, text: string): SQL {
+  const q = anyWordQuery(text);
+  return q === null ? sql`false` : sql`to_tsvector('simple', ${expr}) @@ to_tsquery('simple', ${q})`;
+}
