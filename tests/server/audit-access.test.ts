@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Images } from "../../src/server/api/images.js";
 import { collections } from "../../src/server/db/collection.js";
-import { publications } from "../../src/server/live/registry.js";
+import { type Role, declarations, publications } from "../../src/server/live/registry.js";
 import type { TestClient } from "../helpers/client.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { addLine, newOrder, place, refused, seed, signedIn } from "./orders-setup.js";
@@ -96,33 +96,28 @@ const staffOnly: Caller[] = ["visitor", "customer", "other"];
 const adminOnly: Caller[] = [...staffOnly, "pos"];
 const notOwner: Caller[] = ["visitor", "other", "pos", "admin"];
 
-/** (method, arguments, callers refused with "not-authorized"). */
+/** The callers each role refuses. */
+const refusedBy: Record<Exclude<Role, "anyone">, Caller[]> = { user: ["visitor"], desk: staffOnly, admin: adminOnly };
+
+/** The declarations that name a role other than "anyone" (a role is checked before the arguments are read). */
+const byRole = (kind: "method" | "publication") =>
+  [...declarations].flatMap(([name, d]): [string, Exclude<Role, "anyone">][] =>
+    d.kind === kind && typeof d.access === "string" && d.access !== "anyone" && !name.startsWith("fixture.") ? [[name, d.access]] : [],
+  );
+
+/** (method, arguments, callers refused with "not-authorized"): each declared role, then the rules held by hand. */
 const methodTable = (): [string, unknown[], Caller[]][] => [
-  // back-office writes: administrators only
-  ...families.flatMap(([name, , arg]): [string, unknown[], Caller[]][] => [
-    [`${name}.insert`, [arg], adminOnly],
-    ...["publish", "unpublish", "delete"].map((v): [string, unknown[], Caller[]] => [`${name}.${v}`, [ids[name]], adminOnly]),
+  ...byRole("method").map(([name, role]): [string, unknown[], Caller[]] => [
+    name,
+    [ids[name.split(".")[0]] ?? ids.customer],
+    refusedBy[role],
   ]),
-  ...["publish", "unpublish", "delete"].map((v): [string, unknown[], Caller[]] => [`ratingMgt.${v}`, [ids.ratingMgt], adminOnly]),
-  ...["publish", "unpublish", "delete"].map((v): [string, unknown[], Caller[]] => [`checkoutMgt.${v}`, [ids.checkoutMgt], adminOnly]),
-  ["itemMgt.setChecked", [ids.itemMgt, true], adminOnly],
-  ["itemMgt.setHot", [ids.itemMgt, true], adminOnly],
-  ["itemMgt.setVeg", [ids.itemMgt, true], adminOnly],
-  ["itemMgt.setImage", [ids.itemMgt, "img1"], adminOnly],
-  ["storeMgt.setChecked", [ids.storeMgt, true], adminOnly],
-  ["inPlaceEdit.update", [{ collection: "CatMgt", field: "CatName", id: ids.CatMgt, value: "Taken" }], adminOnly],
-  ["emailCampaignMgt.save", [{ campaignId: ids.emailCampaignMgt, emailCampaignText: "<p>x</p>" }], adminOnly],
-  ["emailCampaignMgt.totalList", [], adminOnly],
-  ["futureTask.schedule", [ids.emailCampaignMgt], adminOnly],
+  ...handTable().filter(([name]) => !byRole("method").some(([declared]) => declared === name)),
+];
+
+/** Methods whose rule is not a declared role: owners, rules on the arguments, and modules still checking by hand. */
+const handTable = (): [string, unknown[], Caller[]][] => [
   ["ratingFeedback.email", [{ ratingId: ids.ratingMgt, ownerId: ids.customer, message: "Thanks" }], adminOnly],
-  ["userProfile.addGroup", [{ profileId: "p1", emailGroupId: ids.emailGroupMgt }], adminOnly],
-  ...["getUserEmail", "getUserNameM", "getEmployeeCode", "getTerritoryCode"].map((m): [string, unknown[], Caller[]] => [
-    m,
-    [ids.customer],
-    adminOnly,
-  ]),
-  ["getuserProfileCount", [], adminOnly],
-  ["getUserApprovedCount", [], adminOnly],
   ...["allOrderCountUser", "allUnconfirmedOrderCountUser", "allOrderTotalUser", "allOrderTotaCashlUser", "allOrderTotaCardlUser"].map(
     (m): [string, unknown[], Caller[]] => [m, [ids.customer], adminOnly],
   ),
@@ -170,10 +165,6 @@ const methodTable = (): [string, unknown[], Caller[]][] => [
   ["ratingMgt.insert", [{ foodQualityRating: 1, foodQuantityRating: 1, waitingTimeRating: 1, rating: 1, orderId: ids.rated }], notOwner],
   ["getSubmittedByMethod", [ids.customer], ["visitor", "other"]],
   // a signed-in account
-  ["userProfile.insert", [], ["visitor"]],
-  ["userProfile.updateName", ["Ann"], ["visitor"]],
-  ["userProfile.updatePhoneNo", ["01711"], ["visitor"]],
-  ["userProfile.updateAddressType", ["Home"], ["visitor"]],
   ["updateProfileName", ["Ann"], ["visitor"]],
   ["push.subscribe", [{ endpoint: "https://push.example/1", keys: { p256dh: "abc", auth: "def" } }], ["visitor"]],
   // nobody
@@ -234,6 +225,19 @@ const publicationTable = (): [string, unknown[], string, Caller[], Caller][] => 
 ];
 
 describe("publications show a record only to those the rules allow", () => {
+  it("gives no records of a publication declared with a role to the callers the role refuses", async () => {
+    const wrong: string[] = [];
+    for (const [name, role] of byRole("publication"))
+      for (const who of refusedBy[role]) {
+        const sub = await callers[who].subscribe(name, 10, ids.order);
+        const collections = (declarations.get(name)?.input as { collections?: string[] } | undefined)?.collections ?? [];
+        const shown = collections.reduce((n, coll) => n + callers[who].docs(coll).length, 0);
+        await callers[who].unsubscribe(sub);
+        if (shown > 0) wrong.push(`${name} showed records to ${who}`);
+      }
+    expect(wrong).toEqual([]);
+  });
+
   it("gives the table's callers none of its records, and the allowed caller some", async () => {
     const wrong: string[] = [];
     for (const [name, args, coll, hidden, allowed] of publicationTable()) {
@@ -262,5 +266,20 @@ describe("publications show a record only to those the rules allow", () => {
     expect(users.map((u) => u._id)).toEqual([admin.userId]);
     for (const u of users) expect(Object.keys(u).sort()).toEqual(["_id", "createdAt", "emails", "profile"]);
     for (const coll of shown) for (const d of admin.c.docs(coll)) expect(Object.keys(d)).not.toContain("passwordHash");
+  });
+});
+
+describe("declared roles admit their callers", () => {
+  it("answers no caller the role allows with not-authorized", async () => {
+    const weakest: Record<Exclude<Role, "anyone">, "customer" | "pos" | "admin"> = { user: "customer", desk: "pos", admin: "admin" };
+    const wrong: string[] = [];
+    // connections of their own, signed in again should a call sign one out
+    const own: Partial<Record<Exclude<Role, "anyone">, TestClient>> = {};
+    for (const [name, role] of byRole("method")) {
+      if (!own[role] || (await own[role].call("fixture.whoami")).userId === null) own[role] = (await signedIn(server, weakest[role])).c;
+      const r = await own[role].callRaw(name);
+      if (r.error?.error === refused.error) wrong.push(`${name} refused ${weakest[role]}`);
+    }
+    expect(wrong).toEqual([]);
   });
 });
