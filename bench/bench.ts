@@ -1,18 +1,61 @@
-// npm run bench: the live protocol against a bare WebSocket echo, fan-out to 200 subscribers, memory per idle connection.
+// npm run bench: each measure of the live server against a floor taken in the same run (a bare ws
+// server, the same SQL run directly, a no-op method), on a shop of 10,000 items.
 import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import WebSocket from "ws";
 import { TestClient } from "../tests/helpers/client.js";
+
+const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS ?? 1000);
+const ITEMS = Number(process.env.BENCH_ITEMS ?? 10_000);
 
 const pct = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
-const ms = (x: number) => `${x.toFixed(3)} ms`;
+const ms = (x: number) => `${x.toFixed(x < 10 ? 3 : 1)} ms`;
+const times = (x: number) => `${x.toFixed(2)}×`;
+const kb = (x: number) => `${(x / 1024).toFixed(1)} KiB`;
+const mb = (x: number) => `${(x / 1024 / 1024).toFixed(2)} MB`;
+
+interface Child {
+  port: number;
+  pid: number;
+  stop(): void;
+}
+
+/** Every server runs in a process of its own, as the shop does. */
+async function startChild(args: string[], env: Record<string, string> = {}, ready = /READY (\d+)/): Promise<Child> {
+  const child = spawn(process.execPath, ["--expose-gc", "--import", "tsx", ...args], {
+    stdio: ["ignore", "pipe", "inherit"],
+    env: { ...process.env, ...env },
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    let buf = "";
+    child.stdout.on("data", (d) => {
+      buf += d;
+      const m = ready.exec(buf);
+      if (m) resolve(Number(m[1]));
+    });
+    child.once("exit", (c) => reject(new Error(`${args.join(" ")} exited ${c}`)));
+  });
+  return { port, pid: child.pid!, stop: () => child.kill("SIGTERM") };
+}
+
+async function open(url: string): Promise<WebSocket> {
+  const ws = new WebSocket(url, { perMessageDeflate: false });
+  await new Promise((r, j) => {
+    ws.once("open", r);
+    ws.once("error", j);
+  });
+  return ws;
+}
 
 /** Round trips of one method call message on a raw socket, the client parsing each answer. */
 async function roundTrips(ws: WebSocket, n: number): Promise<number[]> {
-  const times: number[] = [];
+  const out: number[] = [];
   for (let i = 0; i < n; i++) {
     const t = performance.now();
     await new Promise<void>((r) => {
@@ -22,114 +65,327 @@ async function roundTrips(ws: WebSocket, n: number): Promise<number[]> {
       });
       ws.send(JSON.stringify({ msg: "method", id: String(i), method: "bench.noop", params: [] }));
     });
-    times.push(performance.now() - t);
+    out.push(performance.now() - t);
   }
-  return times;
+  return out;
 }
 
-async function open(url: string): Promise<WebSocket> {
-  const ws = new WebSocket(url, { perMessageDeflate: false });
-  await new Promise((r) => ws.once("open", r));
-  return ws;
-}
-
-async function echoRoundTrips(n: number): Promise<number[]> {
-  const echo = await startChild("bench/echo.ts");
-  const ws = await open(`ws://127.0.0.1:${echo.port}`);
-  await roundTrips(ws, 200);
-  const times = await roundTrips(ws, n);
-  ws.close();
-  echo.stop();
-  return times;
-}
-
-/** Both servers run in a process of their own, as the shop does. */
-async function startChild(script: string): Promise<{ port: number; stop(): void }> {
-  const child = spawn(process.execPath, ["--expose-gc", "--import", "tsx", script], { stdio: ["ignore", "pipe", "inherit"] });
-  const port = await new Promise<number>((resolve, reject) => {
-    let buf = "";
-    child.stdout.on("data", (d) => {
-      buf += d;
-      const m = /READY (\d+)/.exec(buf);
-      if (m) resolve(Number(m[1]));
-    });
-    child.once("exit", (c) => reject(new Error(`${script} exited ${c}`)));
-  });
-  return { port, stop: () => child.kill("SIGTERM") };
-}
-
-const server = await startChild("bench/server.ts");
-const url = `ws://127.0.0.1:${server.port}/live`;
-try {
-  const N = 2000;
-  const echo = await echoRoundTrips(N);
-  const raw = await open(url);
-  raw.send(JSON.stringify({ msg: "connect", version: "1" }));
-  await new Promise((r) => raw.once("message", r));
-  await roundTrips(raw, 200);
-  const noop = await roundTrips(raw, N);
-  raw.close();
-  const c = await TestClient.connect(url);
-
-  // one write reaching 200 subscribers of one publication; the subscribers are bare sockets that
-  // only parse what arrives, so that the time measured is the server's
-  const SUBS = 200;
-  const id = await c.call("fixture.insert", { name: "bench", n: 0 });
-  let round = 0;
-  let arrived = 0;
-  let allArrived: () => void = () => {};
-  const subs = await Promise.all(
-    Array.from({ length: SUBS }, async (_, i) => {
+/** `n` sockets whose every parsed message goes to `on`; connected to the live protocol when `live`. */
+async function crowd(url: string, n: number, live: boolean, on: (i: number, m: any) => void): Promise<WebSocket[]> {
+  return Promise.all(
+    Array.from({ length: n }, async (_, i) => {
       const ws = await open(url);
-      ws.send(JSON.stringify({ msg: "connect", version: "1" }));
-      await new Promise<void>((ready) => {
-        ws.on("message", (d) => {
-          const m = JSON.parse(d.toString());
-          if (m.msg === "connected") ws.send(JSON.stringify({ msg: "sub", id: `s${i}`, name: "fixture.byName", params: ["bench"] }));
-          else if (m.msg === "ready") ready();
-          else if (m.msg === "changed" && m.id === id && m.fields.n === round && ++arrived === SUBS) allArrived();
-        });
-      });
+      ws.on("message", (d) => on(i, JSON.parse(d.toString())));
+      if (live) {
+        const connected = new Promise<void>((r) => ws.once("message", () => r()));
+        ws.send(JSON.stringify({ msg: "connect", version: "1" }));
+        await connected;
+      }
       return ws;
     }),
   );
-  const fan: number[] = [];
-  for (round = 1; round <= 60; round++) {
-    arrived = 0;
-    const t = performance.now();
-    const done = new Promise<void>((r) => (allArrived = r));
-    await c.call("fixture.update", id, { n: round });
-    await done;
-    if (round > 10) fan.push(performance.now() - t);
-  }
-  for (const s of subs) s.close();
-  await new Promise((r) => setTimeout(r, 300));
-
-  // memory per idle connection
-  const IDLE = 1000;
-  const before = await c.call("bench.memory");
-  const idle = [];
-  for (let i = 0; i < IDLE; i++) idle.push(await TestClient.connect(url));
-  await new Promise((r) => setTimeout(r, 300));
-  const after = await c.call("bench.memory");
-  const perConn = (after.heapUsed + after.external - before.heapUsed - before.external) / IDLE;
-  const perConnRss = (after.rss - before.rss) / IDLE;
-  for (const s of idle) s.close();
-  c.close();
-
-  const rows = [
-    ["measure", "result", "target"],
-    ["bare ws echo round trip p50", ms(pct(echo, 50)), "(floor)"],
-    ["no-op method round trip p50", ms(pct(noop, 50)), `≤ 2× echo (${(pct(noop, 50) / pct(echo, 50)).toFixed(2)}×)`],
-    ["no-op method round trip p99", ms(pct(noop, 99)), ""],
-    [`one write to ${SUBS} subscribers p50`, ms(pct(fan, 50)), ""],
-    [`one write to ${SUBS} subscribers p99`, ms(pct(fan, 99)), "< 50 ms"],
-    ["memory per idle connection (heap + external)", `${(perConn / 1024).toFixed(1)} KiB`, "< 100 KiB"],
-    ["memory per idle connection (rss)", `${(perConnRss / 1024).toFixed(1)} KiB`, ""],
-  ];
-  const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));
-  for (const r of rows) console.log(`| ${r.map((x, i) => x.padEnd(w[i])).join(" | ")} |`);
-} finally {
-  server.stop();
 }
+
+/** Resolves once `count()` reaches `n`, checked by `bump`. */
+function counter(n: number) {
+  let seen = 0;
+  let done!: () => void;
+  const all = new Promise<void>((r) => (done = r));
+  return { all, bump: () => ++seen === n && done() };
+}
+
+const rows: string[][] = [["measure", "result", "floor (same run)", "ratio", "target"]];
+const row = (...r: string[]) => {
+  rows.push(r);
+  console.error(r.join(" | "));
+};
+
+/** Memory per idle connection, on a server of its own so that nothing measured before shows in it. */
+async function idleMemory(): Promise<void> {
+  const server = await startChild(["bench/server.ts"], { BENCH_ITEMS: "0" });
+  try {
+    const url = `ws://127.0.0.1:${server.port}/live`;
+    const c = await TestClient.connect(url);
+    const IDLE = 1000;
+    const before = await c.call("bench.memory");
+    const idle = [];
+    for (let i = 0; i < IDLE; i++) idle.push(await TestClient.connect(url));
+    await new Promise((r) => setTimeout(r, 300));
+    const after = await c.call("bench.memory");
+    for (const s of idle) s.close();
+    c.close();
+    const heap = (after.heapUsed + after.external - before.heapUsed - before.external) / IDLE;
+    const rss = (after.rss - before.rss) / IDLE;
+    row("memory per idle connection (heap + external)", kb(heap), "", "", "< 100 KiB");
+    row("memory per idle connection (rss)", kb(rss), "", "", "");
+  } finally {
+    server.stop();
+  }
+}
+
+/** The embedded server started on a fresh data folder, then again on the same folder: time to serve and RSS. */
+async function embeddedStart(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "tovrik-bench-"));
+  const rss = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0) * 1024;
+  try {
+    for (const label of ["fresh data folder", "restarted"]) {
+      const t = performance.now();
+      const s = await startChild(["src/server/main.ts"], { DATA_DIR: dir, PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "error" }, /port (\d+)/);
+      const took = performance.now() - t;
+      await new Promise((r) => setTimeout(r, 500));
+      const used = rss(s.pid);
+      s.stop();
+      await new Promise((r) => setTimeout(r, 1000));
+      row(
+        `embedded server, ${label}: start / RSS`,
+        `${(took / 1000).toFixed(2)} s / ${(used / 1024 ** 3).toFixed(2)} GB`,
+        "",
+        "",
+        "≤ 2 s / ≤ 0.45 GB",
+      );
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function shop(): Promise<void> {
+  const echo = await startChild(["bench/echo.ts"]);
+  const server = await startChild(["bench/server.ts"], { BENCH_ITEMS: String(ITEMS) });
+  const url = `ws://127.0.0.1:${server.port}/live`;
+  const echoUrl = `ws://127.0.0.1:${echo.port}`;
+  try {
+    // round trips: bare echo, then a no-op method
+    const N = 2000;
+    const e = await open(echoUrl);
+    await roundTrips(e, 200);
+    const echoTimes = await roundTrips(e, N);
+    const raw = await open(url);
+    raw.send(JSON.stringify({ msg: "connect", version: "1" }));
+    await new Promise((r) => raw.once("message", r));
+    await roundTrips(raw, 200);
+    const noopTimes = await roundTrips(raw, N);
+    raw.close();
+    const echoP50 = pct(echoTimes, 50);
+    const noop = pct(noopTimes, 50);
+    row("bare ws echo round trip p50", ms(echoP50), "", "", "(floor)");
+    row("no-op method round trip p50", ms(noop), ms(echoP50), times(noop / echoP50), "≤ 1.5× echo");
+
+    const c = await TestClient.connect(url);
+
+    // subscribing many identical menus at once, against as many no-op calls at once
+    let handle: (i: number, m: any) => void = () => {};
+    const subs = await crowd(url, SUBSCRIBERS, true, (i, m) => handle(i, m));
+    const burst = async (send: (ws: WebSocket, i: number) => void, answered: (m: any) => boolean) => {
+      const k = counter(SUBSCRIBERS);
+      handle = (_i, m) => answered(m) && k.bump();
+      const t = performance.now();
+      subs.forEach(send);
+      await k.all;
+      return performance.now() - t;
+    };
+    const noopBurst = await burst(
+      (ws, i) => ws.send(JSON.stringify({ msg: "method", id: `n${i}`, method: "bench.noop", params: [] })),
+      (m) => m.msg === "result",
+    );
+    const menuArgs = [10, "", ""];
+    const subBurst = await burst(
+      (ws, i) => ws.send(JSON.stringify({ msg: "sub", id: `s${i}`, name: "itemMgt.searchList", params: menuArgs })),
+      (m) => m.msg === "ready",
+    );
+    row(
+      `subscribing ${SUBSCRIBERS} identical menus`,
+      ms(subBurst),
+      `${ms(noopBurst)} (${SUBSCRIBERS} no-op calls)`,
+      times(subBurst / noopBurst),
+      "< 1 s",
+    );
+
+    // one write reaching every subscriber, against one frame broadcast to as many bare sockets
+    const bare = await crowd(echoUrl, SUBSCRIBERS, false, (_i, m) => handle(-1, m));
+    const control = await open(echoUrl);
+    const frame = JSON.stringify({ msg: "changed", collection: "itemMgt", id: "item1", fields: { itemPrice: 1 } });
+    const bareTimes: number[] = [];
+    const fanTimes: number[] = [];
+    for (let round = 1; round <= 50; round++) {
+      let k = counter(SUBSCRIBERS);
+      handle = () => k.bump();
+      let t = performance.now();
+      control.send(`bcast ${frame}`);
+      await k.all;
+      if (round > 10) bareTimes.push(performance.now() - t);
+
+      k = counter(SUBSCRIBERS);
+      handle = (_i, m) => m.msg === "changed" && m.id === "item1" && m.fields.itemPrice === 1000 + round && k.bump();
+      t = performance.now();
+      await c.call("bench.touchItem", "item1", 1000 + round);
+      await k.all;
+      if (round > 10) fanTimes.push(performance.now() - t);
+    }
+    for (const ws of [...bare, control]) ws.close();
+    for (const ws of subs) ws.close();
+    const bareP99 = pct(bareTimes, 99);
+    const fanP99 = pct(fanTimes, 99);
+    row(
+      `one write → ${SUBSCRIBERS} subscribers of the menu's search, p99`,
+      ms(fanP99),
+      `${ms(bareP99)} (bare broadcast)`,
+      times(fanP99 / bareP99),
+      "≤ 3× the bare broadcast",
+    );
+    await new Promise((r) => setTimeout(r, 300));
+
+    // the menu's subscriptions, as the menu screen opens them
+    const menu: [string, ...unknown[]][] = [
+      ["itemMgt.searchList", ...menuArgs],
+      ["CatMgt.Dropdown"],
+      ["itemAddonsMgt.Dropdown"],
+      ["storeMgt.Dropdown"],
+      ["cartMgt.cartList", ""],
+      ["setMealOptionsMgt.Dropdown"],
+      ["locationMgt.Dropdown"],
+      ["itemStockMgt.Dropdown"],
+    ];
+    const openMenu = async (ws: WebSocket) => {
+      let bytes = 0;
+      let frames = 0;
+      const k = counter(menu.length);
+      ws.on("message", (d: Buffer) => {
+        bytes += d.length;
+        frames++;
+        if (JSON.parse(d.toString()).msg === "ready") k.bump();
+      });
+      const t = performance.now();
+      menu.forEach(([name, ...params], i) => {
+        ws.send(JSON.stringify({ msg: "sub", id: `m${i}`, name, params }));
+      });
+      await k.all;
+      return { took: performance.now() - t, bytes, frames };
+    };
+    const menuRuns = [];
+    for (let i = 0; i < 7; i++) {
+      const ws = await open(url);
+      ws.send(JSON.stringify({ msg: "connect", version: "1" }));
+      await new Promise((r) => ws.once("message", r));
+      menuRuns.push(await openMenu(ws));
+      ws.close();
+    }
+    const menuTook = pct(
+      menuRuns.map((r) => r.took),
+      50,
+    );
+    row(`the menu's ${menu.length} subscriptions ready, ${ITEMS} items, p50`, ms(menuTook), ms(noop), times(menuTook / noop), "≤ 60 ms");
+    row(
+      "what the menu's subscriptions send a visitor",
+      `${mb(menuRuns[0].bytes)} in ${menuRuns[0].frames} frames`,
+      "",
+      "",
+      "proportional to the items shown; ≤ 400 KB",
+    );
+
+    // the search publication against its SQL run directly
+    const search: number[] = [];
+    const sqlTimes: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      let t = performance.now();
+      await c.call("bench.rawSearch", 500);
+      if (i >= 5) sqlTimes.push(performance.now() - t);
+      t = performance.now();
+      const id = await c.subscribe("itemMgt.searchList", 500, "", "");
+      if (i >= 5) search.push(performance.now() - t);
+      await c.unsubscribe(id);
+    }
+    const searchP50 = pct(search, 50);
+    const sqlP50 = pct(sqlTimes, 50);
+    row("itemMgt.searchList(500) ready, p50", ms(searchP50), `${ms(sqlP50)} (its SQL)`, times(searchP50 / sqlP50), "≤ 1.5×");
+    c.close();
+
+    // placing: the calls the menu and the checkout make for an order of 10 lines
+    const customer = async () => {
+      const cl = await TestClient.connect(url);
+      await cl.call("fixture.login", await cl.call("bench.customer"));
+      for (const [name, ...params] of menu) if (name !== "cartMgt.cartList") await cl.subscribe(name, ...params);
+      return cl;
+    };
+    let itemNo = 0;
+    const placeOne = async (cl: TestClient) => {
+      const t0 = performance.now();
+      const orderId = await cl.call<string>("orderMgt.insert", { sessionId: cl.session, preorder: 0, userAgentInfo: "Bench/1" });
+      const cart = cl.subscribe("cartMgt.cartList", orderId);
+      for (let i = 0; i < 10; i++) {
+        const itemId = `item${1 + (itemNo++ % ITEMS)}`;
+        await cl.call("cartMgt.insert", { orderId, itemId, itemPrice: 0, addonsId: "", itemAddonsPrice: 0, mealOptions: "" });
+      }
+      await cart;
+      await cl.call("orderMgt.updateOrder", { orderId, userNote: "", deliveryType: 1 });
+      const orderNo = await cl.call<number>("counters.increment", "benchShop");
+      await cl.call("orderMgt.orderNo", { orderId, orderNo });
+      await cl.call("orderMgt.update", orderId);
+      const t1 = performance.now();
+      await cl.call("orderMgt.updatePaid", {
+        orderId,
+        paymentType: "bKash",
+        paymentStatus: "Processing",
+        totalPaid: "0.00",
+        orderStatus: "Confirmed",
+        transectionId: "TRX123",
+      });
+      const t2 = performance.now();
+      await cl.unsubscribe(await cart);
+      return { all: t2 - t0, paid: t2 - t1 };
+    };
+    const one = await customer();
+    const placings = [];
+    for (let i = 0; i < 12; i++) placings.push(await placeOne(one));
+    one.close();
+    const placeP50 = pct(
+      placings.slice(2).map((p) => p.all),
+      50,
+    );
+    const paidP50 = pct(
+      placings.slice(2).map((p) => p.paid),
+      50,
+    );
+    row("placing an order of 10 lines (16 calls), p50", ms(placeP50), ms(noop), times(placeP50 / noop), "≤ 100×");
+    row("orderMgt.updatePaid alone, p50", ms(paidP50), ms(noop), times(paidP50 / noop), "≤ 25×");
+
+    const CUSTOMERS = 20;
+    const crowdOfCustomers = await Promise.all(Array.from({ length: CUSTOMERS }, customer));
+    const ROUNDS = 3;
+    const t = performance.now();
+    await Promise.all(
+      crowdOfCustomers.map(async (cl) => {
+        for (let i = 0; i < ROUNDS; i++) await placeOne(cl);
+      }),
+    );
+    const perSecond = (CUSTOMERS * ROUNDS) / ((performance.now() - t) / 1000);
+    for (const cl of crowdOfCustomers) cl.close();
+    // the floor: as many customers making the same number of no-op calls at once
+    const floorClients = await Promise.all(Array.from({ length: CUSTOMERS }, () => TestClient.connect(url)));
+    const tf = performance.now();
+    await Promise.all(
+      floorClients.map(async (cl) => {
+        for (let i = 0; i < ROUNDS * 16; i++) await cl.call("bench.noop");
+      }),
+    );
+    const floorPerSecond = (CUSTOMERS * ROUNDS) / ((performance.now() - tf) / 1000);
+    for (const cl of floorClients) cl.close();
+    row(
+      `${CUSTOMERS} customers placing at once`,
+      `${perSecond.toFixed(1)} orders/s`,
+      `${floorPerSecond.toFixed(0)} /s (16 no-op calls each)`,
+      times(floorPerSecond / perSecond),
+      "≥ 50 orders/s",
+    );
+  } finally {
+    server.stop();
+    echo.stop();
+  }
+}
+
+await shop();
+await idleMemory();
+await embeddedStart();
+const w = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+for (const r of rows) console.log(`| ${r.map((x, i) => x.padEnd(w[i])).join(" | ")} |`);
 process.exit(0);

@@ -1,7 +1,35 @@
-// The shop server with the test fixtures and a memory probe, for the benchmark only.
+// The shop server with the test fixtures, a seeded catalogue and probes, for the benchmark only.
+import { sql } from "drizzle-orm";
+import { Users } from "../src/server/api/roles.js";
+import { ItemMgt } from "../src/server/api/itemMgt.js";
+import { currentDb } from "../src/server/live/context.js";
 import { defineMethod } from "../src/server/live/registry.js";
+import type { Database } from "../src/server/db/database.js";
 import { createFixtureTables } from "../tests/helpers/fixtures.js";
 import { startTestServer } from "../tests/helpers/server.js";
+
+const ITEMS = Number(process.env.BENCH_ITEMS ?? 0);
+
+/** A shop of ITEMS published items, most with one stock lot and every third with a second. */
+async function seed(db: Database): Promise<void> {
+  await createFixtureTables(db);
+  if (ITEMS === 0) return;
+  const family = `'bench', now(), 1, 0`;
+  await db.db.execute(
+    sql.raw(`insert into "CatMgt" ("_id", "CatName", "urlSlug", "description", "owner", "createdAt", "isPublish", "isDelete")
+      values ('benchCat', 'Dishes', 'dishes', 'Dishes', ${family})`),
+  );
+  await db.db.execute(
+    sql.raw(`insert into "itemMgt" ("_id", "itemName", "itemSKU", "itemPrice", "catId", "urlSlug", "description", "isHot", "isVeg", "owner", "createdAt", "isPublish", "isDelete")
+      select 'item' || g, 'Dish ' || lpad(g::text, 5, '0'), 'SKU' || g, 100 + g % 50, 'benchCat', 'dish-' || g, 'A dish', false, false, ${family}
+      from generate_series(1, ${ITEMS}) g`),
+  );
+  await db.db.execute(
+    sql.raw(`insert into "itemStockMgt" ("_id", "itemStockLot", "itemId", "supplierId", "itemStockIn", "itemStockOut", "description", "owner", "createdAt", "isPublish", "isDelete")
+      select 'lot' || g || 'x' || k, 'Lot ' || g || ' ' || k, 'item' || g, 'benchSup', 1000000, 0, 'A lot', ${family}
+      from generate_series(1, ${ITEMS}) g, generate_series(1, 2) k where k = 1 or g % 3 = 0`),
+  );
+}
 
 defineMethod("bench.noop", () => undefined);
 defineMethod("bench.memory", () => {
@@ -10,8 +38,21 @@ defineMethod("bench.memory", () => {
   const m = process.memoryUsage();
   return { rss: m.rss, heapUsed: m.heapUsed, external: m.external, arrayBuffers: m.arrayBuffers };
 });
+defineMethod("bench.customer", () =>
+  Users.insert({ emails: [{ address: `${Math.random().toString(36).slice(2)}@example.com`, verified: true }], profile: { name: "Ann" } }),
+);
+defineMethod("bench.touchItem", async (_ctx, id: string, price: number) => {
+  await ItemMgt.update(id, { itemPrice: price });
+});
+// The menu's search as plain SQL, answered as rows: the floor of the publication.
+defineMethod("bench.rawSearch", async (_ctx, limit: number) => {
+  const r: any = await currentDb().execute(
+    sql`select * from "itemMgt" where "isPublish" = 1 and "isDelete" = 0 order by "itemName" collate "C", "_id" limit ${limit}`,
+  );
+  return r.rows ?? r;
+});
 
-const server = await startTestServer({ prepare: createFixtureTables, env: { PORT: process.env.PORT ?? "0" } });
+const server = await startTestServer({ prepare: seed, env: { PORT: process.env.PORT ?? "0", STORE_ID: "benchShop" } });
 process.stdout.write(`READY ${server.port}\n`);
 process.on("SIGTERM", async () => {
   await server.stop();
