@@ -21,3 +21,9 @@ export const runtimeConfig: PublicConfig = window.__SHOP_CONFIG__ ?? {
   storeId: "",
   facebookEnabled: false,
 };
+
+/** "(+88) " and the shop's telephone, or nothing while the shop has not set one. */
+export function shopPhoneLine(): string {
+  const phone = runtimeConfig.shopPhone.trim();
+  return phone ? `(+88) ${phone}` : "";
+}

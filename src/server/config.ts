@@ -112,3 +112,17 @@ export function publicConfig(c: Config) {
   };
 }
 export type PublicConfig = ReturnType<typeof publicConfig>;
+
+/** The address the server listens on, as a browser on this machine would open it. */
+export function listenUrl(host: string, port: number): string {
+  if (host === "0.0.0.0" || host === "::" || host === "") return `http://localhost:${port} (and every address of this machine)`;
+  return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+}
+
+/** Settings a shop needs before it can take orders, named at start when missing. */
+export function startWarnings(c: Config): string[] {
+  const out: string[] = [];
+  if (!c.SHOP_PHONE.trim())
+    out.push("SHOP_PHONE is unset: the checkout's bKash payment has no number to send to, so no order can be paid.");
+  return out;
+}

@@ -1,8 +1,10 @@
 import { loadApi } from "./api/index.js";
 import { startServer } from "./app.js";
-import { loadConfig } from "./config.js";
+import { listenUrl, loadConfig, startWarnings } from "./config.js";
 import { startOperatorSocket } from "./cli/operator.js";
 import { lockDataDir } from "./datadir.js";
+import { runInApp } from "./live/context.js";
+import { shopStore } from "./shopStore.js";
 
 async function main() {
   let config: ReturnType<typeof loadConfig>;
@@ -15,11 +17,18 @@ async function main() {
   await loadApi();
   const unlock = lockDataDir(config.DATA_DIR);
   process.on("exit", unlock);
-  const server = await startServer({ config });
+  if (config.LOG_LEVEL !== "silent" && config.LOG_LEVEL !== "error") for (const w of startWarnings(config)) console.warn(`Warning: ${w}`);
+  const server = await startServer({ config }).catch((err) => {
+    if (err?.code === "EADDRINUSE")
+      throw new Error(
+        `Port ${config.PORT} on ${config.HOST} is already in use (another shop server?): stop it or set PORT to a free port.`,
+      );
+    throw err;
+  });
   const stopOperator = await startOperatorSocket(server.app, config.DATA_DIR);
-  console.log(
-    `${config.SHOP_NAME} is serving ${config.rootUrl} (port ${server.port}, ${server.app.database.kind === "pg" ? "PostgreSQL" : "embedded database"})`,
-  );
+  const db = server.app.database.kind === "pg" ? "PostgreSQL" : "embedded database";
+  console.log(`${config.SHOP_NAME} is serving ${listenUrl(config.HOST, server.port)} (${db}; public address ${config.rootUrl})`);
+  await runInApp(server.app, shopStore);
   const stop = async () => {
     await stopOperator().catch((e) => console.error(e));
     await server.close().catch((e) => console.error(e));

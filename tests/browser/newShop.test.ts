@@ -25,9 +25,7 @@ type Row = Record<string, any>;
 const rows = (collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
 const byName = async (collection: string, field: string, name: string) => (await rows(collection)).find((r) => r[field] === name);
 
-// the database outlives a server restart: the shop's store id is a setting read at start
-const start = (env: Record<string, string> = {}) =>
-  startTestServer({ serveClient: true, database: { ...database, close: async () => {} }, env: { MAIL_URL: smtp.url, ...env } });
+const start = () => startTestServer({ serveClient: true, database: { ...database, close: async () => {} }, env: { MAIL_URL: smtp.url } });
 
 // everything is made afresh for each try of the test, so that a second try starts from nothing too
 beforeEach(async () => {
@@ -214,6 +212,10 @@ async function customerOrders(): Promise<{ page: ShellPage; orderId: string; ema
   // 550 (the least a cart takes is 500) less 10 % on food, and the delivery charge
   await expect.poll(() => page.locator("[data-checkout-order]").innerText()).toMatch(/Total\s*৳545\.00/);
   await openCard(page, "bkash");
+  // SHOP_PHONE is unset here: the card says so rather than "Send ৳545.00 to  and ..."
+  expect(await page.locator("[data-bkash-instruction]").innerText()).toBe(
+    "bKash payment is not set up yet: the shop has no bKash number to send to.",
+  );
   await page.locator("#trxId").fill("8N7A6D5XQ");
   await page.getByRole("button", { name: "Place order (pay with bKash)" }).click();
   await page.waitForURL(`${base}/invoice`);
@@ -232,7 +234,11 @@ async function customerGetsMailAndReceipt(page: Page, email: string) {
   const receipt = await page.locator("[data-receipt]").innerText();
   expect(receipt).toMatch(/1X Morog Polao\s*৳550\.00/);
   expect(receipt).toMatch(/Discount \(10%\) on food \(code: WELCOME\)\s*- ৳55\.00\s*Delivery fee\s*৳50\.00\s*Total\s*৳545\.00/);
-  expect(await page.locator("[data-invoice]").innerText()).toContain("For delivery to Banani");
+  const invoice = await page.locator("[data-invoice]").innerText();
+  expect(invoice).toContain("For delivery to Banani");
+  expect(invoice).not.toContain("(+88)");
+  expect(receipt).toMatch(/Tovrik Shop$/);
+  expect(String(mail.html)).not.toContain("(+88)");
 }
 
 const dialog = (page: Page) => page.locator(".swal2-popup");
@@ -261,13 +267,8 @@ async function deskDelivers(page: Page, orderId: string) {
 
 it("a new shop takes its first order from the back office to the customer's door", async () => {
   const admin = await administratorSignsUp();
+  // no STORE_ID: the mails and the order numbers take the store the menu reads
   const storeId = await addStore(admin);
-
-  // the shop runs on the store the administrator made: the server starts again with it, same address
-  const port = String(server.port);
-  await server.stop();
-  server = await start({ STORE_ID: storeId, PORT: port });
-  await admin.waitForFunction(() => (window as any).__shopLive?.status === "connected", undefined, { timeout: 15_000 });
 
   await addLocation(admin);
   await addCategory(admin);
@@ -295,6 +296,7 @@ it("a new shop takes its first order from the back office to the customer's door
     discountCode: "WELCOME",
   });
   expect((await byName("itemStockMgt", "itemStockLot", "LOT 1"))?.itemStockOut).toBe(1);
+  expect((await rows("counters")).map((c) => [c.shopId, c.value])).toEqual([[storeId, order?.orderNo]]);
 
   // the customer's own order page shows it delivered
   await goInApp(customer.page, "/myOrders");

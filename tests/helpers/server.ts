@@ -67,7 +67,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
         database,
         serveClient: opts.serveClient ?? false,
         // a build of one's own (vite build --outDir DIR) while others rebuild dist/client
-        clientDir: process.env.CLIENT_DIST,
+        clientDir: process.env.CLIENT_DIST || undefined,
         live: { heartbeatMs: opts.heartbeatMs },
       });
     } catch (err) {

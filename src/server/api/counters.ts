@@ -7,11 +7,13 @@ import { announce, currentDb } from "../live/context.js";
 import { invalidInput } from "../live/errors.js";
 import { defineMethods, definePublication } from "../live/registry.js";
 import { guarded } from "../orders/schema.js";
+import { shopStoreId } from "../shopStore.js";
 
 export const Counters = new Collection(counters, z.object({ shopId: z.string(), value: z.number() }));
 
-// Any text names a shop; an unset store setting ("") still gets numbers of its own.
+// Any text names a shop; "" (a page served while no store was set) means the shop's own store.
 const validShop = (shopId: unknown): shopId is string => typeof shopId === "string";
+const shopOf = async (shopId: string) => (shopId === "" ? shopStoreId() : shopId);
 
 /**
  * The shop's next order number in one statement: the record is made at 1 or raised by 1,
@@ -29,12 +31,14 @@ export async function nextNumber(shopId: string): Promise<number> {
   return row.value;
 }
 
-definePublication("counters.value", (_ctx, shopId) => (validShop(shopId) ? Counters.cursor(eq(counters.shopId, shopId)) : null));
+definePublication("counters.value", async (_ctx, shopId) =>
+  validShop(shopId) ? Counters.cursor(eq(counters.shopId, await shopOf(shopId))) : null,
+);
 
 defineMethods({
   "counters.increment": (_ctx, shopId) =>
     guarded(async () => {
       if (!validShop(shopId)) throw invalidInput();
-      return nextNumber(shopId);
+      return nextNumber(await shopOf(shopId));
     }),
 });

@@ -35,6 +35,7 @@ import { formatDayTime } from "../../shared/dates.js";
 import { TAKA, money } from "../../shared/money.js";
 import { idRule } from "../../shared/textRules.js";
 import { lineAmount, orderTotals } from "../../shared/totals.js";
+import { shopStoreId } from "../shopStore.js";
 import { requireDesk } from "./roles.js";
 
 export const invoiceMgtSchema = z.object({
@@ -93,7 +94,7 @@ async function loadOrderMail(orderId: string, kind: MailKind): Promise<OrderMail
   const data: OrderMailData = { order, to, profile, lines: [], items: new Map(), addons: new Map(), locationCharge: 0, dst: false };
   if (kind === "delivered") return data;
 
-  const storeId = currentApp().config.STORE_ID;
+  const storeId = await shopStoreId();
   const store = await one(
     db.select({ checked: storeMgt.checked }).from(storeMgt).where(eq(storeMgt._id, storeId)).limit(1),
     `store ${storeId}`,

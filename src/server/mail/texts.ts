@@ -20,7 +20,8 @@ export function orderTexts(shop: string) {
       rejected: "Order rejected!",
       delivered: "Order Delivered!",
     },
-    phone: (phone: string) => `(+88) ${phone}`,
+    // an unset telephone leaves the line empty rather than a bare "(+88)"
+    phone: (phone: string) => (phone.trim() ? `(+88) ${phone}` : ""),
     thanks: (userName: string) => `Thanks for your order, ${userName}`,
     dear: (userName: string) => `Dear ${userName},`,
     received: (collection: boolean) =>
@@ -99,7 +100,8 @@ export function bookingTexts(shop: string) {
     closingConfirmed: `Please feel free to contact with ${shop} for further information. `,
     closingRejected: "We wish you all the best.",
     blank: " ",
-    signature: (phone: string, email: string, site: string) => ["Kind Regards", shop, `(+88) ${phone}`, email, site],
+    signature: (phone: string, email: string, site: string) =>
+      ["Kind Regards", shop, phone.trim() ? `(+88) ${phone}` : "", email, site].filter((l) => l !== ""),
   };
 }
 

@@ -186,10 +186,16 @@ export function PaymentCards({
       </CheckoutCard>
 
       <CheckoutCard testId="bkash" icon={<img src="/images/bkash.jpg" width={18} alt="" />} title="  Pay with bKash">
-        <div className="alert alert-success" data-bkash-instruction>
-          <strong>bKash personal:</strong> Send {TAKA}
-          {money(figures.total)} to <span className="badge bg-secondary">{runtimeConfig.shopPhone}</span> and enter the TrxID below
-        </div>
+        {runtimeConfig.shopPhone.trim() ? (
+          <div className="alert alert-success" data-bkash-instruction>
+            <strong>bKash personal:</strong> Send {TAKA}
+            {money(figures.total)} to <span className="badge bg-secondary">{runtimeConfig.shopPhone}</span> and enter the TrxID below
+          </div>
+        ) : (
+          <div className="alert alert-warning" data-bkash-instruction>
+            <strong>bKash payment is not set up yet:</strong> the shop has no bKash number to send to.
+          </div>
+        )}
         <div className="mb-3">
           <label htmlFor="trxId" className="form-label">
             Transection ID (TrxID)

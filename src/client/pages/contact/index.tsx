@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { live } from "../../live/react.js";
-import { runtimeConfig } from "../../runtimeConfig.js";
+import { runtimeConfig, shopPhoneLine } from "../../runtimeConfig.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { socialHandle } from "../../shell/Footer.js";
 import { Frame } from "../../shell/Frame.js";
@@ -68,9 +68,11 @@ export default function Contact() {
       <div className="row my-4">
         <div className="col-md-5 mb-4" data-shop>
           <h1 className="h4">Tovrik Shop</h1>
-          <p className="mb-1">
-            <b>Phone:</b> (+88) {runtimeConfig.shopPhone}
-          </p>
+          {shopPhoneLine() ? (
+            <p className="mb-1">
+              <b>Phone:</b> {shopPhoneLine()}
+            </p>
+          ) : null}
           <p className="mb-1">
             <b>Email:</b> {runtimeConfig.shopEmail}
           </p>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
 import { useFind, useFindOne } from "../../live/react.js";
-import { runtimeConfig } from "../../runtimeConfig.js";
+import { runtimeConfig, shopPhoneLine } from "../../runtimeConfig.js";
 import { expireCookie, getCookie } from "../../shell/cookies.js";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
@@ -34,7 +34,7 @@ export default function Invoice() {
   const profile = useOwnProfile();
   const locations = useFind("locationMgt");
   const place = order?.deliverTo ? locations.find((l) => l._id === order.deliverTo) : undefined;
-  const shopPhone = runtimeConfig.shopPhone;
+  const shopPhone = runtimeConfig.shopPhone.trim();
 
   const deliveryLine = !order
     ? ""
@@ -81,9 +81,11 @@ export default function Invoice() {
           ) : null}
           <hr />
           <h5>Tovrik Shop</h5>
-          <p>
-            <PhoneIcon /> (+88) {shopPhone}
-          </p>
+          {shopPhone ? (
+            <p>
+              <PhoneIcon /> {shopPhoneLine()}
+            </p>
+          ) : null}
           <hr />
           <div className="row justify-content-center">
             <div className="col-md-8 col-lg-7" data-receipt>
@@ -101,7 +103,7 @@ export default function Invoice() {
                 <span>{order ? text(order.paymentType) : "Loading..."}</span>
               </div>
               <p className="text-center mt-3">
-                <small>Tovrik Shop, {shopPhone}</small>
+                <small>{shopPhone ? `Tovrik Shop, ${shopPhone}` : "Tovrik Shop"}</small>
               </p>
             </div>
           </div>

@@ -38,7 +38,7 @@ const Term = ({ name, children }: { name: string; children: ReactNode }) => (
 export default function PrivacyPolicy() {
   const site = runtimeConfig.rootUrl;
   const email = runtimeConfig.shopEmail;
-  const phone = runtimeConfig.shopPhone;
+  const phone = runtimeConfig.shopPhone.trim();
   return (
     <Frame nav="navigation" footer offlineContent={false}>
       <article className="my-4" data-privacy>
@@ -277,7 +277,7 @@ export default function PrivacyPolicy() {
         <ul data-contact-ways>
           <li>By email: {email}</li>
           <li>By visiting this page on our website: {site}/contact</li>
-          <li>By phone number: (+88) {phone}</li>
+          {phone ? <li>By phone number: (+88) {phone}</li> : null}
         </ul>
       </article>
     </Frame>
