@@ -1,5 +1,5 @@
 import { and, eq } from "drizzle-orm";
-import { byChars } from "./api/family.js";
+import { byChars } from "./db/search.js";
 import { storeMgt } from "./db/tables/storeMgt.js";
 import type { AppCore } from "./live/context.js";
 import { currentApp, currentDb } from "./live/context.js";
