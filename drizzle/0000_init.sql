@@ -249,6 +249,13 @@ CREATE TABLE "orderMgt" (
 	"totalDue" double precision
 );
 --> statement-breakpoint
+CREATE TABLE "orderStock" (
+	"orderId" text NOT NULL,
+	"lotId" text NOT NULL,
+	"itemCount" double precision NOT NULL,
+	CONSTRAINT "orderStock_orderId_lotId_pk" PRIMARY KEY("orderId","lotId")
+);
+--> statement-breakpoint
 CREATE TABLE "pushSubscriptions" (
 	"_id" text PRIMARY KEY NOT NULL,
 	"userId" text NOT NULL,

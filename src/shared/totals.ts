@@ -40,6 +40,18 @@ export interface Totals {
   totalPaid: number;
 }
 
+/** A coupon's discount is a share of the food: 0 to 100 percent. */
+export const isDiscountPercent = (v: unknown): boolean => typeof v === "number" && v >= 0 && v <= 100;
+
+/**
+ * The coupon screen's check of a typed percentage: a number outside 0 to 100 fails; a text that
+ * is no number passes here and is refused, without a notice, by the field's number type.
+ */
+export function percentTextFits(v: unknown): boolean {
+  const n = typeof v === "string" && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v.trim()) : v;
+  return typeof n !== "number" || isDiscountPercent(n);
+}
+
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
 /** Worth of one line: count × price, plus count × add-on price when it has an add-on. */
@@ -58,7 +70,8 @@ export function orderTotals(input: TotalsInput): Totals {
     const { item, addon } = lineAmount(line);
     subtotalExact += item + addon;
   }
-  const percent = num(input.totalDiscount);
+  // A discount takes at most the whole food: no total goes below the delivery fee.
+  const percent = Math.min(Math.max(num(input.totalDiscount), 0), 100);
   const deliveryFee = num(input.deliveryType) === 0 ? num(input.locationCharge) : 0;
   const subtotal = round2(subtotalExact);
   const discount = round2((subtotal * percent) / 100);

@@ -89,6 +89,12 @@ async function seedShop() {
     urlSlug: "enter-url-slug",
     description: "Enter description",
   });
+  // the platter's option lists, which its lines choose from
+  for (const [setMealOptionsName, mealOptions] of [
+    ["Bread", "Naan;Roti"],
+    ["Drink", "Lassi <i>sweet</i>;Tea"],
+  ])
+    await insert("setMealOptionsMgt", { ...book(), itemId: platter, setMealOptionsName, mealOptions, description: "Enter description" });
   for (const itemId of [curry, platter]) {
     await insert("itemStockMgt", {
       ...book(),
@@ -183,9 +189,8 @@ interface OrderPlan {
 
 /** The customer's browser places an order through the same calls as the cart and the checkout. */
 async function placeOrder(customer: Page, plan: OrderPlan): Promise<string> {
-  const orderNo = (await rows("orderMgt")).length + 101;
   return customer.evaluate(
-    async ({ plan, orderNo, deliverTo }) => {
+    async ({ plan, storeId, deliverTo }) => {
       const live = (window as any).__shopLive;
       const orderId: string = await live.call("orderMgt.insert", {
         sessionId: live.sessionId,
@@ -209,7 +214,7 @@ async function placeOrder(customer: Page, plan: OrderPlan): Promise<string> {
       cart.stop();
       await live.call("orderMgt.updateOrder", { orderId, deliveryType: String(plan.deliveryType ?? 0), userNote: plan.userNote ?? "" });
       await live.call("orderMgt.update", orderId);
-      await live.call("orderMgt.orderNo", { orderId, orderNo });
+      await live.call("orderMgt.orderNo", { orderId, orderNo: await live.call("counters.increment", storeId) });
       if ((plan.deliveryType ?? 0) === 0) await live.call("orderMgt.updateLocation", { orderId, deliverTo });
       await live.call("orderMgt.updateDeliveryTime", { orderId, deliveryTime: plan.deliveryTime ?? "As soon as possible" });
       const bkash = (plan.paymentType ?? "bKash") === "bKash";
@@ -224,7 +229,7 @@ async function placeOrder(customer: Page, plan: OrderPlan): Promise<string> {
       });
       return orderId;
     },
-    { plan, orderNo, deliverTo: shop.gulshan },
+    { plan, storeId: STORE_ID, deliverTo: shop.gulshan },
   );
 }
 

@@ -10,7 +10,7 @@ import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.
 import { currentDb } from "../../src/server/live/context.js";
 import { PUSH_AGENT } from "../../src/server/push/index.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
-import { addLine, invalid, newOrder, place, refused, seed, signedIn, stockOut } from "./orders-setup.js";
+import { addLine, invalid, newOrder, place, refused, seed, signedIn, stockOut, takeNumber } from "./orders-setup.js";
 
 let server: TestServer;
 let pushService: Server;
@@ -86,7 +86,7 @@ async function placedOrder(paymentType = "bKash") {
   const item = await seed.item(server, 10);
   const lot = await seed.lot(server, item);
   await addLine(server, customer.c, orderId, item, 3);
-  await customer.c.call("orderMgt.orderNo", { orderId, orderNo: 42 });
+  await customer.c.call("orderMgt.orderNo", { orderId, orderNo: await takeNumber(server, customer.c) });
   await place(customer.c, orderId, paymentType);
   return { ...customer, orderId, lot };
 }
@@ -150,8 +150,8 @@ describe("the desk's state changes", () => {
     expect(await stockOut(server, lot)).toEqual([0]);
     await pos.c.call("orderMgt.reject", { orderId, rejectReason: "Extremely busy" });
     expect(await stockOut(server, lot)).toEqual([0]);
-    // The checkout placing it once more counts nothing out for a rejected order.
-    await place(c, orderId);
+    // The checkout placing it once more is refused for a rejected order and counts nothing out.
+    expect(await c.callError("orderMgt.updatePaid", { orderId, paymentType: "bKash", transectionId: "TRX123" })).toEqual(invalid);
     expect(await stockOut(server, lot)).toEqual([0]);
   });
 

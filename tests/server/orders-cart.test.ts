@@ -20,6 +20,8 @@ describe("cart lines", () => {
     const orderId = await newOrder(c);
     const itemId = await seed.item(server, 120);
     const addonId = await seed.addon(server, itemId, 30);
+    await seed.options(server, itemId, "Rice;Pilau");
+    await seed.options(server, itemId, "Roti;Naan");
     await c.call("cartMgt.insert", { orderId, itemId, itemPrice: 0.01, addonsId: addonId, itemAddonsPrice: "0", mealOptions: "Rice;Naan" });
     await c.call("cartMgt.insert", { orderId, itemId, itemPrice: "1", addonsId: "", itemAddonsPrice: 0, mealOptions: "" });
     await c.subscribe("cartMgt.cartList", orderId);
@@ -188,8 +190,7 @@ describe("counting stock out", () => {
     await addLine(server, c, orderId, unlotted, 4);
     await place(c, orderId);
     expect(await stockOut(server, first, second, otherLot, hiddenOnly)).toEqual([5, 0, 0, 0]);
-    await place(c, orderId, "Cash");
+    await place(c, orderId);
     expect(await stockOut(server, first)).toEqual([5]);
-    expect((await stored(orderId))?.paymentType).toBe("Cash");
   });
 });

@@ -1,6 +1,7 @@
 // Calls that arrive together from different connections. On PostgreSQL (DATABASE_URL) their
 // transactions really overlap.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CartMgt } from "../../src/server/api/cartMgt.js";
 import { OrderMgt } from "../../src/server/api/orderMgt.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { addLine, newOrder, place, seed, signedIn, stockOut } from "./orders-setup.js";
@@ -30,9 +31,36 @@ describe("at the same moment", () => {
     await addLine(server, owner.c, orderId, item, 4);
     const second = await server.client();
     await second.call("fixture.login", owner.userId);
-    await Promise.all([place(owner.c, orderId), place(second, orderId, "Cash"), place(owner.c, orderId)]);
+    const calls = [
+      { c: owner.c, type: "bKash" },
+      { c: second, type: "Cash" },
+      { c: owner.c, type: "bKash" },
+    ];
+    const answers = await Promise.all(
+      calls.map(({ c, type }) => c.callRaw("orderMgt.updatePaid", { orderId, paymentType: type, transectionId: "TRX123" })),
+    );
     expect(await stockOut(server, lot)).toEqual([4]);
-    expect((await stored(orderId))?.confirmOrder).toBe(1);
+    const o = await stored(orderId);
+    expect(o?.confirmOrder).toBe(1);
+    // The first placing stands; a repeat of it succeeds, another payment is refused.
+    expect(answers.map((a) => !a.error)).toEqual(calls.map(({ type }) => type === o?.paymentType));
+  });
+
+  it("cart changes racing the placing land before it, and are counted and paid, or are refused", async () => {
+    const owner = await signedIn(server);
+    const orderId = await newOrder(owner.c);
+    const item = await seed.item(server, 10);
+    const lot = await seed.lot(server, item);
+    const lineId = await addLine(server, owner.c, orderId, item, 1);
+    const others = await Promise.all(Array.from({ length: 4 }, () => server.client()));
+    await Promise.all(others.map((c) => c.call("fixture.login", owner.userId)));
+    await Promise.all([
+      ...others.flatMap((c) => Array.from({ length: 5 }, () => c.callRaw("cartMgt.increment", lineId))),
+      place(owner.c, orderId),
+    ]);
+    const count = (await server.run(() => CartMgt.findOne(lineId)))?.itemCount;
+    expect(await stockOut(server, lot)).toEqual([count]);
+    expect((await stored(orderId))?.totalPaid).toBe(10 * (count ?? 0));
   });
 
   it("two accounts claiming one visitor's cart: one gets it", async () => {

@@ -62,6 +62,21 @@ describe("applying a code", () => {
     await admin.waitFor(() => admin.doc("couponMgt", live) !== undefined && !admin.doc("couponMgt", gone));
   });
 
+  it("of several coupons of one code, uses the oldest with uses left", async () => {
+    const spent = await coupon("TWIN", { itemCount: "1", couponPercentage: "5" });
+    const older = await coupon("TWIN", { itemCount: "1", couponPercentage: "10" });
+    const newer = await coupon("TWIN", { itemCount: "1", couponPercentage: "20" });
+    const c = await server.client();
+    await apply(c, await newOrder(c), "TWIN"); // takes the one use of the first
+    const orderId = await newOrder(c);
+    expect(await apply(c, orderId, "TWIN")).toBe(true);
+    expect((await server.run(() => OrderMgt.findOne(orderId)))?.totalDiscount).toBe(10);
+    expect([await uses(spent), await uses(older), await uses(newer)]).toEqual([1, 1, 0]);
+    expect(await apply(c, await newOrder(c), "TWIN")).toBe(true);
+    expect(await apply(c, await newOrder(c), "TWIN")).toBe(false);
+    expect(await uses(newer)).toBe(1);
+  });
+
   it("replaces the order's discount on a second code and counts both", async () => {
     const ten = await coupon("TEN", { itemCount: "9", couponPercentage: "10" });
     const fifteen = await coupon("FIFTEEN", { itemCount: "9", couponPercentage: "15" });
@@ -102,6 +117,19 @@ describe("applying a code", () => {
 });
 
 describe("the coupon records", () => {
+  it("take a percentage from 0 to 100 only, with the field's notice", async () => {
+    const id = await coupon("RANGE", {}, false);
+    const edit = (value: unknown) => admin.callRaw("inPlaceEdit.update", { collection: "couponMgt", field: "couponPercentage", id, value });
+    const notice = { error: "Invalid coupon percentage", reason: "Invalid input" };
+    for (const value of ["150", "-20", 100.5, "-0.5"]) expect((await edit(value)).error).toEqual(notice);
+    expect((await edit("fifteen")).error).toEqual({ error: "Please check inputs", reason: "Invalid input" });
+    expect((await server.run(() => CouponMgt.findOne(id)))?.couponPercentage).toBe(0);
+    for (const value of ["100", "0", "12.5"]) {
+      expect((await edit(value)).error).toBeUndefined();
+      expect((await server.run(() => CouponMgt.findOne(id)))?.couponPercentage).toBe(Number(value));
+    }
+  });
+
   it("refuse a bad name on insert and on edit, and are the administrators' only", async () => {
     const before = admin.docs("couponMgt").length;
     expect(await admin.callError("couponMgt.insert", { txtCouponName: "50%off" })).toEqual({

@@ -10,6 +10,7 @@ import { ItemAddonsMgt } from "../../src/server/api/itemAddonsMgt.js";
 import { ItemMgt } from "../../src/server/api/itemMgt.js";
 import { ItemStockMgt } from "../../src/server/api/itemStockMgt.js";
 import { LocationMgt } from "../../src/server/api/locationMgt.js";
+import { SetMealOptionsMgt } from "../../src/server/api/setMealOptionsMgt.js";
 import { itemStockMgt } from "../../src/server/db/tables/itemStockMgt.js";
 
 export type Role = "admin" | "pos" | "customer";
@@ -63,6 +64,10 @@ export const seed = {
         description: "Extra",
       }),
     ),
+  options: (server: TestServer, itemId: string, mealOptions: string, marks: { isPublish?: number } = {}) =>
+    server.run(() =>
+      SetMealOptionsMgt.insert({ ...family(), ...marks, setMealOptionsName: `List ${seq}`, itemId, mealOptions, description: "List" }),
+    ),
   lot: (server: TestServer, itemId: string, marks: { isPublish?: number; isDelete?: number } = {}) =>
     server.run(() =>
       ItemStockMgt.insert({
@@ -112,6 +117,9 @@ export async function addLine(
   for (let i = 1; i < count; i++) await c.call("cartMgt.increment", line._id);
   return line._id;
 }
+
+/** The shop's next order number, as the checkout takes it when it opens. */
+export const takeNumber = (server: TestServer, c: TestClient) => c.call<number>("counters.increment", server.app.config.STORE_ID);
 
 /** Places the order through the checkout's call. */
 export const place = (c: TestClient, orderId: string, paymentType = "bKash", extra: Record<string, unknown> = {}) =>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OrderMgt } from "../../src/server/api/orderMgt.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
-import { invalid, newOrder, refused, signedIn } from "./orders-setup.js";
+import { invalid, newOrder, refused, signedIn, takeNumber } from "./orders-setup.js";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -81,13 +81,14 @@ describe("the customer's setters", () => {
     await c.call("orderMgt.updateDelivery", { orderId: id, deliveryType: "0" });
     await c.call("orderMgt.updateDeliveryTime", { orderId: id, deliveryTime: "2 hours 30 minutes" });
     await c.call("orderMgt.updateLocation", { orderId: id, deliverTo: "loc1" });
-    await c.call("orderMgt.orderNo", { orderId: id, orderNo: "17" });
+    const orderNo = await takeNumber(server, c);
+    await c.call("orderMgt.orderNo", { orderId: id, orderNo: String(orderNo) });
     expect(await stored(id)).toMatchObject({
       deliveryType: 0,
       userNote: "Ring twice",
       deliveryTime: "2 hours 30 minutes",
       deliverTo: "loc1",
-      orderNo: 17,
+      orderNo,
     });
     await c.call("orderMgt.updateUserNote", { orderId: id, userNote: "" });
     expect((await stored(id))?.userNote).toBeUndefined();

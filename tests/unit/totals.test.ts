@@ -15,6 +15,9 @@ describe("order totals", () => {
     ["7.50 at 5 % rounds the discount first for totalPaid", [line(1, 7.5)], 5, 0, 7.5, 0.38, 7.5, 7.13, 7.12],
     ["no lines: the charge alone", [], 0, 45, 0, 0, 45, 45, 45],
     ["5 % of 20.10 is held below 1.005", [line(1, 20.1)], 5, 0, 20.1, 1, 20.1, 19.1, 19.1],
+    // a percent beyond the range (older records) takes the food at most, never the fee
+    ["150 % takes the food only", [line(1, 10)], 150, 45, 10, 10, 55, 45, 45],
+    ["-20 % adds nothing", [line(1, 10)], -20, 0, 10, 0, 10, 10, 10],
   ])("%s", (_name, lines, percent, charge, subtotal, discount, cartTotal, total, totalPaid) => {
     const t = orderTotals({ lines, totalDiscount: percent, deliveryType: 0, locationCharge: charge });
     expect(t).toMatchObject({ subtotal, discount, cartTotal, total, totalPaid, deliveryFee: charge });

@@ -1,13 +1,19 @@
-import { desc, eq, gt, and, sql } from "drizzle-orm";
+import { type SQL, and, desc, eq, gt, sql } from "drizzle-orm";
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { cartMgt } from "../db/tables/cartMgt.js";
+import { itemAddonsMgt } from "../db/tables/itemAddonsMgt.js";
+import { itemMgt } from "../db/tables/itemMgt.js";
+import { setMealOptionsMgt } from "../db/tables/setMealOptionsMgt.js";
+import { transaction } from "../live/context.js";
 import { invalidInput } from "../live/errors.js";
 import { type CallContext, defineMethods, definePublication } from "../live/registry.js";
+import { splitChoices } from "../../shared/menu.js";
 import { idRule } from "../../shared/textRules.js";
 import { ItemAddonsMgt } from "./itemAddonsMgt.js";
 import { ItemMgt } from "./itemMgt.js";
-import { argObject, guarded, mayRead, requireOwner } from "../orders/schema.js";
+import { SetMealOptionsMgt } from "./setMealOptionsMgt.js";
+import { argObject, guarded, mayRead, requireOpen } from "../orders/schema.js";
 
 const id = () => z.string().regex(idRule);
 
@@ -35,26 +41,69 @@ async function lines(ctx: CallContext, orderId: unknown) {
 definePublication("cartMgt.cartList", lines);
 definePublication("cartMgt.cartListSummary", lines);
 
-/** The line named, after the owner rule on its order; null when no line has that id. */
-async function ownLine(ctx: CallContext, lineId: unknown) {
+/** The line named and its order, locked and not yet placed; null when no line has that id. */
+async function openLine(ctx: CallContext, lineId: unknown) {
   if (typeof lineId !== "string" || lineId === "") return null;
   const line = await CartMgt.findOne(lineId, { fields: ["orderId", "itemCount"] });
   if (!line) return null;
-  await requireOwner(ctx, line.orderId);
+  await requireOpen(ctx, line.orderId);
   return line;
 }
 
-/** Prices come from the item and the add-on as they are now, never from the client. */
-async function currentPrices(itemId: unknown, addonsId: unknown): Promise<{ itemPrice: number; itemAddonsPrice: number }> {
+const onMenu = (table: typeof itemMgt | typeof itemAddonsMgt | typeof setMealOptionsMgt) =>
+  and(eq(table.isPublish, 1), eq(table.isDelete, 0)) as SQL;
+
+/** Whether each chosen option comes from a list of its own: every list answered once, none twice. */
+export function choicesFit(chosen: string[], lists: string[][]): boolean {
+  if (chosen.length !== lists.length) return false;
+  const listOf: (number | undefined)[] = lists.map(() => undefined);
+  const place = (c: number, seen: Set<number>): boolean => {
+    for (let l = 0; l < lists.length; l++) {
+      if (seen.has(l) || !lists[l]?.includes(chosen[c] as string)) continue;
+      seen.add(l);
+      const had = listOf[l];
+      if (had === undefined || place(had, seen)) {
+        listOf[l] = c;
+        return true;
+      }
+    }
+    return false;
+  };
+  return chosen.every((_, c) => place(c, new Set()));
+}
+
+/**
+ * A line only of what the menu offers: the item published and live, the add-on published, live
+ * and the item's own, the set-meal options from the item's lists. Prices come from the records as
+ * they are now, never from the client.
+ */
+async function menuLine(itemId: unknown, addonsId: unknown, mealOptions: unknown): Promise<{ itemPrice: number; itemAddonsPrice: number }> {
   if (typeof itemId !== "string" || !idRule.test(itemId)) throw invalidInput();
-  const item = await ItemMgt.findOne(itemId, { fields: ["itemPrice"] });
+  const item = await ItemMgt.findOne(and(eq(itemMgt._id, itemId), onMenu(itemMgt)), { fields: ["itemPrice"] });
   if (!item) throw invalidInput();
   let itemAddonsPrice = 0;
   if (addonsId !== undefined && addonsId !== null && addonsId !== "") {
     if (typeof addonsId !== "string" || !idRule.test(addonsId)) throw invalidInput();
-    const addon = await ItemAddonsMgt.findOne(addonsId, { fields: ["itemAddonsPrice"] });
+    const addon = await ItemAddonsMgt.findOne(
+      and(eq(itemAddonsMgt._id, addonsId), eq(itemAddonsMgt.itemId, itemId), onMenu(itemAddonsMgt)),
+      {
+        fields: ["itemAddonsPrice"],
+      },
+    );
     if (!addon) throw invalidInput();
     itemAddonsPrice = Number(addon.itemAddonsPrice);
+  }
+  if (typeof mealOptions === "string" && mealOptions !== "") {
+    const lists = await SetMealOptionsMgt.find(and(eq(setMealOptionsMgt.itemId, itemId), onMenu(setMealOptionsMgt)), {
+      fields: ["mealOptions"],
+    });
+    if (
+      !choicesFit(
+        mealOptions.split(";"),
+        lists.map((l) => splitChoices(l.mealOptions)),
+      )
+    )
+      throw invalidInput();
   }
   return { itemPrice: Number(item.itemPrice), itemAddonsPrice };
 }
@@ -63,36 +112,44 @@ defineMethods({
   "cartMgt.insert": (ctx, arg) =>
     guarded(async () => {
       const a = argObject(arg);
-      await requireOwner(ctx, a.orderId);
-      const prices = await currentPrices(a.itemId, a.addonsId);
-      await CartMgt.insert({
-        itemCount: 1,
-        orderId: a.orderId,
-        itemId: a.itemId,
-        addonsId: a.addonsId,
-        mealOptions: a.mealOptions,
-        ...prices,
-        createdAt: new Date(),
+      await transaction(async () => {
+        await requireOpen(ctx, a.orderId);
+        const prices = await menuLine(a.itemId, a.addonsId, a.mealOptions);
+        await CartMgt.insert({
+          itemCount: 1,
+          orderId: a.orderId,
+          itemId: a.itemId,
+          addonsId: a.addonsId,
+          mealOptions: a.mealOptions,
+          ...prices,
+          createdAt: new Date(),
+        });
       });
     }),
 
   "cartMgt.increment": (ctx, lineId) =>
-    guarded(async () => {
-      const line = await ownLine(ctx, lineId);
-      if (line) await CartMgt.update(line._id, { itemCount: sql`${cartMgt.itemCount} + 1` });
-    }),
+    guarded(() =>
+      transaction(async () => {
+        const line = await openLine(ctx, lineId);
+        if (line) await CartMgt.update(line._id, { itemCount: sql`${cartMgt.itemCount} + 1` });
+      }),
+    ),
 
   "cartMgt.decrement": (ctx, lineId) =>
-    guarded(async () => {
-      const line = await ownLine(ctx, lineId);
-      if (!line) throw invalidInput();
-      // Never below 0, also when two presses arrive together.
-      await CartMgt.update(and(eq(cartMgt._id, line._id), gt(cartMgt.itemCount, 0)), { itemCount: sql`${cartMgt.itemCount} - 1` });
-    }),
+    guarded(() =>
+      transaction(async () => {
+        const line = await openLine(ctx, lineId);
+        if (!line) throw invalidInput();
+        // Never below 0, also when two presses arrive together.
+        await CartMgt.update(and(eq(cartMgt._id, line._id), gt(cartMgt.itemCount, 0)), { itemCount: sql`${cartMgt.itemCount} - 1` });
+      }),
+    ),
 
   "cartMgt.delete": (ctx, lineId) =>
-    guarded(async () => {
-      const line = await ownLine(ctx, lineId);
-      if (line) await CartMgt.remove(line._id);
-    }),
+    guarded(() =>
+      transaction(async () => {
+        const line = await openLine(ctx, lineId);
+        if (line) await CartMgt.remove(line._id);
+      }),
+    ),
 });

@@ -5,7 +5,8 @@ import { couponMgt } from "../db/tables/couponMgt.js";
 import { transaction } from "../live/context.js";
 import { defineMethods } from "../live/registry.js";
 import { backOfficeName } from "../../shared/textRules.js";
-import { OrderMgt, guarded, requireOwner } from "../orders/schema.js";
+import { isDiscountPercent, percentTextFits } from "../../shared/totals.js";
+import { OrderMgt, guarded, requireOpen } from "../orders/schema.js";
 import { defineFamily, familyFields } from "./family.js";
 import { registerCheck, registerEditables } from "./inPlaceEdit.js";
 
@@ -13,7 +14,7 @@ export const couponMgtSchema = z.object({
   couponName: z.string().regex(backOfficeName),
   itemCount: fields.number().default(1),
   applyCount: fields.number().default(0),
-  couponPercentage: fields.number().default(0),
+  couponPercentage: fields.number().refine(isDiscountPercent).default(0),
   ...familyFields,
 });
 
@@ -22,36 +23,40 @@ export const CouponMgt = new Collection(couponMgt, couponMgtSchema);
 defineFamily(CouponMgt, { nameField: "couponName", list: "couponMgt.couponList", insert: { nameKey: "txtCouponName" } });
 
 registerCheck("verifyCouponNameUpdate", "Invalid Coupon name");
-registerCheck("verifyCouponPercentageUpdate", "Invalid coupon percentage", (v) => v !== "" && v !== null && Number.isFinite(Number(v)));
+registerCheck("verifyCouponPercentageUpdate", "Invalid coupon percentage", percentTextFits);
 registerEditables(CouponMgt, {
   couponName: { kind: "text", check: "verifyCouponNameUpdate" },
-  couponPercentage: { kind: "number" },
+  couponPercentage: { kind: "number", check: "verifyCouponPercentageUpdate" },
   itemCount: { kind: "number" },
 });
 
 /**
- * Applies a code to an order: the first-made usable coupon of that exact name counts one use
- * (tested against its permitted uses in the same statement, so the last use goes to one caller
- * only) and its code and percentage go into the order. False when no usable coupon has the code.
+ * Applies a code to an order not yet placed: of the usable coupons of that exact name, the
+ * oldest with uses left counts one use (tested against its permitted uses in the same statement,
+ * so the last use goes to one caller only) and its code and percentage go into the order. False
+ * when no usable coupon has the code.
  */
-async function apply(ctx: Parameters<typeof requireOwner>[0], arg: unknown): Promise<boolean> {
+async function apply(ctx: Parameters<typeof requireOpen>[0], arg: unknown): Promise<boolean> {
   const a = arg && typeof arg === "object" ? (arg as Record<string, unknown>) : {};
-  const order = await requireOwner(ctx, a.orderId);
-  return guarded(async () => {
-    if (typeof a.code !== "string" || a.code === "") return false;
-    const coupon = await CouponMgt.findOne(and(eq(couponMgt.couponName, a.code), eq(couponMgt.isPublish, 1), eq(couponMgt.isDelete, 0)), {
-      orderBy: [asc(couponMgt.createdAt), asc(couponMgt._id)],
-    });
-    if (!coupon) return false;
-    return transaction(async () => {
-      const used = await CouponMgt.update(and(eq(couponMgt._id, coupon._id), lt(couponMgt.applyCount, couponMgt.itemCount)), {
-        applyCount: sql`${couponMgt.applyCount} + 1`,
+  return guarded(() =>
+    transaction(async () => {
+      const order = await requireOpen(ctx, a.orderId);
+      if (typeof a.code !== "string" || a.code === "") return false;
+      const usable = and(eq(couponMgt.couponName, a.code), eq(couponMgt.isPublish, 1), eq(couponMgt.isDelete, 0));
+      const coupons = await CouponMgt.find(and(usable, lt(couponMgt.applyCount, couponMgt.itemCount)), {
+        orderBy: [asc(couponMgt.createdAt), asc(couponMgt._id)],
       });
-      if (used.length === 0) return false;
-      await OrderMgt.update(order._id, { discountCode: coupon.couponName, totalDiscount: coupon.couponPercentage });
-      return true;
-    });
-  });
+      for (const coupon of coupons) {
+        const used = await CouponMgt.update(and(eq(couponMgt._id, coupon._id), lt(couponMgt.applyCount, couponMgt.itemCount)), {
+          applyCount: sql`${couponMgt.applyCount} + 1`,
+        });
+        if (used.length === 0) continue;
+        await OrderMgt.update(order._id, { discountCode: coupon.couponName, totalDiscount: coupon.couponPercentage });
+        return true;
+      }
+      return false;
+    }),
+  );
 }
 
 defineMethods({ "couponMgt.apply": apply });

@@ -1,20 +1,46 @@
-import { and, eq } from "drizzle-orm";
+import { and, eq, ne, or } from "drizzle-orm";
+import { counters } from "../db/tables/counters.js";
 import { orderMgt } from "../db/tables/orderMgt.js";
 import { users } from "../db/tables/users.js";
+import { currentDb, transaction } from "../live/context.js";
 import { invalidInput, notAuthorized } from "../live/errors.js";
 import { type CallContext, defineMethods, definePublication, type MethodContext } from "../live/registry.js";
 import { Users, requireUser } from "../api/roles.js";
-import { OrderMgt, argObject, guarded, mayRead, ownedOrder, requireOwner } from "./schema.js";
+import { OrderMgt, argObject, guarded, mayRead, ownedOrder, requireOpen, requireOwner } from "./schema.js";
+import { shopStoreId } from "../shopStore.js";
 import { placeOrder } from "./placing.js";
 
-/** Owner rule, then one write of the named fields; a write that matches nothing was refused. */
+/** Owner rule on an order not yet placed, then one write of the named fields. */
 async function setOwned(ctx: MethodContext, arg: unknown, pick: (a: Record<string, unknown>) => Record<string, unknown>) {
   const a = argObject(arg);
-  await requireOwner(ctx, a.orderId);
   const set = pick(a);
-  if (Object.values(set).every((v) => v === undefined)) throw invalidInput();
-  const ids = await OrderMgt.update(ownedOrder(a.orderId as string, ctx.userId), set);
-  if (ids.length === 0) throw notAuthorized();
+  await transaction(async () => {
+    const order = await requireOpen(ctx, a.orderId);
+    if (Object.values(set).every((v) => v === undefined)) throw invalidInput();
+    await OrderMgt.update(order._id, set);
+  });
+}
+
+/**
+ * An order number is one the shop's counter has given and no other order holds. The counter's row
+ * is locked while the number is written, so two orders cannot take the same number at once.
+ */
+async function setOrderNo(ctx: MethodContext, arg: unknown) {
+  const a = argObject(arg);
+  await transaction(async () => {
+    const order = await requireOpen(ctx, a.orderId);
+    const n = typeof a.orderNo === "string" && /^\s*\d+\s*$/.test(a.orderNo) ? Number(a.orderNo) : a.orderNo;
+    if (typeof n !== "number" || !Number.isSafeInteger(n) || n < 1) throw invalidInput();
+    const [counter] = await currentDb()
+      .select({ value: counters.value })
+      .from(counters)
+      .where(eq(counters.shopId, await shopStoreId()))
+      .for("update");
+    if (!counter || n > counter.value) throw invalidInput();
+    const holder = await OrderMgt.findOne(and(eq(orderMgt.orderNo, n), ne(orderMgt._id, order._id)), { fields: ["_id"] });
+    if (holder) throw invalidInput();
+    await OrderMgt.update(order._id, { orderNo: n });
+  });
 }
 
 /** One order for its owner or the desk; deleted orders are never published. */
@@ -49,9 +75,13 @@ defineMethods({
       const userId = requireUser(ctx);
       if (typeof orderId !== "string" || orderId === "") throw notAuthorized();
       // Conditional on the owner in the same statement: two accounts claiming one cart at once
-      // cannot both get it.
-      const ids = await OrderMgt.update(ownedOrder(orderId, userId), { ownerId: userId });
-      if (ids.length === 0) throw notAuthorized();
+      // cannot both get it. A placed order changes hands no more.
+      const ids = await OrderMgt.update(and(ownedOrder(orderId, userId), or(eq(orderMgt.confirmOrder, 0), eq(orderMgt.ownerId, userId))), {
+        ownerId: userId,
+      });
+      if (ids.length > 0) return;
+      const order = await OrderMgt.findOne(ownedOrder(orderId, userId), { fields: ["_id"] });
+      throw order ? invalidInput() : notAuthorized();
     }),
 
   "orderMgt.updateOrder": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ deliveryType: a.deliveryType, userNote: a.userNote }))),
@@ -59,7 +89,7 @@ defineMethods({
   "orderMgt.updateDeliveryTime": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ deliveryTime: a.deliveryTime }))),
   "orderMgt.updateUserNote": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ userNote: a.userNote }))),
   "orderMgt.updateLocation": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ deliverTo: a.deliverTo }))),
-  "orderMgt.orderNo": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ orderNo: a.orderNo }))),
+  "orderMgt.orderNo": (ctx, arg) => guarded(() => setOrderNo(ctx, arg)),
 
   getUserNote: (ctx, orderId) =>
     guarded(async () => {

@@ -2,12 +2,12 @@ import { and, eq } from "drizzle-orm";
 import { cartMgt } from "../db/tables/cartMgt.js";
 import { locationMgt } from "../db/tables/locationMgt.js";
 import { transaction } from "../live/context.js";
-import { invalidInput, notAuthorized } from "../live/errors.js";
+import { invalidInput } from "../live/errors.js";
 import type { CallContext } from "../live/registry.js";
 import { orderTotals } from "../../shared/totals.js";
 import { CartMgt } from "../api/cartMgt.js";
 import { LocationMgt } from "../api/locationMgt.js";
-import { type Order, OrderMgt, ownedOrder, requireOwner } from "./schema.js";
+import { type Order, OrderMgt, lockOwned } from "./schema.js";
 import { countOut } from "./stock.js";
 
 const paymentStatusOf: Record<string, string> = { bKash: "Processing", Cash: "Unpaid" };
@@ -30,17 +30,23 @@ export async function placedTotal(order: Order): Promise<number> {
   return orderTotals({ lines, totalDiscount: order.totalDiscount, deliveryType: order.deliveryType, locationCharge }).totalPaid;
 }
 
-/** Places the order: payment fields, confirmation and the stock, once, in one transaction. */
+/**
+ * Places the order: payment fields, confirmation and the stock, once, in one transaction. A placed
+ * order is final; the one call taken again is the checkout's own retry after a failed invoice or
+ * mail (the same payment, before the desk has acted), which answers success and changes nothing.
+ */
 export async function placeOrder(ctx: CallContext, a: Record<string, unknown>): Promise<void> {
-  await requireOwner(ctx, a.orderId);
-  const orderId = a.orderId as string;
   const paymentType = typeof a.paymentType === "string" ? a.paymentType : "";
   const paymentStatus = paymentStatusOf[paymentType];
-  if (!paymentStatus) throw invalidInput();
   await transaction(async () => {
-    const order = await OrderMgt.findOne(ownedOrder(orderId, ctx.userId));
-    if (!order) throw notAuthorized();
-    const ids = await OrderMgt.update(ownedOrder(orderId, ctx.userId), {
+    const order = await lockOwned(ctx, a.orderId);
+    if (!paymentStatus) throw invalidInput();
+    if (order.confirmOrder !== 0) {
+      if (order.cancelStatus === 0 && order.paymentType === paymentType && sameText(order.transectionId, a.transectionId)) return;
+      throw invalidInput();
+    }
+    // The lines are read under the order's lock: no cart write can slip in between.
+    await OrderMgt.update(order._id, {
       paymentType,
       paymentStatus,
       totalPaid: await placedTotal(order),
@@ -49,9 +55,10 @@ export async function placeOrder(ctx: CallContext, a: Record<string, unknown>): 
       confirmOrder: 1,
       confirmedAt: new Date(),
     });
-    if (ids.length === 0) throw notAuthorized();
-    // A rejected order placed again keeps its stock given back.
-    const now = await OrderMgt.findOne(orderId, { fields: ["cancelStatus"] });
-    if (now?.cancelStatus !== 1) await countOut(orderId);
+    // An order the desk rejected before it was placed keeps nothing counted out.
+    if (order.cancelStatus !== 1) await countOut(order._id);
   });
 }
+
+/** Absent and empty read alike. */
+const sameText = (stored: unknown, sent: unknown) => (stored ?? "") === (sent ?? "");

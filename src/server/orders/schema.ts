@@ -1,10 +1,12 @@
 import { type SQL, and, eq, isNull, or } from "drizzle-orm";
 import { z } from "zod";
-import { Collection, fields } from "../db/collection.js";
+import { Collection, fields, toDoc } from "../db/collection.js";
 import { orderMgt } from "../db/tables/orderMgt.js";
 import { LiveError, invalidInput, notAuthorized } from "../live/errors.js";
+import { currentDb } from "../live/context.js";
 import type { CallContext } from "../live/registry.js";
 import { strictText } from "../../shared/textRules.js";
+import { isDiscountPercent } from "../../shared/totals.js";
 import { isDesk } from "../api/roles.js";
 
 const strict = () => z.string().regex(strictText);
@@ -23,7 +25,7 @@ export const orderMgtSchema = z.object({
   deliveryTimeKitchen: optText(),
   createdAt: z.date(),
   discountCode: optText(),
-  totalDiscount: optNumber(),
+  totalDiscount: fields.optional(fields.number().refine(isDiscountPercent)),
   totalPaid: optNumber(),
   paymentStatus: z.string().default("Unpaid"),
   paymentType: optText(),
@@ -40,7 +42,7 @@ export const orderMgtSchema = z.object({
   confirmedAt: fields.optional(z.date()),
   acceptedAt: fields.optional(z.date()),
   isDelete: oneOf(0, 1),
-  stockOut: oneOf(0, 1).default(0),
+  stockOut: oneOf(0, 1, 2).default(0),
   customerName: optText(),
   email: optText(),
   billingAddress: optText(),
@@ -71,6 +73,27 @@ export async function requireOwner(ctx: CallContext, orderId: unknown): Promise<
   if (typeof orderId !== "string" || orderId === "") throw notAuthorized();
   const order = await OrderMgt.findOne(orderId);
   if (!order || !isOwner(order, ctx.userId)) throw notAuthorized();
+  return order;
+}
+
+/**
+ * The owner's order, locked until the end of the current transaction: placing takes the same
+ * lock, so a cart write either lands before the order is placed (and is counted) or sees it placed.
+ */
+export async function lockOwned(ctx: CallContext, orderId: unknown): Promise<Order> {
+  if (typeof orderId !== "string" || orderId === "") throw notAuthorized();
+  const [row] = await currentDb().select().from(orderMgt).where(eq(orderMgt._id, orderId)).for("update");
+  if (!row || !isOwner(row, ctx.userId)) throw notAuthorized();
+  return toDoc(row) as Order;
+}
+
+/**
+ * The owner rule for a write to the order or its lines: once placed, the order is what was paid,
+ * and the customer's writes are refused. Call inside a transaction.
+ */
+export async function requireOpen(ctx: CallContext, orderId: unknown): Promise<Order> {
+  const order = await lockOwned(ctx, orderId);
+  if (order.confirmOrder !== 0) throw invalidInput();
   return order;
 }
 

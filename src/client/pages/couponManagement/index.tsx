@@ -12,8 +12,10 @@ import {
   registerCheck,
   useManagedList,
 } from "../../backoffice/index.js";
+import { percentTextFits } from "../../../shared/totals.js";
 
 registerCheck("verifyCouponNameUpdate", "Invalid Coupon name");
+registerCheck("verifyCouponPercentageUpdate", "Invalid coupon percentage", { test: percentTextFits });
 
 const C = "couponMgt";
 const columns: Column[] = [
@@ -24,7 +26,9 @@ const columns: Column[] = [
   },
   {
     header: "Discount Percentage",
-    cell: (r: Doc) => <EditableCell collection={C} field="couponPercentage" id={r._id} value={r.couponPercentage} />,
+    cell: (r: Doc) => (
+      <EditableCell collection={C} field="couponPercentage" id={r._id} value={r.couponPercentage} check="verifyCouponPercentageUpdate" />
+    ),
   },
   { header: "No. of Coupon", cell: (r: Doc) => <EditableCell collection={C} field="itemCount" id={r._id} value={r.itemCount} /> },
   { header: "Coupon Used", cell: (r: Doc) => String(r.applyCount ?? "") },

@@ -38,8 +38,9 @@ export const orderMgt = pgTable(
     acceptedAt: timestamp({ withTimezone: true, mode: "date" }),
     isDelete: integer().notNull().default(0),
     /**
-     * 1 while the order's lines are counted out of stock. Set together with the placing and
-     * cleared together with a rejection, so stock moves once however often either call comes.
+     * 0 never counted out, 1 counted out (what was taken is in `orderStock`), 2 given back. Moved
+     * together with the placing and the desk's state changes, so stock moves once however often
+     * either call comes.
      */
     stockOut: integer().notNull().default(0),
     // Declared for older records; nothing writes or reads them.
