@@ -22,6 +22,28 @@ export function parseTimeOfDay(text: unknown): number | null {
   return h * 60 + min;
 }
 
+/** The failure words of the opening-time check, on the stores screen and the server alike. */
+export const OPENING_TIME_WORDS = "Please enter the time as HH:mm";
+
+/**
+ * A typed opening time as the open test reads it, "HH:mm": "8:00", "8am", "8.30 pm", "0830" and
+ * "20:00" all have one; null when the text is no time of day.
+ */
+export function timeOfDayText(text: unknown): string | null {
+  if (typeof text !== "string") return null;
+  const m = /^\s*(\d{1,2})(?:[:.]?(\d{2}))?\s*(am|pm|a\.m\.|p\.m\.)?\s*$/i.exec(text);
+  if (!m) return null;
+  let h = Number(m[1]);
+  const min = m[2] === undefined ? 0 : Number(m[2]);
+  const half = m[3]?.[0].toLowerCase();
+  if (half) {
+    if (h < 1 || h > 12) return null;
+    h = (h % 12) + (half === "p" ? 12 : 0);
+  } else if (m[2] === undefined) return null;
+  if (h > 23 || min > 59) return null;
+  return `${String(h).padStart(2, "0")}:${String(min).padStart(2, "0")}`;
+}
+
 /**
  * Whether the shop is open at `now`, by the device's local clock: strictly after today's opening
  * time and strictly before its closing time. A missing or unreadable time, or a closing time at or

@@ -151,6 +151,18 @@ describe("items", () => {
     expect(await details.locator("img").getAttribute("alt")).toBe("Rice Bowl");
     expect(await details.locator("img").getAttribute("src")).toBe("/no-image.jpg");
 
+    // an item description takes lists: stored as real lists, without the editor's own spans
+    await details.locator("[data-field=description]").click();
+    await details.locator(".ql-editor").click();
+    await page.keyboard.press("Control+A");
+    await details.locator(".ql-toolbar .ql-list[value=bullet]").click();
+    await page.keyboard.type("Spicy");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("Hot");
+    await details.getByRole("button", { name: "Save" }).click();
+    await waitStored(server, "itemMgt", item, "description", "<ul><li>Spicy</li><li>Hot</li></ul>");
+    await expect.poll(() => details.locator("[data-field=description] ul li").allTextContents()).toEqual(["Spicy", "Hot"]);
+
     // the set-meal mark, which only this switch sets
     await details.getByRole("checkbox").check();
     await waitStored(server, "itemMgt", item, "checked", true);

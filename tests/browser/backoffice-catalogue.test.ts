@@ -147,35 +147,50 @@ describe("categories screen", () => {
     expect(await page.locator("[data-sonner-toast]", { hasText: "Success" }).count()).toBeLessThanOrEqual(1);
   });
 
-  it("edits rich text: the markup switch, saving cleaned HTML, a refused value shows nothing", async () => {
+  it("edits rich text: the markup switch keeps the editor, only formats the field can store, a refusal as a notice", async () => {
     const id = await seed(server, "CatMgt", { ...book(), CatName: "Sweets", urlSlug: "sweets", description: "Enter description" });
     const r = row(page, "Sweets");
     await r.waitFor();
     await r.locator("[data-field=description]").click();
     await r.locator(".ql-toolbar").waitFor();
+    // a description may hold no "=": no lists, alignment or links to offer
+    expect(await r.locator(".ql-toolbar .ql-bold").count()).toBe(1);
+    expect(await r.locator(".ql-toolbar .ql-list, .ql-toolbar .ql-align, .ql-toolbar .ql-link").count()).toBe(0);
+
+    // the switch shows the markup with the focus in it, and the editor stays open
+    await r.locator(".ql-editor").click();
     await r.getByText("HTML", { exact: true }).click();
     const src = r.locator("textarea");
+    await expect.poll(() => src.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await src.inputValue()).toBe("<p>Enter description</p>");
+    await r.locator(".form-switch input").click();
+    await expect.poll(() => r.locator(".ql-editor").evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await r.getByText("HTML", { exact: true }).click();
+
     await src.fill('<p><strong>Fresh</strong> daily<img src=x onerror="window.__hit=1"></p><script>window.__hit=2</script>');
     await r.getByRole("button", { name: "Save" }).click();
     await waitStored(server, "CatMgt", id, "description", "<p><strong>Fresh</strong> daily</p>");
     await expect.poll(() => r.locator("[data-field=description] strong").textContent()).toBe("Fresh");
     expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
 
-    // a description that breaks the record's rule is not stored, and no notice shows
-    const before = await page.locator("[data-sonner-toast]").count();
+    // a link or a list typed as markup is not kept: the field could not store it
+    await r.locator("[data-field=description]").click();
+    await r.getByText("HTML", { exact: true }).click();
+    await src.fill('<p><a href="https://example.com">Fresh</a></p><ul><li>daily</li></ul>');
+    await r.getByRole("button", { name: "Save" }).click();
+    await waitStored(server, "CatMgt", id, "description", "<p>Fresh</p><p>daily</p>");
+
+    // a description that breaks the record's rule is not stored, and the refusal shows
     await r.locator("[data-field=description]").click();
     await r.locator(".ql-editor").click();
-    await page.keyboard.press("End");
+    await page.keyboard.press("Control+End");
     await page.keyboard.type(" now!");
     // leaving the area saves
     await page.locator("h1").click();
-    await expect.poll(async () => (await writes(page)).filter((w) => w.field === "description").length).toBe(2);
-    expect((await writes(page)).at(-1)).toMatchObject({ value: "<p><strong>Fresh</strong> daily now!</p>", rich: true });
-    await new Promise((res) => setTimeout(res, 300));
-    expect((await stored(server, "CatMgt", id))?.description).toBe("<p><strong>Fresh</strong> daily</p>");
-    expect(await page.locator("[data-sonner-toast]").count()).toBe(before);
-    await expect.poll(() => r.locator("[data-field=description]").textContent()).toBe("Fresh daily");
+    await notice(page, "Error: Invalid input [Please check inputs]").waitFor();
+    expect((await writes(page)).at(-1)).toMatchObject({ value: "<p>Fresh</p><p>daily now!</p>", rich: true });
+    expect((await stored(server, "CatMgt", id))?.description).toBe("<p>Fresh</p><p>daily</p>");
+    await expect.poll(() => r.locator("[data-field=description]").textContent()).toBe("Freshdaily");
   });
 
   it("pages by 10: Load more shows while the list is full and raises the limit", async () => {

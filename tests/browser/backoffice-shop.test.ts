@@ -41,11 +41,11 @@ describe("suppliers", () => {
     await r.locator("button[title='Unpublish?']").waitFor();
     expect((await byName("itemSupplierMgt", "itemSupplierName", "Karim Traders"))?.isPublish).toBe(1);
 
-    // the phone takes any text; a company with "!" is refused by the record without a notice
+    // the phone takes any text; a company with "!" is refused by the record, and the refusal shows
     await editCell(page, "Karim Traders", "phoneNo", "+880 1711-000000");
     await until(async () => (await byName("itemSupplierMgt", "itemSupplierName", "Karim Traders"))?.phoneNo === "+880 1711-000000");
     await editCell(page, "Karim Traders", "company", "Best!");
-    await page.waitForTimeout(300);
+    await toast(page, "Error: Invalid input [Please check inputs]").waitFor();
     expect((await byName("itemSupplierMgt", "itemSupplierName", "Karim Traders"))?.company).toBe("Enter company");
     await expect(r.locator('[data-field="company"]').textContent()).resolves.toBe("Enter company");
 
@@ -93,7 +93,7 @@ describe("delivery locations", () => {
 });
 
 describe("stores", () => {
-  it("keeps each store's hours behind its own button, stores times as typed and flips the daylight mark", async () => {
+  it("keeps each store's hours behind its own button, stores times as HH:mm and flips the daylight mark", async () => {
     await insert("storeMgt", {
       ...book(5),
       storeName: "Old Store",
@@ -137,15 +137,25 @@ describe("stores", () => {
     await expect(hours.locator("[data-testid=pencil]").count()).resolves.toBe(14);
     await expect(hours.locator("td").first().innerText()).resolves.toBe("Opening Hours:");
 
-    await hours.locator('[data-field="MondayOpen"]').click();
-    await hours.locator("input[type=text]").fill("9 am");
-    await hours.locator("input[type=text]").press("Enter");
-    await until(async () => (await byName("storeMgt", "storeName", "Uttara Branch"))?.MondayOpen === "9 am");
-    await hours.locator('[data-field="MondayClose"]').click();
-    await hours.locator("input[type=text]").fill("22:00!");
-    await hours.locator("input[type=text]").press("Enter");
-    await page.waitForTimeout(300);
-    expect((await byName("storeMgt", "storeName", "Uttara Branch"))?.MondayClose).toBeUndefined();
+    // a time is written as the menu's open test reads it; what it cannot read is refused with a notice
+    const typeTime = async (field: string, text: string) => {
+      await hours.locator(`[data-field="${field}"]`).click();
+      await hours.locator("input[type=text]").fill(text);
+      await hours.locator("input[type=text]").press("Enter");
+    };
+    await typeTime("MondayOpen", "9 am");
+    await until(async () => (await byName("storeMgt", "storeName", "Uttara Branch"))?.MondayOpen === "09:00");
+    await typeTime("MondayClose", "8:30pm");
+    await until(async () => (await byName("storeMgt", "storeName", "Uttara Branch"))?.MondayClose === "20:30");
+    await typeTime("TuesdayOpen", "8:00");
+    await until(async () => (await byName("storeMgt", "storeName", "Uttara Branch"))?.TuesdayOpen === "08:00");
+    await hours.locator('[data-field="TuesdayOpen"]', { hasText: "08:00" }).waitFor();
+    await typeTime("TuesdayClose", "noon");
+    await toast(page, "Error: Invalid input [Please enter the time as HH:mm]").waitFor();
+    expect((await byName("storeMgt", "storeName", "Uttara Branch"))?.TuesdayClose).toBeUndefined();
+
+    // the record id that STORE_ID names is shown with the store
+    await expect(r.locator("[data-store-id]").textContent()).resolves.toBe(id);
 
     await r.locator("button[title='Store config']").click();
     await expect(page.locator("tr[data-hours]").count()).resolves.toBe(0);
@@ -178,10 +188,9 @@ describe("mailing groups", () => {
     await expect.poll(() => page.getByRole("button", { name: "Load more" }).count()).toBe(0);
     await expect(page.locator("tbody tr").count()).resolves.toBe(10);
 
-    // a title with "?" is refused by the record, without a notice
+    // a title with "?" is refused by the record, and the refusal shows
     await editCell(page, "Regulars", "emailGroupName", "Regulars?");
-    await page.waitForTimeout(300);
+    await toast(page, "Error: Invalid input [Please check inputs]").waitFor();
     expect(await byName("emailGroupMgt", "emailGroupName", "Regulars")).toBeTruthy();
-    await expect(page.locator("[data-sonner-toast]", { hasText: "Error" }).count()).resolves.toBe(0);
   });
 });

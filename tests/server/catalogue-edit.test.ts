@@ -5,6 +5,7 @@ import { ItemStockMgt } from "../../src/server/api/itemStockMgt.js";
 import { LocationMgt } from "../../src/server/api/locationMgt.js";
 import { StoreMgt } from "../../src/server/api/storeMgt.js";
 import type { Collection } from "../../src/server/db/collection.js";
+import { OPENING_TIME_WORDS } from "../../src/shared/menu.js";
 import { type Roles, book, invalid, refused, settle, startWithRoles } from "./catalogue-setup.js";
 
 let r: Roles;
@@ -38,8 +39,10 @@ describe("in-place editing", () => {
     ["locationMgt", "locationCharge", () => loc, "45 taka", invalid, 45],
     ["locationMgt", "locationPrice", () => loc, " 12.5 ", undefined, 12.5],
     ["itemMgt", "itemPrice", () => item, "", invalid, 0],
-    ["storeMgt", "MondayOpen", () => store, "9:00 or so", undefined, "9:00 or so"],
-    ["storeMgt", "MondayClose", () => store, "18=00", invalid, undefined],
+    // opening times: only what the menu's open test reads
+    ["storeMgt", "MondayOpen", () => store, "9:00 or so", { error: OPENING_TIME_WORDS, reason: "Invalid input" }, undefined],
+    ["storeMgt", "MondayOpen", () => store, "9:00", undefined, "9:00"],
+    ["storeMgt", "MondayClose", () => store, "18=00", { error: OPENING_TIME_WORDS, reason: "Invalid input" }, undefined],
     ["itemMgt", "itemUnit", () => item, "<kg>", invalid, undefined],
     ["itemMgt", "itemUnit", () => item, "kg", undefined, "kg"],
   ] as const)("%s.%s ← %j", async (collection, f, id, value, error, after) => {

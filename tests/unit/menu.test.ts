@@ -7,6 +7,7 @@ import {
   isShopOpen,
   parseTimeOfDay,
   searchTextOnKey,
+  timeOfDayText,
   splitChoices,
   stockRemainder,
 } from "../../src/shared/menu.js";
@@ -61,6 +62,31 @@ describe("open test", () => {
     [1800, null],
   ])("time of day %j is %s", (text, minutes) => {
     expect(parseTimeOfDay(text)).toBe(minutes);
+  });
+});
+
+describe("typed opening times", () => {
+  it.each([
+    ["8am", "08:00"],
+    ["8 AM", "08:00"],
+    ["8:00", "08:00"],
+    ["08:00", "08:00"],
+    ["8.30pm", "20:30"],
+    ["12am", "00:00"],
+    ["12:15 pm", "12:15"],
+    ["0830", "08:30"],
+    [" 22:00 ", "22:00"],
+    ["8", null],
+    ["13pm", null],
+    ["24:00", null],
+    ["9:75", null],
+    ["ten", null],
+    ["22:00!", null],
+    ["", null],
+  ])("%j is written %j", (typed, stored) => {
+    expect(timeOfDayText(typed)).toBe(stored);
+    // whatever is written back, the open test reads
+    if (stored) expect(parseTimeOfDay(stored)).not.toBeNull();
   });
 });
 

@@ -5,7 +5,22 @@ import { cleanHtml } from "../pages/index/richText.js";
 import { runCheck } from "./checks.js";
 import { errorText } from "./errors.js";
 import { PencilIcon } from "./icons.js";
-import { RichEditor } from "./RichEditor.js";
+import { RichEditor, type RichFormats } from "./RichEditor.js";
+
+// Rich fields whose record rule refuses "=" (and % ! ?): their editor offers only the formats
+// written without attributes, so that what it makes can be stored.
+const BASIC_RICH = new Set([
+  "CatMgt.description",
+  "itemAddonsMgt.description",
+  "setMealOptionsMgt.description",
+  "itemStockMgt.description",
+  "locationMgt.description",
+  "itemSupplierMgt.address",
+]);
+
+/** The formats a rich cell's editor offers. */
+export const richFormatsOf = (collection: string, field: string): RichFormats =>
+  BASIC_RICH.has(`${collection}.${field}`) ? "basic" : "full";
 
 export interface EditableCellProps {
   collection: string;
@@ -17,6 +32,8 @@ export interface EditableCellProps {
   /** A named check registered with `registerCheck`, run before the write. */
   check?: string;
   rich?: boolean;
+  /** The value written for a typed text that passed the check (a time typed "8am" written "08:00"). */
+  rewrite?: (typed: string) => string;
 }
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === "" || v === 0;
@@ -24,12 +41,14 @@ const asText = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /**
  * One field of one record, edited in place: a click (or Enter) opens it; Enter or leaving saves,
- * Escape leaves it unsaved. The write is `inPlaceEdit.update`; the server's answer shows no notice.
+ * Escape leaves it unsaved. The write is `inPlaceEdit.update`; a refused write shows its error as a
+ * notice, and the cell keeps the stored value.
  */
-export function EditableCell({ collection, field, id, value, check, rich = false }: EditableCellProps) {
+export function EditableCell({ collection, field, id, value, check, rich = false, rewrite }: EditableCellProps) {
   const [editing, setEditing] = useState(false);
   const done = useRef(false);
 
+  /** Checks and writes a new value; nothing is written when it comes out as the stored one. */
   function write(next: string) {
     if (check) {
       const r = runCheck(check, next);
@@ -39,11 +58,11 @@ export function EditableCell({ collection, field, id, value, check, rich = false
       }
       if (r.passNotice) notifySuccess(r.passNotice);
     }
+    const v = rewrite ? rewrite(next) : next;
+    if (v === asText(value)) return;
     live()
-      .call("inPlaceEdit.update", { collection, field, id, value: next, rich })
-      .catch(() => {
-        // a refusal keeps the stored value, which the cell shows again
-      });
+      .call("inPlaceEdit.update", { collection, field, id, value: v, rich })
+      .catch((err) => notifyError(errorText(err)));
   }
 
   function saveText(raw: string) {
@@ -66,7 +85,10 @@ export function EditableCell({ collection, field, id, value, check, rich = false
     setEditing(true);
   };
 
-  if (editing && rich) return <RichEditor initial={asText(value)} onSave={saveRich} onCancel={() => setEditing(false)} />;
+  if (editing && rich)
+    return (
+      <RichEditor initial={asText(value)} formats={richFormatsOf(collection, field)} onSave={saveRich} onCancel={() => setEditing(false)} />
+    );
   if (editing) {
     return (
       <input

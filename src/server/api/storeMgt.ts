@@ -4,6 +4,7 @@ import { Collection, fields } from "../db/collection.js";
 import { storeMgt } from "../db/tables/storeMgt.js";
 import { defineMethod } from "../live/registry.js";
 import { catalogueMethods, storeMgtApi } from "../../shared/api/catalogue.js";
+import { OPENING_TIME_WORDS, parseTimeOfDay } from "../../shared/menu.js";
 import { type EditSpec, registerCheck, registerEditables } from "./inPlaceEdit.js";
 import { familyFields, rules } from "../db/rules.js";
 import { defineFamily } from "./family.js";
@@ -29,12 +30,14 @@ export const StoreMgt = new Collection(storeMgt, storeMgtSchema);
 
 registerCheck("verifyStoreNameUpdate", "Invalid store name");
 registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
+// a time the menu's open test cannot read would show the shop closed all day
+registerCheck("verifyStoreTimeUpdate", OPENING_TIME_WORDS, (v) => parseTimeOfDay(v) !== null);
 registerEditables(StoreMgt, {
   storeName: { kind: "text", check: "verifyStoreNameUpdate" },
   urlSlug: { kind: "text", check: "verifyUrlSlugUpdate" },
   description: { kind: "rich" },
   about: { kind: "rich" },
-  ...Object.fromEntries(hourFields.map((f): [string, EditSpec] => [f, { kind: "text" }])),
+  ...Object.fromEntries(hourFields.map((f): [string, EditSpec] => [f, { kind: "text", check: "verifyStoreTimeUpdate" }])),
 });
 
 defineFamily(StoreMgt, storeMgtApi, {

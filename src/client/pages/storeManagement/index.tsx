@@ -16,9 +16,14 @@ import type { Doc } from "../../live/client.js";
 import { live } from "../../live/react.js";
 import { editColumn } from "../itemSupplierManagement/listScreen.js";
 import { CogsIcon } from "../userManagement/icons.js";
+import { OPENING_TIME_WORDS, timeOfDayText } from "../../../shared/menu.js";
 
 registerCheck("verifyStoreNameUpdate", "Invalid Store name");
 registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
+registerCheck("verifyStoreTimeUpdate", OPENING_TIME_WORDS, { test: (v) => timeOfDayText(v) !== null });
+
+/** A typed time as the menu reads it: "8am" and "8:00" are written "08:00". */
+const asStoredTime = (typed: string) => timeOfDayText(typed) ?? typed;
 
 const C = "storeMgt";
 const DAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
@@ -63,12 +68,18 @@ function HoursRow({ store }: { store: Doc }) {
             {DAYS.map((d) => (
               <tr key={d}>
                 <td>{d}</td>
-                <td>
-                  <EditableCell collection={C} field={`${d}Open`} id={store._id} value={store[`${d}Open`]} />
-                </td>
-                <td>
-                  <EditableCell collection={C} field={`${d}Close`} id={store._id} value={store[`${d}Close`]} />
-                </td>
+                {[`${d}Open`, `${d}Close`].map((f) => (
+                  <td key={f}>
+                    <EditableCell
+                      collection={C}
+                      field={f}
+                      id={store._id}
+                      value={store[f]}
+                      check="verifyStoreTimeUpdate"
+                      rewrite={asStoredTime}
+                    />
+                  </td>
+                ))}
               </tr>
             ))}
           </tbody>
@@ -85,7 +96,18 @@ export default function StoreManagement() {
   const [open, toggle] = useOpenSet();
   const columns: Column[] = [
     positionColumn(),
-    editColumn(C, "Store Title", "storeName", { check: "verifyStoreNameUpdate" }),
+    {
+      header: "Store Title",
+      cell: (r) => (
+        <>
+          <EditableCell collection={C} field="storeName" id={r._id} value={r.storeName} check="verifyStoreNameUpdate" />
+          {/* the shop's settings name its store by this id (STORE_ID) */}
+          <div className="small text-nowrap">
+            STORE_ID: <code data-store-id>{r._id}</code>
+          </div>
+        </>
+      ),
+    },
     editColumn(C, "URL slug", "urlSlug", { check: "verifyUrlSlugUpdate" }),
     editColumn(C, "Description", "description", { rich: true }),
     editColumn(C, "About", "about", { rich: true }),
