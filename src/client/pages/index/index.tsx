@@ -1,7 +1,7 @@
 import { useStatus } from "../../live/react.js";
 import { useUserId } from "../../shell/accounts.js";
 import { Frame } from "../../shell/Frame.js";
-import Home from "./Home.js";
+import Home from "./home/Home.js";
 import { Ring } from "./MenuList.js";
 
 /**

@@ -1,0 +1,73 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import type { Doc } from "../../../live/client.js";
+import { useFind, useSubscribe } from "../../../live/react.js";
+import { getCookie } from "../../../shell/cookies.js";
+import type { CartLine, StockLot } from "../../../../shared/menu.js";
+import { MenuCart } from "../cart.js";
+
+const live1 = (d: Doc) => d.isPublish !== 0 && d.isDelete !== 1;
+const byName = (field: string) => (a: Doc, b: Doc) => {
+  const x = String(a[field] ?? "");
+  const y = String(b[field] ?? "");
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+const byItemName = byName("itemName");
+const byCatName = byName("CatName");
+const byAddonName = byName("itemAddonsName");
+const byStoreName = byName("storeName");
+const byListName = byName("setMealOptionsName");
+const byLocationName = byName("locationName");
+
+function useMenuCart(cart: MenuCart) {
+  const snap = useSyncExternalStore(
+    (fn) => cart.onChange(fn),
+    () => `${cart.orderId}|${cart.ready()}`,
+  );
+  const [orderId, ready] = snap.split("|");
+  return { orderId, ready: ready === "true" };
+}
+
+/** The menu's subscriptions and the records they bring: items, categories, add-ons, stores, lists, locations, stock and the cart. */
+export function useMenuData(limit: number, search: string, category: string) {
+  const [cart] = useState(() => new MenuCart(getCookie("orderId") || ""));
+
+  // the eight subscriptions, in this order
+  const r1 = useSubscribe("itemMgt.searchList", limit, search, category);
+  const r2 = useSubscribe("CatMgt.Dropdown");
+  const r3 = useSubscribe("itemAddonsMgt.Dropdown");
+  const r4 = useSubscribe("storeMgt.Dropdown");
+  useEffect(() => {
+    cart.subscribe();
+    return () => cart.unsubscribe();
+  }, [cart]);
+  const { orderId, ready: r5 } = useMenuCart(cart);
+  const r6 = useSubscribe("setMealOptionsMgt.Dropdown");
+  const r7 = useSubscribe("locationMgt.Dropdown");
+  const r8 = useSubscribe("itemStockMgt.Dropdown");
+  const ready = r1 && r2 && r3 && r4 && r5 && r6 && r7 && r8;
+
+  // a renewal of the subscriptions takes the order id from the cookie again
+  const firstRenewal = useRef(true);
+  useEffect(() => {
+    if (firstRenewal.current) {
+      firstRenewal.current = false;
+      return;
+    }
+    const fromCookie = getCookie("orderId");
+    if (fromCookie) cart.setOrderId(fromCookie);
+  }, [limit, search, category, cart]);
+
+  const allItems = useFind("itemMgt", live1);
+  const items = useMemo(() => allItems.filter((i) => !category || i.catId === category).sort(byItemName), [allItems, category]);
+  const categories = useFind("CatMgt", live1, { sort: byCatName });
+  const addonDocs = useFind("itemAddonsMgt", live1, { sort: byAddonName });
+  const stores = useFind("storeMgt", live1, { sort: byStoreName });
+  const optionLists = useFind("setMealOptionsMgt", live1, { sort: byListName });
+  const locations = useFind("locationMgt", live1, { sort: byLocationName });
+  const lots = useFind("itemStockMgt", live1) as unknown as StockLot[];
+  const cartDocs = useFind("cartMgt", (d) => d.orderId === orderId && Number(d.itemCount) > 0, {}, [orderId]);
+  const lines = (orderId ? cartDocs : []) as unknown as CartLine[];
+  const addonsById = useMemo(() => new Map(addonDocs.map((a) => [a._id, a])), [addonDocs]);
+
+  return { cart, ready, items, categories, addonDocs, addonsById, store: stores[0], optionLists, locations, lots, lines };
+}
