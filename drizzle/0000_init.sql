@@ -365,7 +365,7 @@ CREATE INDEX "invoiceMgt_orderId" ON "invoiceMgt" USING btree ("orderId");--> st
 CREATE INDEX "itemAddonsMgt_marks" ON "itemAddonsMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
 CREATE INDEX "itemAddonsMgt_pick" ON "itemAddonsMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"itemAddonsName");--> statement-breakpoint
 CREATE INDEX "itemAddonsMgt_list" ON "itemAddonsMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
-CREATE INDEX "itemMgt_words" ON "itemMgt" USING gin (to_tsvector('simple', "itemName"));--> statement-breakpoint
+CREATE INDEX "itemMgt_words" ON "itemMgt" USING gin (to_tsvector('english', "itemName"));--> statement-breakpoint
 CREATE INDEX "itemMgt_marks" ON "itemMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
 CREATE INDEX "itemMgt_byName" ON "itemMgt" USING btree ("isPublish","isDelete","itemName");--> statement-breakpoint
 CREATE INDEX "itemMgt_list" ON "itemMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint

@@ -36,6 +36,7 @@ describe("item lists", () => {
     ["no text, no category", 500, "", "", ["Chicken Curry", "Dal Makhani", "Lentil soup", "Plain set", "Veg <Thali>", "dal fry"]],
     ["a word, any case", 500, "DAL", "", ["Dal Makhani", "dal fry"]],
     ["any one of the words", 500, "curry soup", "", ["Chicken Curry", "Lentil soup"]],
+    ["other forms of a word", 500, "curries soups", "", ["Chicken Curry", "Lentil soup"]],
     ["a word and a category", 500, "dal lentil", "lentils", ["Dal Makhani", "dal fry"]],
     ["a category alone", 500, "", "curry", ["Chicken Curry"]],
     ["query syntax is only text", 500, "dal | !curry & (", "", ["Chicken Curry", "Dal Makhani", "dal fry"]],

@@ -1,7 +1,7 @@
 import { and, desc, eq } from "drizzle-orm";
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
-import { itemMgt } from "../db/tables/itemMgt.js";
+import { ITEM_WORD_FORMS, itemMgt } from "../db/tables/itemMgt.js";
 import { defineMethod, definePublication } from "../live/registry.js";
 import { catalogueMethods, cataloguePublications, itemMgtApi } from "../../shared/api/catalogue.js";
 import { strictText } from "../../shared/textRules.js";
@@ -66,10 +66,13 @@ definePublication("itemMgt.searchList", {
   input: pub["itemMgt.searchList"],
   access: "anyone",
   run: (_ctx, limit, words, catId) =>
-    ItemMgt.cursor(and(shown, words ? wordSearch(itemMgt.itemName, words) : undefined, catId ? eq(itemMgt.catId, catId) : undefined), {
-      orderBy: byName,
-      limit,
-    }),
+    ItemMgt.cursor(
+      and(shown, words ? wordSearch(itemMgt.itemName, words, ITEM_WORD_FORMS) : undefined, catId ? eq(itemMgt.catId, catId) : undefined),
+      {
+        orderBy: byName,
+        limit,
+      },
+    ),
 });
 
 definePublication("itemMgt.itemListSetMeal", {

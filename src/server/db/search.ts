@@ -22,10 +22,17 @@ export function anyWordQuery(text: string): string | null {
 }
 
 /**
- * Word search over a text column or expression; give it the same expression as the GIN index
- * `to_tsvector('simple', …)` so that the index serves it. No word at all matches nothing.
+ * How words are compared: `simple` as typed (names of people), `english` by their stem, so that
+ * "curries" finds "Curry" and "wings" finds "Wing". English also drops its stop words ("the", "and").
  */
-export function wordSearch(expr: SQL | PgColumn, text: string): SQL {
+export type WordForms = "simple" | "english";
+
+/**
+ * Word search over a text column or expression; give it the same expression and word forms as the
+ * GIN index `to_tsvector('<forms>', …)` so that the index serves it. No word at all matches nothing.
+ */
+export function wordSearch(expr: SQL | PgColumn, text: string, forms: WordForms = "simple"): SQL {
   const q = anyWordQuery(text);
-  return q === null ? sql`false` : sql`to_tsvector('simple', ${expr}) @@ to_tsquery('simple', ${q})`;
+  const config = sql.raw(forms === "english" ? "'english'" : "'simple'");
+  return q === null ? sql`false` : sql`to_tsvector(${config}, ${expr}) @@ to_tsquery(${config}, ${q})`;
 }

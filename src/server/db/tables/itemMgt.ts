@@ -2,6 +2,9 @@ import { sql } from "drizzle-orm";
 import { boolean, doublePrecision, index, pgTable, text } from "drizzle-orm/pg-core";
 import { familyColumns } from "../familyColumns.js";
 
+/** The word search over item names compares stems ("curries" finds "Curry"); the index is built the same way. */
+export const ITEM_WORD_FORMS = "english";
+
 /** Menu items. Never removed: cart lines and order mails keep reading them. */
 export const itemMgt = pgTable(
   "itemMgt",
@@ -24,7 +27,7 @@ export const itemMgt = pgTable(
     ...familyColumns(),
   },
   (t) => [
-    index("itemMgt_words").using("gin", sql`to_tsvector('simple', ${t.itemName})`),
+    index("itemMgt_words").using("gin", sql`to_tsvector('english', ${t.itemName})`),
     index("itemMgt_marks").on(t.isPublish, t.isDelete),
     index("itemMgt_byName").on(t.isPublish, t.isDelete, t.itemName),
     index("itemMgt_list").on(t.isDelete, t.createdAt),
