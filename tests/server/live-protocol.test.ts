@@ -126,6 +126,41 @@ describe("publications", () => {
     expect(removedAt).toBeLessThan(nosubAt);
   });
 
+  it("two subscriptions of one connection share records: changes arrive once, ending one keeps what the other shows", async () => {
+    const c = await server.client();
+    const d = await server.client();
+    const id = await c.call("fixture.insert", { name: "pair" });
+    // c asks the same twice (one shared run), d asks it too, and c also shows the name only
+    const [s1, s2, s3] = [
+      await c.subscribe("fixture.byName", "pair"),
+      await c.subscribe("fixture.byName", "pair"),
+      await c.subscribe("fixture.nameOnly"),
+    ];
+    await d.subscribe("fixture.byName", "pair");
+    const frames = (x: typeof c, msg: string) => x.messages.filter((m) => m.msg === msg && m.id === id);
+    expect(frames(c, "added")).toHaveLength(1);
+
+    await c.call("fixture.update", id, { n: 7 });
+    expect(frames(c, "changed").map((m) => m.fields)).toEqual([{ n: 7 }]);
+    await d.waitFor(() => d.doc("fixtureItems", id)?.n === 7);
+
+    await c.unsubscribe(s1);
+    await c.call("fixture.update", id, { n: 8 });
+    expect(c.doc("fixtureItems", id)).toMatchObject({ name: "pair", n: 8 });
+    await c.unsubscribe(s2);
+    // the name-only subscription still shows it: the other fields are cleared, nothing removed
+    expect(c.doc("fixtureItems", id)).toEqual({ _id: id, name: "pair" });
+    expect(frames(c, "removed")).toHaveLength(0);
+    await d.waitFor(() => d.doc("fixtureItems", id)?.n === 8);
+    expect(d.doc("fixtureItems", id)?.createdAt).toBeInstanceOf(Date);
+
+    await c.call("fixture.update", id, { name: "pair gone" });
+    expect(c.doc("fixtureItems", id)).toEqual({ _id: id, name: "pair gone" });
+    await d.waitFor(() => d.doc("fixtureItems", id) === undefined);
+    await c.unsubscribe(s3);
+    expect(frames(c, "removed")).toHaveLength(1);
+  });
+
   it("follows a limit: a record pushed out of the window is removed", async () => {
     const c = await server.client();
     await c.call("fixture.insert", { name: "limit b" });

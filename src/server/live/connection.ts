@@ -1,9 +1,9 @@
 import type { WebSocket } from "ws";
-import type { Cursor, Doc } from "../db/collection.js";
 import { encode } from "../../shared/ejson.js";
 import { type AppCore, runInApp } from "./context.js";
-import { LiveError, invalidInput } from "./errors.js";
-import { MergeBox } from "./mergebox.js";
+import { EMPTY_RESULT, MergeBox, type RecordChange, type Result } from "./mergebox.js";
+import { type Member, Run, type RunHost, changesBetween, publicationKey, scopeFor } from "./runs.js";
+import { errorBody, invalidInput } from "./errors.js";
 import {
   type CallContext,
   type ConnectionInfo,
@@ -14,32 +14,6 @@ import {
   publications,
   universalPublications,
 } from "./registry.js";
-
-/** One round of reruns: runs of the same query in one round share one database read. */
-/** What one round shares: query answers by query key, and whole publication runs by their key. */
-export type RoundCache = Map<string, Promise<any>>;
-
-export class Rounds {
-  private next: Promise<RoundCache> | null = null;
-
-  /** Resolves at the next turn of the event loop with that round's shared cache. */
-  tick(): Promise<RoundCache> {
-    if (!this.next)
-      this.next = new Promise((resolve) =>
-        setImmediate(() => {
-          this.next = null;
-          resolve(new Map());
-        }),
-      );
-    return this.next;
-  }
-}
-
-function errorBody(err: unknown, where: string): { error: string | number; reason?: string } {
-  if (err instanceof LiveError) return err.reason === undefined ? { error: err.error } : { error: err.error, reason: err.reason };
-  console.error(`[live] ${where} failed:`, err);
-  return { error: 500, reason: "Internal server error" };
-}
 
 /**
  * Whether an argument holds a text with a NUL character (or nests too deep to look through):
@@ -56,12 +30,11 @@ export function unusableArgs(v: unknown, depth = 0): boolean {
 /** A publication that gives no records (ready all the same). */
 const givesNothing: PublicationHandler = () => null;
 
-class Subscription {
-  dirty = false;
-  running: Promise<void> | null = null;
-  deps = new Set<string>();
-  shown = new Map<string, Set<string>>();
+class Subscription implements Member {
+  result: Result = EMPTY_RESULT;
   stopped = false;
+  run!: Run;
+  private moving: Promise<void> | null = null;
 
   constructor(
     readonly conn: Connection,
@@ -69,107 +42,92 @@ class Subscription {
     readonly name: string,
     readonly handler: PublicationHandler,
     readonly params: unknown[],
+    private kind: "pub" | "universal",
+    /** False: never shared (arguments refused before they reach a query). */
+    private shareable: boolean,
   ) {}
 
-  /** Whether the last run read the connection's own details; if not, its answer depends on the account and arguments only. */
-  private usesConnection = true;
+  context(): CallContext {
+    return this.conn.callContext();
+  }
 
-  private run(cache?: RoundCache): Promise<{ cursors: Cursor[]; docs: Doc[][]; reads: Set<string>; touched: boolean }> {
-    const reads = new Set<string>();
-    const base = this.conn.callContext();
-    let touched = false;
-    const ctx = {
-      ...base,
-      get connection() {
-        touched = true;
-        return base.connection;
-      },
-    };
-    return runInApp(
-      this.conn.app,
-      async () => {
-        const r = await this.handler(ctx, ...this.params);
-        const cursors: Cursor[] = r ? (Array.isArray(r) ? r : [r]) : [];
-        const docs = await Promise.all(
-          cursors.map((c) => {
-            if (!cache || !c.key) return c.fetch();
-            let p = cache.get(c.key);
-            if (!p) cache.set(c.key, (p = c.fetch()));
-            return p;
-          }),
-        );
-        this.usesConnection = touched;
-        return { cursors, docs, reads, touched };
-      },
-      { reads },
+  receive(changes: RecordChange[], next: Result): void {
+    if (this.stopped) return;
+    for (const c of changes) this.conn.box.apply(this, c);
+    this.result = next;
+  }
+
+  /** The run with this account and these arguments that others already share, else a new one. */
+  private runFor(): Run {
+    const host = this.conn.server;
+    const pubKey = publicationKey(this.kind, this.name, this.params);
+    const { scope, runKey } = this.shareable
+      ? scopeFor(host, pubKey, this.conn.userId)
+      : { scope: { kind: "private" as const }, runKey: null };
+    return (runKey !== null && host.runs.get(runKey)) || new Run(host, this.name, this.handler, this.params, pubKey, scope, runKey);
+  }
+
+  start(): Promise<void> {
+    this.run = this.runFor();
+    return this.track(this.run.join(this));
+  }
+
+  split(): void {
+    void this.moveTo(this.runFor());
+  }
+
+  /** The account changed: a run of its own reruns; one of the old account's is left for the new account's. */
+  userChanged(): Promise<void> | null {
+    if (this.run.forAnyone) return null;
+    if (!this.run.shared) {
+      this.run.invalidate();
+      return this.run.running;
+    }
+    const next = this.runFor();
+    return next === this.run ? null : this.moveTo(next);
+  }
+
+  private moveTo(next: Run): Promise<void> {
+    const old = this.run;
+    this.run = next;
+    const joined = next.join(this);
+    old.leave(this);
+    return this.track(
+      joined.catch((err) => {
+        errorBody(err, `publication ${this.name}`);
+        this.receive(changesBetween(this.result, EMPTY_RESULT), EMPTY_RESULT);
+      }),
     );
   }
 
-  async execute(cache?: RoundCache): Promise<void> {
-    // Subscriptions of one publication with the same arguments and account share one run per round,
-    // unless the publication looks at the connection itself (a visitor's cart by session).
-    let result: Awaited<ReturnType<Subscription["run"]>>;
-    if (cache && !this.usesConnection) {
-      const key = `\u0001${this.name}\u0000${this.conn.userId ?? ""}\u0000${JSON.stringify(this.params)}`;
-      let p = cache.get(key);
-      const mine = !p;
-      if (!p) cache.set(key, (p = this.run(cache)));
-      result = await p;
-      // this time the run did look at its connection: its answer is not ours
-      if (!mine && result.touched) result = await this.run(cache);
-    } else result = await this.run(cache);
-    if (this.stopped) return;
-    const deps = new Set(result.reads);
-    const next = new Map<string, Map<string, Doc>>();
-    result.cursors.forEach((c, i) => {
-      deps.add(c.collection);
-      for (const d of c.deps ?? []) deps.add(d);
-      let m = next.get(c.collection);
-      if (!m) next.set(c.collection, (m = new Map()));
-      for (const doc of result.docs[i]) m.set(doc._id, doc);
+  private track(p: Promise<void>): Promise<void> {
+    const t: Promise<void> = p.finally(() => {
+      if (this.moving === t) this.moving = null;
     });
-    this.deps = deps;
-    const box = this.conn.box;
-    for (const [coll, ids] of this.shown) for (const id of ids) if (!next.get(coll)?.has(id)) box.drop(coll, id, this.id);
-    const shown = new Map<string, Set<string>>();
-    for (const [coll, docs] of next) {
-      shown.set(coll, new Set(docs.keys()));
-      for (const doc of docs.values()) box.put(coll, doc, this.id);
-    }
-    this.shown = shown;
+    this.moving = t;
+    return t;
   }
 
-  /** Marks the query stale; reruns coalesce into the next round. */
-  invalidate(): Promise<void> {
-    this.dirty = true;
-    if (!this.running)
-      this.running = (async () => {
-        try {
-          while (this.dirty && !this.stopped) {
-            const cache = await this.conn.server.rounds.tick();
-            this.dirty = false;
-            try {
-              await this.execute(cache);
-            } catch (err) {
-              errorBody(err, `publication ${this.name}`);
-            }
-          }
-        } finally {
-          this.running = null;
-        }
-      })();
-    return this.running;
+  /** What this subscription still waits for: joining a run, or its run's rerun. */
+  pending(): Promise<void> | null {
+    return this.moving ?? this.run.running;
   }
 
+  /** Unsubscribed: what no other subscription shows is removed from the client. */
   stop(): void {
+    if (this.stopped) return;
+    this.receive(changesBetween(this.result, EMPTY_RESULT), EMPTY_RESULT);
+    this.detach();
+  }
+
+  /** The connection ended: nothing more is sent. */
+  detach(): void {
     this.stopped = true;
-    for (const [coll, ids] of this.shown) for (const id of ids) this.conn.box.drop(coll, id, this.id);
-    this.shown.clear();
+    this.run.leave(this);
   }
 }
 
-export interface LiveServerCore {
-  rounds: Rounds;
+export interface LiveServerCore extends RunHost {
   connections: Set<Connection>;
 }
 
@@ -192,12 +150,17 @@ export class Connection {
     info: Omit<ConnectionInfo, "sessionId">,
   ) {
     this.info = { ...info, sessionId: info.id };
-    this.box = new MergeBox((m) => this.send(m));
+    this.box = new MergeBox((frame) => this.sendFrame(frame));
   }
 
   send(msg: Record<string, unknown>): void {
+    this.sendFrame(encode(msg));
+  }
+
+  /** An encoded message, perhaps shared with every connection that shows the same change. */
+  sendFrame(frame: string): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    this.ws.send(encode(msg));
+    this.ws.send(frame);
   }
 
   callContext(): CallContext {
@@ -223,7 +186,7 @@ export class Connection {
       if (this.connected) return this.fail("Already connected");
       this.connected = true;
       this.send({ msg: "connected", session: this.info.sessionId });
-      for (const [name, h] of universalPublications) this.startSub(`\u0000${name}`, name, h, [], false);
+      for (const [name, h] of universalPublications) this.startSub(`\u0000${name}`, name, h, [], "universal");
       return;
     }
     if (!this.connected) return this.fail("Connect first");
@@ -242,7 +205,8 @@ export class Connection {
         const h = publications.get(msg.name);
         if (!h) return this.send({ msg: "nosub", id, error: { error: 404, reason: `Subscription '${msg.name}' not found` } });
         const params = msg.params ?? [];
-        this.startSub(id, msg.name, unusableArgs(params) ? givesNothing : h, params, true);
+        if (unusableArgs(params)) this.startSub(id, msg.name, givesNothing, params, "pub", false);
+        else this.startSub(id, msg.name, h, params, "pub");
         return;
       }
       case "unsub": {
@@ -260,22 +224,19 @@ export class Connection {
     }
   }
 
-  private startSub(id: string, name: string, h: PublicationHandler, params: unknown[], announceReady: boolean): void {
-    const s = new Subscription(this, id, name, h, params);
+  private startSub(id: string, name: string, h: PublicationHandler, params: unknown[], kind: "pub" | "universal", shareable = true): void {
+    const s = new Subscription(this, id, name, h, params, kind, shareable);
     this.subs.set(id, s);
-    s.running = (async () => {
-      try {
-        await s.execute();
-        if (!s.stopped && announceReady) this.send({ msg: "ready", subs: [id] });
-      } catch (err) {
-        this.subs.delete(id);
-        s.stop();
-        if (announceReady) this.send({ msg: "nosub", id, error: errorBody(err, `publication ${name}`) });
-      } finally {
-        s.running = null;
-        if (s.dirty) void s.invalidate();
-      }
-    })();
+    s.start().then(
+      () => {
+        if (!s.stopped && kind === "pub") this.send({ msg: "ready", subs: [id] });
+      },
+      (err) => {
+        if (this.subs.get(id) === s) this.subs.delete(id);
+        s.detach();
+        if (kind === "pub") this.send({ msg: "nosub", id, error: errorBody(err, `publication ${name}`) });
+      },
+    );
   }
 
   private enqueue(id: string, name: string, params: unknown[]): void {
@@ -320,27 +281,22 @@ export class Connection {
   async setUserId(userId: string | null): Promise<void> {
     if (this.userId === userId) return;
     this.userId = userId;
-    await Promise.all([...this.subs.values()].map((s) => s.invalidate()));
-  }
-
-  /** A collection changed: rerun what reads it. */
-  changed(collection: string): void {
-    for (const s of this.subs.values()) if (s.deps.has(collection)) void s.invalidate();
+    await Promise.all([...this.subs.values()].map((s) => s.userChanged()));
   }
 
   /** Waits until no subscription of this connection is stale or running. */
   async settle(): Promise<void> {
     for (;;) {
-      const running = [...this.subs.values()].map((s) => s.running).filter(Boolean);
-      if (running.length === 0) return;
-      await Promise.all(running);
+      const pending = [...this.subs.values()].map((s) => s.pending()).filter((p) => p !== null);
+      if (pending.length === 0) return;
+      await Promise.all(pending.map((p) => p.catch(() => {})));
     }
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const s of this.subs.values()) s.stopped = true;
+    for (const s of this.subs.values()) s.detach();
     this.subs.clear();
     this.server.connections.delete(this);
     for (const h of connectionHooks.onClose) {

@@ -3,7 +3,8 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
 import { decode } from "../../shared/ejson.js";
 import { newId } from "../db/ids.js";
-import { Connection, type LiveServerCore, Rounds } from "./connection.js";
+import { Connection, type LiveServerCore } from "./connection.js";
+import { Rounds, type Run } from "./runs.js";
 import type { AppCore } from "./context.js";
 
 export const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -18,12 +19,16 @@ export interface LiveServerOptions {
 export class LiveServer implements LiveServerCore {
   readonly rounds = new Rounds();
   readonly connections = new Set<Connection>();
+  readonly runs = new Map<string, Run>();
+  readonly allRuns = new Set<Run>();
+  readonly privateKeys = new Set<string>();
+  readonly userKeys = new Set<string>();
   private wss: WebSocketServer;
   private timer: NodeJS.Timeout;
   private offFeed: () => void;
 
   constructor(
-    private app: AppCore,
+    readonly app: AppCore,
     http: Server,
     opts: LiveServerOptions = {},
   ) {
@@ -42,7 +47,7 @@ export class LiveServer implements LiveServerCore {
       this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
     });
     this.offFeed = app.feed.on((c) => {
-      for (const conn of this.connections) conn.changed(c.collection);
+      for (const run of this.allRuns) if (run.deps.has(c.collection)) run.invalidate();
     });
     this.timer = setInterval(
       () => {
