@@ -338,6 +338,20 @@ describe("cart", () => {
     await ctx.close();
   });
 
+  it("keeps the cart 20 minutes from its last change", async () => {
+    const { ctx, page } = await openMenu();
+    const expiry = async () => (await ctx.cookies(base)).find((c) => c.name === "orderId")?.expires;
+    await row(page, "Dal Fry").click();
+    await cartLines(page).first().waitFor();
+    expect(await expiry()).toBe(NOON.getTime() / 1000 + 20 * 60);
+    const later = new Date(NOON.getTime() + 15 * 60_000);
+    await page.clock.setFixedTime(later);
+    await cartLines(page).first().getByRole("button", { name: "Add one" }).click();
+    await toast(page, "Success - Item has been updated").waitFor();
+    expect(await expiry()).toBe(later.getTime() / 1000 + 20 * 60);
+    await ctx.close();
+  });
+
   it("keeps the cart through the cookie on a new visit", async () => {
     const { ctx, page } = await openMenu();
     await row(page, "Dal Fry").click();
@@ -520,10 +534,17 @@ describe("checkout button", () => {
     await expect(page.getByLabel("Leave us a note").inputValue()).resolves.toBe("No onions");
 
     await ctx.clearCookies({ name: "orderId" });
-    await page.getByRole("button", { name: "CHECKOUT" }).click();
-    await toast(page, "not-authorized").waitFor();
-    expect(await page.locator("[data-sonner-toast]", { hasText: "Success - order has been updated" }).count()).toBe(0);
+    // CHECKOUT, or the menu's own look at the cookie if that comes first, says so in words
+    await page.getByRole("button", { name: "CHECKOUT" }).click({ force: true });
+    await toast(page, "Your cart has expired").waitFor();
+    await page.waitForFunction(() => document.querySelectorAll(".menu-cart-line").length === 0);
+    await expect(page.getByTestId("subtotal").textContent()).resolves.toBe("৳0.00");
+    expect(await page.locator("[data-sonner-toast]", { hasText: /not-authorized|Success - order has been updated/ }).count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe("/");
+    // the next addition starts a new cart
+    await row(page, "Dal Fry").click();
+    await cartLines(page).first().waitFor();
+    expect(await cookie(ctx, "orderId")).toBeTruthy();
     await ctx.close();
   });
 });

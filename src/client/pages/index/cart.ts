@@ -1,12 +1,16 @@
 import type { CallError, Doc, SubHandle } from "../../live/client.js";
 import { live } from "../../live/react.js";
-import { setCookie } from "../../shell/cookies.js";
-import { notifyCallError, notifySuccess } from "../../shell/notify.js";
+import { getCookie, setCookie } from "../../shell/cookies.js";
+import { notifyCallError, notifyError, notifySuccess } from "../../shell/notify.js";
 import { setSession } from "../../shell/session.js";
 import { type CartLine, findMatchingLine } from "../../../shared/menu.js";
 
-/** Minutes the cookie `orderId` keeps the cart's order; never renewed. */
+/** Minutes the cookie `orderId` keeps the cart's order after its last change. */
 export const ORDER_COOKIE_MINUTES = 20;
+
+const LAPSE_CHECK_MS = 5000;
+
+const CART_EXPIRED = "Your cart has expired after 20 minutes without a change. Please add your items again.";
 
 export interface Addition {
   itemId: string;
@@ -31,9 +35,31 @@ export class MenuCart {
   private queue: Promise<unknown> = Promise.resolve();
   private listeners = new Set<() => void>();
   private offSub: (() => void) | null = null;
+  private watch: ReturnType<typeof setInterval> | null = null;
 
   constructor(orderId: string) {
     this.orderId = orderId;
+  }
+
+  /** Keeps the cart's order for another 20 minutes: every change to the cart does. */
+  private renew() {
+    if (this.orderId) setCookie("orderId", this.orderId, ORDER_COOKIE_MINUTES);
+  }
+
+  /**
+   * Whether the cart's order has lapsed (its cookie is gone). The cart then says so and shows
+   * empty, and the next addition starts a new order.
+   */
+  private lapsed(): boolean {
+    if (!this.orderId || getCookie("orderId")) return false;
+    this.setOrderId("");
+    notifyError(CART_EXPIRED);
+    return true;
+  }
+
+  /** Before a change or CHECKOUT: false when the cart has lapsed, which it has then said. */
+  held(): boolean {
+    return !this.lapsed();
   }
 
   onChange(fn: () => void): () => void {
@@ -57,8 +83,11 @@ export class MenuCart {
 
   /** Starts (or renews) the subscription to the current order's lines. */
   subscribe() {
+    // the browser drops the cookie without telling: look every few seconds, so a lapsed cart
+    // shows empty at once
+    this.watch ??= setInterval(() => this.lapsed(), LAPSE_CHECK_MS);
     if (this.sub && this.subFor === this.orderId) return;
-    this.unsubscribe();
+    this.dropSub();
     this.subFor = this.orderId;
     this.sub = live().subscribe("cartMgt.cartList", this.orderId);
     this.offSub = this.sub.onChange(() => this.emit());
@@ -66,6 +95,12 @@ export class MenuCart {
   }
 
   unsubscribe() {
+    if (this.watch) clearInterval(this.watch);
+    this.watch = null;
+    this.dropSub();
+  }
+
+  private dropSub() {
     this.offSub?.();
     this.offSub = null;
     this.sub?.stop();
@@ -107,7 +142,7 @@ export class MenuCart {
       .then((id) => {
         this.setOrderId(id);
         setSession("orderId", id);
-        setCookie("orderId", id, ORDER_COOKIE_MINUTES);
+        this.renew();
         return id;
       })
       .finally(() => {
@@ -121,6 +156,7 @@ export class MenuCart {
   add(a: Addition): Promise<boolean> {
     const run = async () => {
       try {
+        if (this.orderId && !this.held()) return false;
         const hadOrder = this.orderId !== "";
         const orderId = await this.ensureOrder(a.preorder);
         let match: CartLine | undefined;
@@ -147,6 +183,7 @@ export class MenuCart {
             itemAddonsPrice: a.addon?.itemAddonsPrice ?? 0,
             ...(a.addon && a.mealOptions !== undefined && a.mealOptions !== "" ? { mealOptions: a.mealOptions } : {}),
           });
+        this.renew();
         // the next addition decides on the lines this one made
         await this.linesReady();
         notifySuccess("Success - Item has been added to cart");
@@ -162,8 +199,10 @@ export class MenuCart {
   }
 
   async plus(line: CartLine) {
+    if (!this.held()) return;
     try {
       await live().call("cartMgt.increment", line._id);
+      this.renew();
       notifySuccess("Success - Item has been updated");
     } catch (err) {
       notifyCallError(err as CallError);
@@ -171,12 +210,15 @@ export class MenuCart {
   }
 
   async minus(line: CartLine) {
+    if (!this.held()) return;
     try {
       if (Number(line.itemCount) === 1) {
         await live().call("cartMgt.delete", line._id);
+        this.renew();
         notifySuccess("Success - Item has been removed");
       } else {
         await live().call("cartMgt.decrement", line._id);
+        this.renew();
         notifySuccess("Success - Item has been updated");
       }
     } catch (err) {

@@ -84,6 +84,7 @@ export default function Home() {
   const closeQuickInfo = useCallback(() => setQuickInfo(false), []);
 
   const checkout = async () => {
+    if (!cart.held()) return;
     try {
       await live().call("orderMgt.updateOrder", { orderId: getCookie("orderId") || "", userNote: note, deliveryType: 0 });
     } catch (err) {
