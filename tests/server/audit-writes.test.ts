@@ -3,11 +3,9 @@
 import { eq } from "drizzle-orm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Bookings } from "../../src/server/api/bookingMgt.js";
-import { CartMgt } from "../../src/server/api/cartMgt.js";
+import { CartMgt, CheckoutMgt, OrderMgt } from "../../src/server/api/orderMgt/index.js";
 import { CatMgt } from "../../src/server/api/CatMgt.js";
-import { CheckoutMgt } from "../../src/server/api/checkoutMgt.js";
 import { Campaigns } from "../../src/server/api/emailCampaignMgt.js";
-import { OrderMgt } from "../../src/server/api/orderMgt.js";
 import { Ratings } from "../../src/server/api/ratingMgt.js";
 import { Users } from "../../src/server/api/roles.js";
 import { users } from "../../src/server/db/tables/users.js";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CheckoutMgt } from "../../src/server/api/checkoutMgt.js";
+import { CheckoutMgt } from "../../src/server/api/orderMgt/index.js";
 import { type Roles, invalid, refused, settle, signedIn, startWithRoles } from "./catalogue-setup.js";
 
 let r: Roles;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { OrderMgt } from "../../src/server/api/orderMgt.js";
+import { OrderMgt } from "../../src/server/api/orderMgt/index.js";
 import { dayBounds } from "../../src/shared/dates.js";
 import type { TestClient } from "../helpers/client.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";

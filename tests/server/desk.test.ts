@@ -5,7 +5,7 @@ import { Agent, type Server, createServer } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { OrderMgt, orderPush, orderPushTexts } from "../../src/server/api/orderMgt.js";
+import { OrderMgt, orderPush, orderPushTexts } from "../../src/server/api/orderMgt/index.js";
 import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
 import { currentDb } from "../../src/server/live/context.js";
 import { PUSH_AGENT } from "../../src/server/push/index.js";

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CartMgt } from "../../src/server/api/cartMgt.js";
+import { CartMgt, OrderMgt } from "../../src/server/api/orderMgt/index.js";
 import { ItemMgt } from "../../src/server/api/itemMgt.js";
-import { OrderMgt } from "../../src/server/api/orderMgt.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { addLine, invalid, newOrder, place, refused, seed, signedIn, stockOut } from "./orders-setup.js";
 

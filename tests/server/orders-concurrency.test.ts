@@ -1,8 +1,7 @@
 // Calls that arrive together from different connections. On PostgreSQL (DATABASE_URL) their
 // transactions really overlap.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CartMgt } from "../../src/server/api/cartMgt.js";
-import { OrderMgt } from "../../src/server/api/orderMgt.js";
+import { CartMgt, OrderMgt } from "../../src/server/api/orderMgt/index.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { addLine, newOrder, place, seed, signedIn, stockOut } from "./orders-setup.js";
 

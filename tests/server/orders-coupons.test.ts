@@ -1,7 +1,6 @@
 import { desc, eq } from "drizzle-orm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CouponMgt } from "../../src/server/api/couponMgt.js";
-import { OrderMgt } from "../../src/server/api/orderMgt.js";
+import { CouponMgt, OrderMgt } from "../../src/server/api/orderMgt/index.js";
 import { couponMgt } from "../../src/server/db/tables/couponMgt.js";
 import type { TestClient } from "../helpers/client.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";

@@ -2,12 +2,10 @@
 // number or its stock.
 import { eq } from "drizzle-orm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CartMgt } from "../../src/server/api/cartMgt.js";
-import { CouponMgt } from "../../src/server/api/couponMgt.js";
+import { CartMgt, CouponMgt, OrderMgt } from "../../src/server/api/orderMgt/index.js";
 import { ItemAddonsMgt } from "../../src/server/api/itemAddonsMgt.js";
 import { ItemMgt } from "../../src/server/api/itemMgt.js";
 import { ItemStockMgt } from "../../src/server/api/itemStockMgt.js";
-import { OrderMgt } from "../../src/server/api/orderMgt.js";
 import { cartMgt } from "../../src/server/db/tables/cartMgt.js";
 import type { TestClient } from "../helpers/client.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";

@@ -4,7 +4,7 @@ import { Users } from "../../src/server/api/roles.js";
 import type { TestClient } from "../helpers/client.js";
 import type { TestServer } from "../helpers/server.js";
 import { and, desc, eq } from "drizzle-orm";
-import { CartMgt } from "../../src/server/api/cartMgt.js";
+import { CartMgt } from "../../src/server/api/orderMgt/index.js";
 import { cartMgt } from "../../src/server/db/tables/cartMgt.js";
 import { ItemAddonsMgt } from "../../src/server/api/itemAddonsMgt.js";
 import { ItemMgt } from "../../src/server/api/itemMgt.js";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { OrderMgt } from "../../src/server/api/orderMgt.js";
+import { OrderMgt } from "../../src/server/api/orderMgt/index.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { invalid, newOrder, refused, signedIn, takeNumber } from "./orders-setup.js";
 

@@ -1,12 +1,12 @@
 import { and, eq } from "drizzle-orm";
-import { cartMgt } from "../db/tables/cartMgt.js";
-import { locationMgt } from "../db/tables/locationMgt.js";
-import { transaction } from "../live/context.js";
-import { invalidInput } from "../live/errors.js";
-import type { CallContext } from "../live/registry.js";
-import { orderTotals } from "../../shared/totals.js";
-import { CartMgt } from "../api/cartMgt.js";
-import { LocationMgt } from "../api/locationMgt.js";
+import { cartMgt } from "../../db/tables/cartMgt.js";
+import { locationMgt } from "../../db/tables/locationMgt.js";
+import { transaction } from "../../live/context.js";
+import { invalidInput } from "../../live/errors.js";
+import type { CallContext } from "../../live/registry.js";
+import { orderTotals } from "../../../shared/totals.js";
+import { CartMgt } from "./cart.js";
+import { LocationMgt } from "../locationMgt.js";
 import { type Order, OrderMgt, lockOwned } from "./schema.js";
 import { countOut } from "./stock.js";
 

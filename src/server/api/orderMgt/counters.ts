@@ -1,13 +1,13 @@
 import { eq, sql } from "drizzle-orm";
 import { z } from "zod";
-import { Collection } from "../db/collection.js";
-import { newId } from "../db/ids.js";
-import { counters } from "../db/tables/counters.js";
-import { announce, currentDb } from "../live/context.js";
-import { invalidInput } from "../live/errors.js";
-import { defineMethods, definePublication } from "../live/registry.js";
-import { guarded } from "../orders/schema.js";
-import { shopStoreId } from "../shopStore.js";
+import { Collection } from "../../db/collection.js";
+import { newId } from "../../db/ids.js";
+import { counters } from "../../db/tables/counters.js";
+import { announce, currentDb } from "../../live/context.js";
+import { invalidInput } from "../../live/errors.js";
+import { defineMethods, definePublication } from "../../live/registry.js";
+import { guarded } from "./schema.js";
+import { shopStoreId } from "../../shopStore.js";
 
 export const Counters = new Collection(counters, z.object({ shopId: z.string(), value: z.number() }));
 

@@ -1,14 +1,14 @@
 import { and, asc, eq, lt, sql } from "drizzle-orm";
 import { z } from "zod";
-import { Collection, fields } from "../db/collection.js";
-import { couponMgt } from "../db/tables/couponMgt.js";
-import { transaction } from "../live/context.js";
-import { defineMethods } from "../live/registry.js";
-import { backOfficeName } from "../../shared/textRules.js";
-import { isDiscountPercent, percentTextFits } from "../../shared/totals.js";
-import { OrderMgt, guarded, requireOpen } from "../orders/schema.js";
-import { defineFamily, familyFields } from "./family.js";
-import { registerCheck, registerEditables } from "./inPlaceEdit.js";
+import { Collection, fields } from "../../db/collection.js";
+import { couponMgt } from "../../db/tables/couponMgt.js";
+import { transaction } from "../../live/context.js";
+import { defineMethods } from "../../live/registry.js";
+import { backOfficeName } from "../../../shared/textRules.js";
+import { isDiscountPercent, percentTextFits } from "../../../shared/totals.js";
+import { OrderMgt, guarded, requireOpen } from "./schema.js";
+import { defineFamily, familyFields } from "../family.js";
+import { registerCheck, registerEditables } from "../inPlaceEdit.js";
 
 export const couponMgtSchema = z.object({
   couponName: z.string().regex(backOfficeName),

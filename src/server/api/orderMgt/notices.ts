@@ -1,5 +1,7 @@
 // The one form of the push notice about an order, used by the desk's methods and the order mails.
-import { type PushInput, sendPush } from "../push/index.js";
+import { invalidInput } from "../../live/errors.js";
+import { type PushInput, sendPush } from "../../push/index.js";
+import { OrderMgt } from "./schema.js";
 
 export const ORDER_PUSH_SENDER = "Tovrik Shop";
 export const ORDER_PUSH_STYLE = "inbox";
@@ -39,4 +41,12 @@ export async function sendOrderPush(order: { ownerId?: string | null }, title: s
   const notice = orderPush(order, title, text);
   if (!notice) return 0;
   return (await sendPush(notice)).sent;
+}
+
+/** Reads the order back after the desk's state change and tells its owner. */
+export async function tellOwner(orderId: string, texts: (orderNo: unknown) => { title: string; text: string }): Promise<void> {
+  const order = await OrderMgt.findOne(orderId);
+  if (!order) throw invalidInput();
+  const { title, text } = texts(order.orderNo);
+  await sendOrderPush(order, title, text);
 }

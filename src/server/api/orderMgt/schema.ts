@@ -1,13 +1,13 @@
 import { type SQL, and, eq, isNull, or } from "drizzle-orm";
 import { z } from "zod";
-import { Collection, fields, toDoc } from "../db/collection.js";
-import { orderMgt } from "../db/tables/orderMgt.js";
-import { LiveError, invalidInput, notAuthorized } from "../live/errors.js";
-import { currentDb } from "../live/context.js";
-import type { CallContext } from "../live/registry.js";
-import { strictText } from "../../shared/textRules.js";
-import { isDiscountPercent } from "../../shared/totals.js";
-import { isDesk } from "../api/roles.js";
+import { Collection, fields, toDoc } from "../../db/collection.js";
+import { orderMgt } from "../../db/tables/orderMgt.js";
+import { LiveError, invalidInput, notAuthorized } from "../../live/errors.js";
+import { currentDb } from "../../live/context.js";
+import type { CallContext } from "../../live/registry.js";
+import { strictText } from "../../../shared/textRules.js";
+import { isDiscountPercent } from "../../../shared/totals.js";
+import { isDesk } from "../roles.js";
 
 const strict = () => z.string().regex(strictText);
 /** A number that must be one of `allowed` (texts of digits convert first). */

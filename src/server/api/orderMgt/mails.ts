@@ -1,18 +1,18 @@
 import { and, asc, desc, eq, gt, inArray } from "drizzle-orm";
 import { z } from "zod";
-import { Collection } from "../db/collection.js";
-import { cartMgt } from "../db/tables/cartMgt.js";
-import { invoiceMgt } from "../db/tables/invoiceMgt.js";
-import { itemAddonsMgt } from "../db/tables/itemAddonsMgt.js";
-import { itemMgt } from "../db/tables/itemMgt.js";
-import { locationMgt } from "../db/tables/locationMgt.js";
-import { orderMgt } from "../db/tables/orderMgt.js";
-import { storeMgt } from "../db/tables/storeMgt.js";
-import { userProfile } from "../db/tables/userProfile.js";
-import { users } from "../db/tables/users.js";
-import { currentApp, currentDb } from "../live/context.js";
-import { LiveError, notAuthorized } from "../live/errors.js";
-import { defineMethods, definePublication } from "../live/registry.js";
+import { Collection } from "../../db/collection.js";
+import { cartMgt } from "../../db/tables/cartMgt.js";
+import { invoiceMgt } from "../../db/tables/invoiceMgt.js";
+import { itemAddonsMgt } from "../../db/tables/itemAddonsMgt.js";
+import { itemMgt } from "../../db/tables/itemMgt.js";
+import { locationMgt } from "../../db/tables/locationMgt.js";
+import { orderMgt } from "../../db/tables/orderMgt.js";
+import { storeMgt } from "../../db/tables/storeMgt.js";
+import { userProfile } from "../../db/tables/userProfile.js";
+import { users } from "../../db/tables/users.js";
+import { currentApp, currentDb } from "../../live/context.js";
+import { LiveError, notAuthorized } from "../../live/errors.js";
+import { defineMethods, definePublication } from "../../live/registry.js";
 import {
   type Content,
   type Html,
@@ -26,17 +26,17 @@ import {
   oneColumn,
   shopHeader,
   shopInfo,
-} from "../mail/html.js";
-import { sendMail } from "../mail/index.js";
-import { orderTexts, paymentKind } from "../mail/texts.js";
-import { orderPushTexts, sendOrderPush } from "../orders/push.js";
-import { mayRead, requireOwner } from "../orders/schema.js";
-import { formatDayTime } from "../../shared/dates.js";
-import { TAKA, money } from "../../shared/money.js";
-import { idRule } from "../../shared/textRules.js";
-import { lineAmount, orderTotals } from "../../shared/totals.js";
-import { shopStoreId } from "../shopStore.js";
-import { requireDesk } from "./roles.js";
+} from "../../mail/html.js";
+import { sendMail } from "../../mail/index.js";
+import { orderTexts, paymentKind } from "../../mail/texts.js";
+import { orderPushTexts, sendOrderPush } from "./notices.js";
+import { mayRead, requireOwner } from "./schema.js";
+import { formatDayTime } from "../../../shared/dates.js";
+import { TAKA, money } from "../../../shared/money.js";
+import { idRule } from "../../../shared/textRules.js";
+import { lineAmount, orderTotals } from "../../../shared/totals.js";
+import { shopStoreId } from "../../shopStore.js";
+import { requireDesk } from "../roles.js";
 
 export const invoiceMgtSchema = z.object({
   orderId: z.string().regex(idRule),

@@ -1,13 +1,13 @@
 import { and, eq, ne, or } from "drizzle-orm";
-import { counters } from "../db/tables/counters.js";
-import { orderMgt } from "../db/tables/orderMgt.js";
-import { users } from "../db/tables/users.js";
-import { currentDb, transaction } from "../live/context.js";
-import { invalidInput, notAuthorized } from "../live/errors.js";
-import { type CallContext, defineMethods, definePublication, type MethodContext } from "../live/registry.js";
-import { Users, requireUser } from "../api/roles.js";
+import { counters } from "../../db/tables/counters.js";
+import { orderMgt } from "../../db/tables/orderMgt.js";
+import { users } from "../../db/tables/users.js";
+import { currentDb, transaction } from "../../live/context.js";
+import { invalidInput, notAuthorized } from "../../live/errors.js";
+import { type CallContext, defineMethods, definePublication, type MethodContext } from "../../live/registry.js";
+import { Users, requireUser } from "../roles.js";
 import { OrderMgt, argObject, guarded, mayRead, ownedOrder, requireOpen, requireOwner } from "./schema.js";
-import { shopStoreId } from "../shopStore.js";
+import { shopStoreId } from "../../shopStore.js";
 import { placeOrder } from "./placing.js";
 
 /** Owner rule on an order not yet placed, then one write of the named fields. */

@@ -1,10 +1,10 @@
 import { type SQL, and, between, count, desc, eq, inArray, sql } from "drizzle-orm";
-import { orderMgt } from "../db/tables/orderMgt.js";
-import { currentDb, noteRead } from "../live/context.js";
-import { invalidInput } from "../live/errors.js";
-import { defineMethods, definePublication } from "../live/registry.js";
-import { dayBounds } from "../../shared/dates.js";
-import { isDesk, requireAdmin, requireDesk } from "../api/roles.js";
+import { orderMgt } from "../../db/tables/orderMgt.js";
+import { currentDb, noteRead } from "../../live/context.js";
+import { invalidInput } from "../../live/errors.js";
+import { defineMethods, definePublication } from "../../live/registry.js";
+import { dayBounds } from "../../../shared/dates.js";
+import { isDesk, requireAdmin, requireDesk } from "../roles.js";
 import { oneOrder } from "./customer.js";
 import { OrderMgt, guarded } from "./schema.js";
 

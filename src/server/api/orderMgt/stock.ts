@@ -1,9 +1,9 @@
 import { and, asc, eq, inArray, sql } from "drizzle-orm";
-import { itemStockMgt } from "../db/tables/itemStockMgt.js";
-import { orderMgt } from "../db/tables/orderMgt.js";
-import { orderStock } from "../db/tables/orderStock.js";
-import { announce, currentDb } from "../live/context.js";
-import { ItemStockMgt } from "../api/itemStockMgt.js";
+import { itemStockMgt } from "../../db/tables/itemStockMgt.js";
+import { orderMgt } from "../../db/tables/orderMgt.js";
+import { orderStock } from "../../db/tables/orderStock.js";
+import { announce, currentDb } from "../../live/context.js";
+import { ItemStockMgt } from "../itemStockMgt.js";
 import { OrderMgt } from "./schema.js";
 
 /**

@@ -1,19 +1,19 @@
 import { type SQL, and, desc, eq, gt, sql } from "drizzle-orm";
 import { z } from "zod";
-import { Collection, fields } from "../db/collection.js";
-import { cartMgt } from "../db/tables/cartMgt.js";
-import { itemAddonsMgt } from "../db/tables/itemAddonsMgt.js";
-import { itemMgt } from "../db/tables/itemMgt.js";
-import { setMealOptionsMgt } from "../db/tables/setMealOptionsMgt.js";
-import { transaction } from "../live/context.js";
-import { invalidInput } from "../live/errors.js";
-import { type CallContext, defineMethods, definePublication } from "../live/registry.js";
-import { splitChoices } from "../../shared/menu.js";
-import { idRule } from "../../shared/textRules.js";
-import { ItemAddonsMgt } from "./itemAddonsMgt.js";
-import { ItemMgt } from "./itemMgt.js";
-import { SetMealOptionsMgt } from "./setMealOptionsMgt.js";
-import { argObject, guarded, mayRead, requireOpen } from "../orders/schema.js";
+import { Collection, fields } from "../../db/collection.js";
+import { cartMgt } from "../../db/tables/cartMgt.js";
+import { itemAddonsMgt } from "../../db/tables/itemAddonsMgt.js";
+import { itemMgt } from "../../db/tables/itemMgt.js";
+import { setMealOptionsMgt } from "../../db/tables/setMealOptionsMgt.js";
+import { transaction } from "../../live/context.js";
+import { invalidInput } from "../../live/errors.js";
+import { type CallContext, defineMethods, definePublication } from "../../live/registry.js";
+import { splitChoices } from "../../../shared/menu.js";
+import { idRule } from "../../../shared/textRules.js";
+import { ItemAddonsMgt } from "../itemAddonsMgt.js";
+import { ItemMgt } from "../itemMgt.js";
+import { SetMealOptionsMgt } from "../setMealOptionsMgt.js";
+import { argObject, guarded, mayRead, requireOpen } from "./schema.js";
 
 const id = () => z.string().regex(idRule);
 

@@ -1,9 +1,9 @@
 import { eq } from "drizzle-orm";
-import { cartMgt } from "../db/tables/cartMgt.js";
-import { itemMgt } from "../db/tables/itemMgt.js";
-import { currentDb } from "../live/context.js";
-import { defineMethods } from "../live/registry.js";
-import { ItemMgt } from "./itemMgt.js";
+import { cartMgt } from "../../db/tables/cartMgt.js";
+import { itemMgt } from "../../db/tables/itemMgt.js";
+import { currentDb } from "../../live/context.js";
+import { defineMethods } from "../../live/registry.js";
+import { ItemMgt } from "../itemMgt.js";
 
 // What every screen shows for an order line: its display name (set-meal choices under the item's
 // name) and its unit. Screens insert the name as markup, so every text in it is escaped and the

@@ -1,12 +1,12 @@
 import { z } from "zod";
-import { Collection, fields } from "../db/collection.js";
-import { checkoutMgt } from "../db/tables/checkoutMgt.js";
-import { LiveError, invalidInput } from "../live/errors.js";
-import { defineMethods } from "../live/registry.js";
-import { requireOwner } from "../orders/schema.js";
-import { strictText } from "../../shared/textRules.js";
-import { defineFamily } from "./family.js";
-import { requireAdmin } from "./roles.js";
+import { Collection, fields } from "../../db/collection.js";
+import { checkoutMgt } from "../../db/tables/checkoutMgt.js";
+import { LiveError, invalidInput } from "../../live/errors.js";
+import { defineMethods } from "../../live/registry.js";
+import { requireOwner } from "./schema.js";
+import { strictText } from "../../../shared/textRules.js";
+import { defineFamily } from "../family.js";
+import { requireAdmin } from "../roles.js";
 
 // Card payment is switched off: the charge always fails, and no card-charge record is made in
 // the running shop. The records keep the flattened parts of a charge beside the order it paid.

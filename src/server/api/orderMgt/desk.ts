@@ -1,10 +1,10 @@
 import { sql } from "drizzle-orm";
-import { orderMgt } from "../db/tables/orderMgt.js";
-import { transaction } from "../live/context.js";
-import { invalidInput } from "../live/errors.js";
-import { defineMethods, type MethodContext } from "../live/registry.js";
-import { requireDesk } from "../api/roles.js";
-import { orderPushTexts, sendOrderPush } from "./push.js";
+import { orderMgt } from "../../db/tables/orderMgt.js";
+import { transaction } from "../../live/context.js";
+import { invalidInput } from "../../live/errors.js";
+import { defineMethods, type MethodContext } from "../../live/registry.js";
+import { requireDesk } from "../roles.js";
+import { orderPushTexts, tellOwner } from "./notices.js";
 import { OrderMgt, argObject, guarded } from "./schema.js";
 import { countOut, giveBack } from "./stock.js";
 
@@ -34,14 +34,6 @@ const accepted = () => ({
   acceptedAt: new Date(),
   paymentStatus: sql`case when ${orderMgt.paymentType} = 'bKash' then 'Paid' else ${orderMgt.paymentStatus} end`,
 });
-
-/** Reads the order back after its state change and tells its owner. */
-async function notify(orderId: string, texts: (orderNo: unknown) => { title: string; text: string }) {
-  const order = await OrderMgt.findOne(orderId);
-  if (!order) throw invalidInput();
-  const { title, text } = texts(order.orderNo);
-  await sendOrderPush(order, title, text);
-}
 
 async function desk(ctx: MethodContext, fn: () => Promise<void>): Promise<void> {
   await requireDesk(ctx);
@@ -78,13 +70,13 @@ defineMethods({
     desk(ctx, async () => {
       if (!validId(orderId)) throw invalidInput();
       await setState(orderId, { cancelStatus: 3, deliveryStatus: "On its way" });
-      await notify(orderId, orderPushTexts.onItsWay);
+      await tellOwner(orderId, orderPushTexts.onItsWay);
     }),
 
   "orderMgt.delivered": (ctx, orderId) =>
     desk(ctx, async () => {
       if (!validId(orderId)) throw invalidInput();
       await setState(orderId, { cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" });
-      await notify(orderId, orderPushTexts.delivered);
+      await tellOwner(orderId, orderPushTexts.delivered);
     }),
 });
