@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { z } from "zod";
 import { isEmail } from "../shared/textRules.js";
+import { parseProxyTrust } from "./clientAddress.js";
 
 /** Reads KEY=VALUE lines of a `.env` file into an object; the environment wins over it. */
 function readDotEnv(path: string): Record<string, string> {
@@ -43,7 +44,7 @@ export const configSchema = z
       .string()
       .default("shop@localhost.localdomain")
       // also the recipient of booking requests and contact queries: it must pass the mail sender's address check
-      .refine((v) => !/[\r\n,;<>]/.test(v) && isEmail(v), "SHOP_EMAIL must be one e-mail address"),
+      .refine((v) => isEmail(v), "SHOP_EMAIL must be one e-mail address"),
     SHOP_PHONE: z.string().default(""),
     SOCIAL_URL: url("SOCIAL_URL"),
     APP_STORE_URL: url("APP_STORE_URL"),
@@ -67,6 +68,15 @@ export const configSchema = z
     FACEBOOK_PROFILE_URL: httpUrl("FACEBOOK_PROFILE_URL", "https://graph.facebook.com/me"),
     CAMPAIGN_PAUSE_MS: z.coerce.number().int().min(0).default(2000),
     LOG_LEVEL: z.enum(["silent", "error", "warn", "info", "debug"]).default("info"),
+    MAIL_PER_ADDRESS_HOUR: z.coerce.number().int().min(1).default(3),
+    MAIL_PER_CLIENT_HOUR: z.coerce.number().int().min(1).default(10),
+    TRUST_PROXY: optional.superRefine((v, ctx) => {
+      try {
+        parseProxyTrust(v);
+      } catch (err) {
+        ctx.addIssue({ code: "custom", message: `TRUST_PROXY: ${(err as Error).message}` });
+      }
+    }),
   })
   .refine((c) => Boolean(c.VAPID_PUBLIC_KEY) === Boolean(c.VAPID_PRIVATE_KEY), {
     message: "VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both or neither",

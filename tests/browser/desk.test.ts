@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hashPassword } from "../../src/server/api/accounts.secrets.js";
+import { hashPassword } from "../../src/server/api/accounts/secrets.js";
 import { eq } from "drizzle-orm";
 import { collections } from "../../src/server/db/collection.js";
 import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";

@@ -19,8 +19,11 @@ export class TestClient {
 
   private constructor(readonly ws: WebSocket) {}
 
-  static async connect(url: string, opts: { origin?: string; userAgent?: string } = {}): Promise<TestClient> {
-    const headers: Record<string, string> = {};
+  static async connect(
+    url: string,
+    opts: { origin?: string; userAgent?: string; headers?: Record<string, string> } = {},
+  ): Promise<TestClient> {
+    const headers: Record<string, string> = { ...opts.headers };
     if (opts.userAgent) headers["user-agent"] = opts.userAgent;
     const ws = new WebSocket(url, { origin: opts.origin, headers, perMessageDeflate: false });
     const c = new TestClient(ws);

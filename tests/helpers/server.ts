@@ -25,7 +25,7 @@ export async function freePort(): Promise<number> {
 export interface TestServer extends ShopServer {
   dataDir: string;
   /** A protocol client connected to this server (closed with it). */
-  client(opts?: { origin?: string; userAgent?: string }): Promise<TestClient>;
+  client(opts?: { origin?: string; userAgent?: string; headers?: Record<string, string> }): Promise<TestClient>;
   /** Runs code with the server's scope (collections, transactions) as a method would. */
   run<T>(fn: () => T): T;
   stop(): Promise<void>;

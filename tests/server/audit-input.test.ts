@@ -1,6 +1,7 @@
 // Malformed and hostile arguments, by kind of caller, through the live connection.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Bookings } from "../../src/server/api/bookingMgt.js";
+import { SEARCH_TEXT_MAX, SEARCH_WORDS_MAX } from "../../src/server/db/search.js";
 import { ItemMgt } from "../../src/server/api/itemMgt.js";
 import { Ratings } from "../../src/server/api/ratingMgt.js";
 import { methods, publications } from "../../src/server/live/registry.js";
@@ -150,6 +151,9 @@ describe("no argument, of any shape, makes a method or a publication fail as a s
         },
       ],
       [{ orderId: [cart], _id: cart, ownerId: {} }],
+      // String() throws on these
+      [{ toString: 1, valueOf: 1 }],
+      [cart, { toString: 1, valueOf: 1 }],
       ["x".repeat(100_000)],
     ];
     const faults: string[] = [];
@@ -172,15 +176,23 @@ describe("no argument, of any shape, makes a method or a publication fail as a s
 });
 
 describe("search texts", () => {
-  it("a text of many thousand words runs and finds what any of its words finds", async () => {
+  it("reads only the first words of a long text: a word past them finds nothing", async () => {
     const itemId = await seed.item(server, 7);
-    const item = await server.run(() => ItemMgt.findOne(itemId));
-    const many = Array.from({ length: 20_000 }, (_, i) => `nothing${i}`);
-    for (const text of [[...many, item?.itemName].join(" "), "zz ".repeat(20_000)]) {
+    const name = (await server.run(() => ItemMgt.findOne(itemId)))?.itemName;
+    const filler = (n: number) => Array.from({ length: n }, (_, i) => `nothing${i}`);
+    for (const [text, found] of [
+      [[...filler(SEARCH_WORDS_MAX - 1), name].join(" "), true],
+      // repeats count once
+      [[...filler(SEARCH_WORDS_MAX - 1), ...filler(SEARCH_WORDS_MAX - 1), name].join(" "), true],
+      [[...filler(SEARCH_WORDS_MAX), name].join(" "), false],
+      [[...filler(20_000), name].join(" "), false],
+      [`${"x".repeat(SEARCH_TEXT_MAX)} ${name}`, false],
+      ["zz ".repeat(20_000), false],
+    ] as [string, boolean][]) {
       const c = await server.client();
       expect(await subError(c, "itemMgt.searchList", 500, text, "")).toBeNull();
       expect(await subError(admin, "userProfile.List", 10, text)).toBeNull();
-      if (!text.startsWith("zz")) expect(c.docs("itemMgt").map((d) => d._id)).toContain(itemId);
+      expect([text.slice(-40), c.docs("itemMgt").some((d) => d._id === itemId)]).toEqual([text.slice(-40), found]);
     }
   });
 });

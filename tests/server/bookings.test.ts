@@ -30,7 +30,8 @@ async function book(c: TestClient, over: Record<string, unknown> = {}) {
 }
 
 beforeAll(async () => {
-  ({ server, smtp } = await mailServer());
+  // many requests from one address here: the hourly mail limits are not what this file checks
+  ({ server, smtp } = await mailServer({ MAIL_PER_ADDRESS_HOUR: "1000", MAIL_PER_CLIENT_HOUR: "1000" }));
   desk = (await signedIn(server, "pos")).c;
   ({ c: customer, userId: customerId } = await signedIn(server));
 });
@@ -64,6 +65,10 @@ describe("booking requests", () => {
     ["message", { message: "50% off?" }],
     ["email without at sign", { email: "rahim.example.com" }],
     ["email without point", { email: "rahim@example" }],
+    // would pass a loose "somewhere an @" rule, yet could never be mailed
+    ["email with a second header", { email: "rahim@example.com\r\nBcc: all@example.com" }],
+    ["email of two addresses", { email: "rahim@example.com, all@example.com" }],
+    ["email with a display name", { email: "Rahim <rahim@example.com>" }],
     ["missing people", { people: undefined }],
     ["missing date", { date: undefined }],
     ["missing time", { time: "" }],
@@ -119,14 +124,11 @@ describe("deciding a booking", () => {
   });
 
   it("answers each decision's own code when the mail cannot go, keeping the flag", async () => {
-    // an address that holds a line break (a second header) passes the booking's rule but is never mailed
-    const b = await book(customer, { email: "rahim@example.com\r\nBcc: all@example.com" });
+    const b = await book(customer, { email: "" });
     const before = smtp.mails.length;
     expect(await desk.callError("bookingMgt.accept", b._id)).toEqual(badEmail);
     expect(await desk.callError("bookingMgt.reject", b._id, "booked out")).toEqual(invalid);
     expect(await server.run(() => Bookings.findOne(b._id))).toMatchObject({ isAccept: 1, isReject: 1 });
-    const noAddress = await book(customer, { email: "" });
-    expect(await desk.callError("bookingMgt.accept", noAddress._id)).toEqual(badEmail);
     expect(await desk.callError("bookingMgt.accept", "NoSuchBooking12345")).toEqual(invalid);
     expect(smtp.mails.length).toBe(before);
   });
@@ -145,11 +147,15 @@ describe("deciding a booking", () => {
 
 describe("the desk's booking list", () => {
   it("shows the newest undeleted bookings to the desk only, up to the limit", async () => {
-    const fresh = await mailServer();
+    const fresh = await mailServer({ MAIL_PER_ADDRESS_HOUR: "1000", MAIL_PER_CLIENT_HOUR: "1000" });
     try {
       const pos = (await signedIn(fresh.server, "pos")).c;
       const cust = (await signedIn(fresh.server)).c;
-      for (let i = 0; i < 25; i++) await cust.call("bookingMgt.insert", request({ name: `Guest ${i}` }));
+      for (let i = 0; i < 25; i++) {
+        await cust.call("bookingMgt.insert", request({ name: `Guest ${i}` }));
+        // two requests in one millisecond have no newer one
+        await new Promise((r) => setTimeout(r, 2));
+      }
       await pos.subscribe("bookingMgt.bookingList", 10);
       const names = pos.docs("bookingMgt").map((d) => d.name);
       expect(names.length).toBe(10);

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { simpleParser } from "mailparser";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { isSingleAddress, MailError, sendMail } from "../../src/server/mail/index.js";
+import { MailError, sendMail } from "../../src/server/mail/index.js";
+import { isEmail } from "../../src/shared/textRules.js";
 import { freePort, type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
 
@@ -56,11 +57,11 @@ describe("mail sender over SMTP", () => {
     ];
     const before = smtp.mails.length;
     for (const addr of bad) {
-      expect(isSingleAddress(addr)).toBe(false);
+      expect(isEmail(addr)).toBe(false);
       await expect(send({ to: addr, subject: "s", html: "h" })).rejects.toBeInstanceOf(MailError);
       await expect(send({ to: "ann@example.com", replyTo: addr || "x", subject: "s", html: "h" })).rejects.toBeInstanceOf(MailError);
     }
-    expect(isSingleAddress("Ann.Lee+shop@mail.example.co")).toBe(true);
+    expect(isEmail("Ann.Lee+shop@mail.example.co")).toBe(true);
     await new Promise((r) => setTimeout(r, 100));
     expect(smtp.mails.length).toBe(before);
   });

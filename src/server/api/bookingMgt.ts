@@ -7,23 +7,30 @@ import { defineMethods } from "../live/registry.js";
 import { sendMail } from "../mail/index.js";
 import { type Html, type ShopInfo, el, lines, mailDocument, shopInfo, twoColumn } from "../mail/html.js";
 import { bookingLabels, bookingTexts } from "../mail/texts.js";
-import { strictText } from "../../shared/textRules.js";
+import { isEmail, MAX_EMAIL, strictText } from "../../shared/textRules.js";
+import { logText } from "../logText.js";
+import { mailLimits } from "../rateLimit.js";
 import { defineFamily, recordId } from "./family.js";
 import { requireDesk } from "./roles.js";
 
-const strict = fields.optional(z.string().regex(strictText));
+/** Longest texts of a booking: anyone may send one. */
+export const bookingLimits = { name: 100, contact: 40, email: MAX_EMAIL, when: 40, message: 1000, reason: 200 };
+
+// The length is checked first, so the pattern only ever reads a short text.
+const strict = (max: number) => fields.optional(z.string().max(max, { abort: true }).regex(strictText));
 const flag = z.union([z.literal(0), z.literal(1)]);
 
 export const bookingMgtSchema = z.object({
-  ownerId: strict,
-  name: strict,
-  contact: strict,
-  email: fields.optional(z.string().regex(/\S+@\S+\.\S+/)),
+  ownerId: strict(40),
+  name: strict(bookingLimits.name),
+  contact: strict(bookingLimits.contact),
+  // an address the outcome mail could never go to is refused now, not at the desk's accept
+  email: fields.optional(z.string().refine(isEmail)),
   people: fields.number(),
-  bookingDate: z.string().min(1),
-  bookingTime: z.string().min(1),
-  message: strict,
-  rejectReason: strict,
+  bookingDate: z.string().min(1).max(bookingLimits.when),
+  bookingTime: z.string().min(1).max(bookingLimits.when),
+  message: strict(bookingLimits.message),
+  rejectReason: strict(bookingLimits.reason),
   createdAt: z.date(),
   isAccept: flag,
   isReject: flag,
@@ -88,7 +95,7 @@ async function mailOutcome(id: string, outcome: "confirmed" | "rejected", failur
   try {
     await sendMail({ to: b.email ?? "", ...mail });
   } catch (err) {
-    console.error(`[bookingMgt] ${outcome} mail of booking ${id} failed:`, err instanceof Error ? err.message : err);
+    console.error(`[bookingMgt] ${outcome} mail of booking ${logText(id)} failed: ${logText(err)}`);
     throw failure;
   }
 }
@@ -99,6 +106,9 @@ defineFamily(Bookings, { nameField: "name", list: "bookingMgt.bookingList", list
 defineMethods({
   "bookingMgt.insert": async (ctx, r: BookingRequest) => {
     if (!r || typeof r !== "object") throw invalidInput();
+    // the request is mailed next: as many stored as may be mailed
+    if (!mailLimits().allow("booking", ctx.connection.clientAddress, typeof r.email === "string" ? r.email : undefined))
+      throw invalidInput();
     await Bookings.insert({
       ownerId: ctx.userId ?? "Unknown",
       name: r.name,

@@ -4,11 +4,14 @@ import { eq } from "drizzle-orm";
 import { users } from "../db/tables/users.js";
 import { currentApp, currentDb } from "../live/context.js";
 import { LiveError } from "../live/errors.js";
-import { defineMethods } from "../live/registry.js";
+import { type CallContext, defineMethods } from "../live/registry.js";
+import { logText } from "../logText.js";
+import { type MailKind, mailLimits } from "../rateLimit.js";
+import { MAX_EMAIL } from "../../shared/textRules.js";
 import { type TwoColumnRow, el, mailDocument, shopInfo, twoColumn } from "../mail/html.js";
 import { sendMail } from "../mail/index.js";
 import { bookingTexts, siteTexts } from "../mail/texts.js";
-import { type BookingRequest, bookingRows } from "./bookingMgt.js";
+import { type BookingRequest, bookingLimits, bookingRows } from "./bookingMgt.js";
 import { recordId } from "./family.js";
 import { Ratings } from "./ratingMgt.js";
 import { requireAdmin } from "./roles.js";
@@ -20,7 +23,7 @@ async function siteMail(what: string, fn: () => Promise<void>): Promise<void> {
   try {
     await fn();
   } catch (err) {
-    console.error(`[emailAPI] ${what} failed:`, err instanceof Error ? err.message : err);
+    console.error(`[emailAPI] ${what} failed: ${logText(err)}`);
     throw notSent();
   }
 }
@@ -28,20 +31,57 @@ async function siteMail(what: string, fn: () => Promise<void>): Promise<void> {
 const form = (r: unknown): Record<string, unknown> =>
   r && typeof r === "object" && !Array.isArray(r) ? (r as Record<string, unknown>) : {};
 
+/** Longest texts of a contact query: anyone may send one. */
+export const contactLimits = { contactName: 100, contactEmail: MAX_EMAIL, contactPhone: 40, contactMessage: 5000 };
+const bookingRequestLimits = {
+  name: bookingLimits.name,
+  contact: bookingLimits.contact,
+  email: bookingLimits.email,
+  people: bookingLimits.when,
+  date: bookingLimits.when,
+  time: bookingLimits.when,
+  message: bookingLimits.message,
+};
+
+/** The form's fields, each absent, a number or a text within its length; anything else is refused. */
+function fieldsWithin(f: Record<string, unknown>, limits: Record<string, number>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, max] of Object.entries(limits)) {
+    const v = f[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v === "number" ? !Number.isFinite(v) : typeof v !== "string" || v.length > max)
+      throw new Error(`${key} is too long or no text`);
+    out[key] = v;
+  }
+  return out;
+}
+
+/** The limit of mails per address and client; a call past it sends nothing. */
+function withinMailLimit(ctx: CallContext, kind: MailKind, address: unknown): void {
+  if (!mailLimits().allow(kind, ctx.connection.clientAddress, typeof address === "string" ? address : undefined))
+    throw new Error(`${kind} mail limit reached by ${logText(ctx.connection.clientAddress)}`);
+}
+
+/** Longest reply to a rating. */
+const REPLY_MAX = 2000;
+
 const headed = (heading: string, rows: TwoColumnRow[]) => twoColumn([{ wide: el("h2", null, heading) }, ...rows]);
 
 defineMethods({
-  "booking.email": (_ctx, r: BookingRequest) =>
+  "booking.email": (ctx, r: BookingRequest) =>
     siteMail("booking request mail", async () => {
+      const f = fieldsWithin(form(r), bookingRequestLimits);
+      withinMailLimit(ctx, "bookingRequest", f.email);
       const s = shopInfo(currentApp().config);
       const t = bookingTexts(s.shop);
-      const html = mailDocument(t.title.request, headed(t.details, bookingRows(form(r))));
+      const html = mailDocument(t.title.request, headed(t.details, bookingRows(f)));
       await sendMail({ to: s.email, subject: t.subject.request, html });
     }),
 
-  "contactForm.email": (_ctx, r: unknown) =>
+  "contactForm.email": (ctx, r: unknown) =>
     siteMail("contact mail", async () => {
-      const f = form(r);
+      const f = fieldsWithin(form(r), contactLimits);
+      withinMailLimit(ctx, "contact", f.contactEmail);
       const s = shopInfo(currentApp().config);
       const t = siteTexts(s.shop).contact;
       const title = t.title(s.domain);
@@ -63,7 +103,7 @@ defineMethods({
     const f = form(r);
     await siteMail("rating reply mail", async () => {
       const ratingId = recordId(f.ratingId);
-      const message = typeof f.message === "string" ? f.message : "";
+      const message = typeof f.message === "string" && f.message.length <= REPLY_MAX ? f.message : "";
       // The reply goes to the rating's own author, whoever the caller names.
       const ids = await Ratings.update(ratingId, { reply: message === "" ? undefined : message });
       if (message === "" || ids.length === 0) throw new Error(`no reply stored on rating ${ratingId}`);

@@ -11,14 +11,18 @@ function anyOf(words: string[]): string {
   return `(${anyOf(words.slice(0, half))} | ${anyOf(words.slice(half))})`;
 }
 
+/** A search reads this much of its text, and its first this many distinct words: any visitor can send one. */
+export const SEARCH_TEXT_MAX = 200;
+export const SEARCH_WORDS_MAX = 10;
+
 /**
  * The words of a search text as a full-text query matching a text that holds any one of them.
  * Only runs of letters and digits survive, so nothing of the text is ever read as query syntax;
  * null when no word is left.
  */
 export function anyWordQuery(text: string): string | null {
-  const words = text.match(/[\p{L}\p{N}]+/gu);
-  return words ? anyOf([...new Set(words)]) : null;
+  const words = text.slice(0, SEARCH_TEXT_MAX).match(/[\p{L}\p{N}]+/gu);
+  return words ? anyOf([...new Set(words)].slice(0, SEARCH_WORDS_MAX)) : null;
 }
 
 /**

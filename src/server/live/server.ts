@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
 import { decode } from "../../shared/ejson.js";
+import { clientAddressOf } from "../clientAddress.js";
 import { newId } from "../db/ids.js";
 import { Connection, type LiveServerCore } from "./connection.js";
 import { Rounds, type Run } from "./runs.js";
@@ -66,7 +67,7 @@ export class LiveServer implements LiveServerCore {
   private accept(ws: import("ws").WebSocket, req: IncomingMessage): void {
     const conn = new Connection(this.app, this, ws, {
       id: newId(),
-      clientAddress: req.socket.remoteAddress ?? "",
+      clientAddress: clientAddressOf(req, this.app.config.TRUST_PROXY),
       userAgent: String(req.headers["user-agent"] ?? ""),
     });
     this.connections.add(conn);

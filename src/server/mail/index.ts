@@ -21,11 +21,6 @@ export class MailError extends Error {
   }
 }
 
-/** One plain address: no list, no display name, no line break (header injection). */
-export function isSingleAddress(addr: string): boolean {
-  return typeof addr === "string" && !/[\r\n,;<>]/.test(addr) && isEmail(addr);
-}
-
 const transports = new Map<string, Transporter>();
 function smtpTransport(url: string): Transporter {
   let t = transports.get(url);
@@ -45,8 +40,8 @@ function logLine(config: Config, line: string): void {
 /** Sends one mail from the shop (its name and address); without MAIL_URL it lands in DATA_DIR/outbox. */
 export async function sendMail({ to, replyTo, subject, html }: MailInput): Promise<void> {
   const config = currentApp().config;
-  if (!isSingleAddress(to)) throw new MailError("The recipient is not one valid address");
-  if (replyTo !== undefined && replyTo !== "" && !isSingleAddress(replyTo)) throw new MailError("The reply-to is not one valid address");
+  if (!isEmail(to)) throw new MailError("The recipient is not one valid address");
+  if (replyTo !== undefined && replyTo !== "" && !isEmail(replyTo)) throw new MailError("The reply-to is not one valid address");
   const message = {
     from: { name: config.SHOP_NAME.replace(/[\r\n]+/g, " "), address: config.SHOP_EMAIL },
     to,

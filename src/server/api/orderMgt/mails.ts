@@ -13,6 +13,7 @@ import { users } from "../../db/tables/users.js";
 import { currentApp, currentDb } from "../../live/context.js";
 import { LiveError, notAuthorized } from "../../live/errors.js";
 import { defineMethods, definePublication } from "../../live/registry.js";
+import { logText } from "../../logText.js";
 import {
   type Content,
   type Html,
@@ -258,7 +259,7 @@ async function sendOrderMail(orderId: unknown, kind: MailKind): Promise<void> {
           : null;
     if (notice) await sendOrderPush(d.order, notice.title, notice.text);
   } catch (err) {
-    console.error(`[invoiceMgt] ${kind} mail of order ${String(orderId)} failed:`, err instanceof Error ? err.message : err);
+    console.error(`[invoiceMgt] ${kind} mail of order ${logText(orderId)} failed: ${logText(err)}`);
     throw new LiveError("Email could not be sent", "Unknown error");
   }
 }

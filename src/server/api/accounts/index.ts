@@ -1,16 +1,18 @@
 import { eq } from "drizzle-orm";
-import { isEmail } from "../../shared/textRules.js";
-import { users } from "../db/tables/users.js";
-import { currentApp } from "../live/context.js";
-import { LiveError, notAuthorized } from "../live/errors.js";
-import { defineMethods, defineUniversalPublication, type MethodContext } from "../live/registry.js";
-import { el, mailDocument } from "../mail/html.js";
-import { sendMail } from "../mail/index.js";
-import { Users } from "./roles.js";
-import { hashPassword, MIN_PASSWORD, verifyPassword } from "./accounts.secrets.js";
-import { accountsState, consumeToken, dropTokens, endSessions, issueToken, resume, signIn, signOut } from "./accounts.sessions.js";
-import "./accounts.oauth.js";
-import "./accounts.push.js";
+import { isEmail, MAX_EMAIL } from "../../../shared/textRules.js";
+import { users } from "../../db/tables/users.js";
+import { currentApp } from "../../live/context.js";
+import { LiveError, notAuthorized } from "../../live/errors.js";
+import { defineMethods, defineUniversalPublication, type MethodContext } from "../../live/registry.js";
+import { el, mailDocument } from "../../mail/html.js";
+import { sendMail } from "../../mail/index.js";
+import { logText } from "../../logText.js";
+import { mailLimits } from "../../rateLimit.js";
+import { Users } from "../roles.js";
+import { HashQueueFull, hashPassword, MIN_PASSWORD, verifyPassword } from "./secrets.js";
+import { accountsState, consumeToken, dropTokens, endSessions, issueToken, resume, signIn, signOut } from "./sessions.js";
+import "./oauth.js";
+import "./push.js";
 
 const RESET_MS = 60 * 60_000;
 const MAX_PASSWORD = 1024;
@@ -20,7 +22,8 @@ export const normalizeEmail = (v: unknown): string => (typeof v === "string" ? v
 
 const badEmail = () => new LiveError(400, "Invalid email address");
 const wrongLogin = () => new LiveError(403, "Incorrect email or password");
-const tooMany = () => new LiveError(429, "Too many failed attempts. Please try again later.");
+const tooManyMails = () => new LiveError(429, "Too many requests. Please try again later.");
+const tooMany = () => new LiveError(429, "Too many attempts. Please try again later.");
 
 function arg(v: unknown): Record<string, unknown> {
   if (!v || typeof v !== "object" || Array.isArray(v)) throw new LiveError(400, "Invalid input");
@@ -42,22 +45,40 @@ export function signUpProfile(v: unknown): Record<string, unknown> {
 export const isUniqueViolation = (err: unknown): boolean =>
   (err as { cause?: { code?: string } })?.cause?.code === "23505" || (err as { code?: string })?.code === "23505";
 
-const throttleKey = (ctx: MethodContext, email: string) => `${email}\u0000${ctx.connection.clientAddress}`;
+/** Sign-ins of one client that may wait for a hash at once; more are answered "throttled". */
+const SIGN_INS_PER_CLIENT = 2;
+const signingIn = new Map<string, number>();
+
+/** Runs a password check for one client, past its turn in the hash queue; a full queue is "throttled". */
+async function hashTurn<T>(client: string, fn: () => Promise<T>): Promise<T> {
+  const n = signingIn.get(client) ?? 0;
+  if (n >= SIGN_INS_PER_CLIENT) throw tooMany();
+  signingIn.set(client, n + 1);
+  try {
+    return await fn();
+  } catch (err) {
+    throw err instanceof HashQueueFull ? tooMany() : err;
+  } finally {
+    const left = (signingIn.get(client) ?? 1) - 1;
+    if (left > 0) signingIn.set(client, left);
+    else signingIn.delete(client);
+  }
+}
 
 async function passwordLogin(ctx: MethodContext, p: Record<string, unknown>) {
   const email = normalizeEmail(p.email);
   const password = typeof p.password === "string" ? p.password : "";
-  if (!email || !password) throw wrongLogin();
+  if (!email || !password || email.length > MAX_EMAIL) throw wrongLogin();
   const { throttle } = accountsState();
-  const key = throttleKey(ctx, email);
-  if (throttle.blocked(key)) throw tooMany();
+  const client = ctx.connection.clientAddress;
+  if (throttle.blocked(email, client)) throw tooMany();
   const user = await Users.findOne(eq(users.email, email), { fields: ["passwordHash"] });
-  const ok = password.length <= MAX_PASSWORD && (await verifyPassword(password, user?.passwordHash));
+  const ok = await hashTurn(client, async () => password.length <= MAX_PASSWORD && (await verifyPassword(password, user?.passwordHash)));
   if (!ok || !user) {
-    throttle.fail(key);
+    throttle.fail(email, client);
     throw wrongLogin();
   }
-  throttle.clear(key);
+  throttle.succeed(email, client);
   return signIn(ctx, user._id);
 }
 
@@ -81,7 +102,7 @@ defineMethods({
     const email = normalizeEmail(p.email);
     if (!isEmail(email)) throw badEmail();
     const password = newPassword(p.password);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashTurn(ctx.connection.clientAddress, () => hashPassword(password));
     let id: string;
     try {
       id = await Users.insert({
@@ -107,9 +128,11 @@ defineMethods({
     await signOut(ctx);
   },
 
-  forgotPassword: async (_ctx, params) => {
+  forgotPassword: async (ctx, params) => {
     const email = normalizeEmail(arg(params).email);
     if (!isEmail(email)) throw badEmail();
+    // counted before the look-up, so that known and unknown addresses answer alike here too
+    if (!mailLimits().allow("reset", ctx.connection.clientAddress, email)) throw tooManyMails();
     const user = await Users.findOne(eq(users.email, email), { fields: ["email"] });
     if (!user) return;
     // The mail goes out after the answer, so that known and unknown addresses answer alike.
@@ -119,17 +142,19 @@ defineMethods({
       const token = await issueToken("reset", user._id, RESET_MS);
       const link = `${config.rootUrl}/passwordRecovery?token=${encodeURIComponent(token)}`;
       await sendMail({ to: email, subject: "Reset your password", html: resetMail(link, config.SHOP_NAME) });
-    })().catch((err) => console.error(`[accounts] reset mail failed: ${(err as Error).message}`));
+    })().catch((err) => console.error(`[accounts] reset mail failed: ${logText(err)}`));
   },
 
   resetPassword: async (ctx, params) => {
     const p = arg(params);
     const password = newPassword(p.password);
+    // hashed before the link is used up, so that a busy server leaves the link working
+    const passwordHash = await hashTurn(ctx.connection.clientAddress, () => hashPassword(password));
     const userId = await consumeToken("reset", p.token);
     if (!userId) throw new LiveError(403, "Token expired");
     const user = await Users.findOne(userId, { fields: ["email"] });
     if (!user) throw new LiveError(403, "Token expired");
-    await Users.update(userId, { passwordHash: await hashPassword(password) });
+    await Users.update(userId, { passwordHash });
     await endSessions(userId, null);
     if (user.email) accountsState().throttle.clearAddress(user.email);
     return signIn(ctx, userId);
@@ -142,15 +167,16 @@ defineMethods({
     const user = await Users.findOne(ctx.userId, { fields: ["email", "passwordHash"] });
     if (!user) throw notAuthorized();
     const { throttle } = accountsState();
-    const key = throttleKey(ctx, user.email ?? user._id);
-    if (throttle.blocked(key)) throw tooMany();
+    const email = user.email ?? user._id;
+    const client = ctx.connection.clientAddress;
+    if (throttle.blocked(email, client)) throw tooMany();
     const old = typeof p.oldPassword === "string" && p.oldPassword.length <= MAX_PASSWORD ? p.oldPassword : "";
-    if (!(await verifyPassword(old, user.passwordHash))) {
-      throttle.fail(key);
+    if (!(await hashTurn(client, () => verifyPassword(old, user.passwordHash)))) {
+      throttle.fail(email, client);
       throw new LiveError(403, "Incorrect password");
     }
-    throttle.clear(key);
-    await Users.update(ctx.userId, { passwordHash: await hashPassword(password) });
+    throttle.succeed(email, client);
+    await Users.update(ctx.userId, { passwordHash: await hashTurn(client, () => hashPassword(password)) });
     await endSessions(ctx.userId, ctx.loginToken);
     await dropTokens("reset", ctx.userId);
   },

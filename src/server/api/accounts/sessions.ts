@@ -1,11 +1,11 @@
 import { and, eq, gt, lt, ne } from "drizzle-orm";
-import { accountTokens } from "../db/tables/accountTokens.js";
-import { onStart, onStop } from "../hooks.js";
-import type { AppCore } from "../live/context.js";
-import { currentApp, currentDb } from "../live/context.js";
-import { LiveError } from "../live/errors.js";
-import { connectionHooks, type MethodContext } from "../live/registry.js";
-import { hashToken, newToken, Throttle } from "./accounts.secrets.js";
+import { accountTokens } from "../../db/tables/accountTokens.js";
+import { onStart, onStop } from "../../hooks.js";
+import type { AppCore } from "../../live/context.js";
+import { currentApp, currentDb } from "../../live/context.js";
+import { LiveError } from "../../live/errors.js";
+import { connectionHooks, type MethodContext } from "../../live/registry.js";
+import { hashToken, newToken, SignInThrottle } from "./secrets.js";
 
 export const LOGIN_DAYS = 90;
 // A name no publication reads: ended login tokens (their hashes), also heard by other processes.
@@ -14,14 +14,14 @@ const ENDED = "\u0000accounts.ended";
 interface AccountsState {
   /** Signed-in connections by the hash of their login token. */
   sessions: Map<string, Map<string, () => Promise<void>>>;
-  throttle: Throttle;
+  throttle: SignInThrottle;
 }
 
 const STATE = "accounts.state";
 export const accountsState = (app: AppCore = currentApp()) => app.services.get(STATE) as AccountsState;
 
 onStart((app) => {
-  const state: AccountsState = { sessions: new Map(), throttle: new Throttle() };
+  const state: AccountsState = { sessions: new Map(), throttle: new SignInThrottle() };
   app.services.set(STATE, state);
   liveStates.add(state);
   app.feed.on((c) => {

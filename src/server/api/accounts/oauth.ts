@@ -2,15 +2,16 @@ import { timingSafeEqual } from "node:crypto";
 import { generateState, OAuth2Client, OAuth2Tokens } from "arctic";
 import { eq } from "drizzle-orm";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { isEmail } from "../../shared/textRules.js";
-import type { Config } from "../config.js";
-import { users } from "../db/tables/users.js";
-import { onHttp } from "../hooks.js";
-import { runInApp } from "../live/context.js";
-import { LiveError } from "../live/errors.js";
-import { defineMethods } from "../live/registry.js";
-import { Users } from "./roles.js";
-import { consumeToken, issueToken, signIn } from "./accounts.sessions.js";
+import { isEmail } from "../../../shared/textRules.js";
+import type { Config } from "../../config.js";
+import { users } from "../../db/tables/users.js";
+import { onHttp } from "../../hooks.js";
+import { logText } from "../../logText.js";
+import { runInApp } from "../../live/context.js";
+import { LiveError } from "../../live/errors.js";
+import { defineMethods } from "../../live/registry.js";
+import { Users } from "../roles.js";
+import { consumeToken, issueToken, signIn } from "./sessions.js";
 
 const STATE_COOKIE = "fb_oauth_state";
 const CODE_MS = 2 * 60_000;
@@ -118,7 +119,7 @@ onHttp((http, app) => {
       return toLogin(reply, `loginCode=${encodeURIComponent(code)}`);
     } catch (err) {
       if (err instanceof SignInRefused) return toLogin(reply, `loginError=${err.message}`);
-      console.error(`[accounts] provider sign-in failed: ${(err as Error).message}`);
+      console.error(`[accounts] provider sign-in failed: ${logText(err)}`);
       return toLogin(reply, "loginError=failed");
     }
   });

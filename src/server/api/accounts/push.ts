@@ -1,11 +1,11 @@
 import { eq } from "drizzle-orm";
-import { newId } from "../db/ids.js";
-import { pushSubscriptions } from "../db/tables/pushSubscriptions.js";
-import { currentDb } from "../live/context.js";
-import { invalidInput } from "../live/errors.js";
-import { defineMethods } from "../live/registry.js";
-import "../push/index.js";
-import { requireUser } from "./roles.js";
+import { newId } from "../../db/ids.js";
+import { pushSubscriptions } from "../../db/tables/pushSubscriptions.js";
+import { currentDb } from "../../live/context.js";
+import { invalidInput } from "../../live/errors.js";
+import { defineMethods } from "../../live/registry.js";
+import "../../push/index.js";
+import { requireUser } from "../roles.js";
 
 const base64url = /^[A-Za-z0-9_-]+=*$/;
 
