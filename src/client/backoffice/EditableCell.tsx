@@ -2,37 +2,21 @@ import { type KeyboardEvent, useRef, useState } from "react";
 import { live } from "../live/react.js";
 import { notifyError, notifySuccess } from "../shell/notify.js";
 import { cleanHtml } from "../pages/index/richText.js";
-import { runCheck } from "./checks.js";
+import { checkFailure, namedChecks } from "../../shared/checks.js";
+import { type EditableCollection, type EditableField, editSpec } from "../../shared/editables.js";
 import { errorText } from "./errors.js";
 import { PencilIcon } from "./icons.js";
-import { RichEditor, type RichFormats } from "./RichEditor.js";
+import { RichEditor } from "./RichEditor.js";
 
-// Rich fields whose record rule refuses "=" (and % ! ?): their editor offers only the formats
-// written without attributes, so that what it makes can be stored.
-const BASIC_RICH = new Set([
-  "CatMgt.description",
-  "itemAddonsMgt.description",
-  "setMealOptionsMgt.description",
-  "itemStockMgt.description",
-  "locationMgt.description",
-  "itemSupplierMgt.address",
-]);
-
-/** The formats a rich cell's editor offers. */
-export const richFormatsOf = (collection: string, field: string): RichFormats =>
-  BASIC_RICH.has(`${collection}.${field}`) ? "basic" : "full";
-
-export interface EditableCellProps {
-  collection: string;
-  field: string;
+/** A field listed in `editables`; its mode and its named check come from there. */
+export interface EditableCellProps<C extends EditableCollection = EditableCollection> {
+  collection: C;
+  field: EditableField<C>;
   /** The record's `_id`. */
   id: string;
   /** The stored value. */
   value: unknown;
-  /** A named check registered with `registerCheck`, run before the write. */
-  check?: string;
-  rich?: boolean;
-  /** The value written for a typed text that passed the check (a time typed "8am" written "08:00"). */
+  /** The value written for a typed text (a time typed "8am" written "08:00"); the check reads the written value. */
   rewrite?: (typed: string) => string;
 }
 
@@ -44,21 +28,25 @@ const asText = (v: unknown) => (v === undefined || v === null ? "" : String(v));
  * Escape leaves it unsaved. The write is `inPlaceEdit.update`; a refused write shows its error as a
  * notice, and the cell keeps the stored value.
  */
-export function EditableCell({ collection, field, id, value, check, rich = false, rewrite }: EditableCellProps) {
+export function EditableCell<C extends EditableCollection>({ collection, field, id, value, rewrite }: EditableCellProps<C>) {
+  const spec = editSpec(collection, field);
+  const rich = spec?.kind === "rich";
+  const check = spec?.check;
   const [editing, setEditing] = useState(false);
   const done = useRef(false);
 
   /** Checks and writes a new value; nothing is written when it comes out as the stored one. */
-  function write(next: string) {
+  function write(typed: string) {
+    const v = rewrite ? rewrite(typed) : typed;
     if (check) {
-      const r = runCheck(check, next);
-      if (r.failure) {
-        notifyError(errorText(r.failure));
+      const failure = checkFailure(check, v);
+      if (failure) {
+        notifyError(errorText(failure));
         return;
       }
-      if (r.passNotice) notifySuccess(r.passNotice);
+      const notice = (namedChecks[check] as { passNotice?: string }).passNotice;
+      if (notice) notifySuccess(notice);
     }
-    const v = rewrite ? rewrite(next) : next;
     if (v === asText(value)) return;
     live()
       .call("inPlaceEdit.update", { collection, field, id, value: v, rich })
@@ -86,9 +74,7 @@ export function EditableCell({ collection, field, id, value, check, rich = false
   };
 
   if (editing && rich)
-    return (
-      <RichEditor initial={asText(value)} formats={richFormatsOf(collection, field)} onSave={saveRich} onCancel={() => setEditing(false)} />
-    );
+    return <RichEditor initial={asText(value)} formats={spec?.formats ?? "full"} onSave={saveRich} onCancel={() => setEditing(false)} />;
   if (editing) {
     return (
       <input

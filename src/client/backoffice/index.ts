@@ -6,14 +6,12 @@
  * A screen built on it:
  *
  * ```tsx
- * registerCheck("verifyCatNameUpdate", "Invalid category name");  // the server holds its own copy
- *
  * export default function CategoryManagement() {
  *   const list = useManagedList("CatMgt", "CatMgt.CategoryList");           // limit 10, +10
  *   const columns: Column[] = [
  *     positionColumn(),
- *     { header: "Category Title", cell: (r) => <EditableCell collection="CatMgt" field="CatName" id={r._id} value={r.CatName} check="verifyCatNameUpdate" /> },
- *     { header: "Description", cell: (r) => <EditableCell collection="CatMgt" field="description" id={r._id} value={r.description} rich /> },
+ *     { header: "Category Title", cell: (r) => <EditableCell collection="CatMgt" field="CatName" id={r._id} value={r.CatName} /> },
+ *     { header: "Description", cell: (r) => <EditableCell collection="CatMgt" field="description" id={r._id} value={r.description} /> },
  *     createdColumn(),
  *     actionColumn("CatMgt", "CatName"),                                     // CatMgt.publish / unpublish / delete
  *   ];
@@ -36,13 +34,13 @@
  *   `panelReady={false}` puts a spinner in the panel's place).
  * - `RecordTable sortable`: headers of columns with a `sortValue` sort the shown rows on click.
  * - `lookupName(pickList, id, field)`: a linked record's name, "Loading..." while it is missing.
- * - `registerCheck(name, code, { passNotice })`: a check that also shows a success notice on passing.
+ * - `EditableCell`: a field listed in `src/shared/editables.ts`, whose mode (text, number, rich) and
+ *   named check (`src/shared/checks.ts`, run before the write and again on the server) come from there.
  * - `useRenewedSubscription(name, params)`: a subscription whose rows stay while its renewal loads.
  * - `errorText(err)`: "Error: reason [code]" for notices of failed calls.
  * - `manageRecord(collection, verb, id, name)`: the confirmation and outcome dialogs on their own.
  */
 export { AddRow, type AddPick, type AddRowProps } from "./AddRow.js";
-export { registerCheck, runCheck, nameRule } from "./checks.js";
 export { manageRecord, type Verb } from "./dialogs.js";
 export { EditableCell, type EditableCellProps } from "./EditableCell.js";
 export { errorText } from "./errors.js";

@@ -4,7 +4,7 @@ import { catMgt } from "../db/tables/CatMgt.js";
 import { catMgtApi } from "../../shared/api/catalogue.js";
 import { familyFields, rules } from "../db/rules.js";
 import { defineFamily } from "./family.js";
-import { registerCheck, registerEditables } from "./inPlaceEdit.js";
+import { registerEditables } from "./inPlaceEdit.js";
 
 export const CatMgtSchema = z.object({
   CatName: rules.name(),
@@ -15,12 +15,6 @@ export const CatMgtSchema = z.object({
 
 export const CatMgt = new Collection(catMgt, CatMgtSchema);
 
-registerCheck("verifyCatNameUpdate", "Invalid category name");
-registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
-registerEditables(CatMgt, {
-  CatName: { kind: "text", check: "verifyCatNameUpdate" },
-  urlSlug: { kind: "text", check: "verifyUrlSlugUpdate" },
-  description: { kind: "rich" },
-});
+registerEditables(CatMgt);
 
 defineFamily(CatMgt, catMgtApi, { nameField: "CatName", insert: { fields: { txtCategoryName: "CatName" } } });

@@ -10,7 +10,7 @@ import { el } from "../mail/html.js";
 import { campaignTexts } from "../mail/texts.js";
 import { backOfficeName, idRule, strictText } from "../../shared/textRules.js";
 import { defineFamily } from "./family.js";
-import { registerEditable } from "./inPlaceEdit.js";
+import { registerEditables } from "./inPlaceEdit.js";
 
 const flag = z.union([z.literal(0), z.literal(1)]);
 
@@ -72,7 +72,7 @@ defineFamily(Campaigns, emailCampaignMgtApi, {
   stamps: { publish: () => ({ publishedAt: new Date() }), delete: () => ({ deletedAt: new Date() }) },
 });
 
-registerEditable(Campaigns, "emailCampaignTitle", { kind: "text" });
+registerEditables(Campaigns);
 
 const calls = backOfficeMethods;
 

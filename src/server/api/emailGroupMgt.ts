@@ -29,7 +29,7 @@ defineFamily(EmailGroups, emailGroupMgtApi, {
   stamps: { delete: (by) => ({ deletedAt: new Date(), deleteBy: by }) },
 });
 
-registerEditables(EmailGroups, { emailGroupName: { kind: "text" }, description: { kind: "rich" } });
+registerEditables(EmailGroups);
 
 // The pick list of the campaigns and customers screens: newest first, unlike the family's.
 definePublication("emailGroupMgt.emailGroupPublished", {

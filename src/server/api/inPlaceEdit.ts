@@ -4,53 +4,24 @@ import type { AnyTable, Collection } from "../db/collection.js";
 import { LiveError, invalidInput } from "../live/errors.js";
 import { defineMethod } from "../live/registry.js";
 import { backOfficeMethods } from "../../shared/api/backoffice.js";
-import { backOfficeName } from "../../shared/textRules.js";
+import { checkFailure } from "../../shared/checks.js";
+import { type EditSpec, type EditableCollection, editables } from "../../shared/editables.js";
 
-// The back office's in-place field editor writes through one method. The server keeps the list of
-// (collection, field) pairs that may be edited, each with its kind and its check: the client's names
-// only pick an entry of that list and never reach a query, and the client's own check name is ignored.
+// The back office's in-place field editor writes through one method, to the (collection, field)
+// pairs of `editables` whose modules have registered them: the client's names only pick an entry
+// of that list and never reach a query.
 
-/** text: stored as sent; number: a text that reads as a number is stored as it; rich: cleaned HTML. */
-export type EditKind = "text" | "number" | "rich";
-
-export interface EditSpec {
-  kind: EditKind;
-  /** A check registered with `registerCheck`, run on the new value before anything is written. */
-  check?: string;
-}
-
-interface Check {
-  words: string;
-  test: (value: unknown) => boolean;
-}
-
-const checks = new Map<string, Check>();
 const editable = new Map<string, { coll: Collection<AnyTable>; spec: EditSpec }>();
 const key = (collection: string, field: string) => `${collection}\u0000${field}`;
 
-/** The back-office name rule as a check: a text of at least one character, none of @ $ % ! ? = */
-export const nameRule = (v: unknown) => typeof v === "string" && backOfficeName.test(v);
-
-/**
- * Registers a named check; a failing value is refused with `words` as the error code and
- * "Invalid input" as the reason. Several modules may register the same check alike.
- */
-export function registerCheck(name: string, words: string, test: (value: unknown) => boolean = nameRule): void {
-  const had = checks.get(name);
-  if (had && had.words !== words) throw new Error(`Check ${name} registered twice with different words`);
-  if (!had) checks.set(name, { words, test });
-}
-
-/** Adds a (collection, field) pair to what the in-place editor may write. */
-export function registerEditable<T extends AnyTable>(coll: Collection<T>, field: string, spec: EditSpec): void {
-  if (!coll.columns[field] || field === "_id") throw new Error(`${coll.name} has no editable field ${field}`);
-  if (spec.check && !checks.has(spec.check)) throw new Error(`Check ${spec.check} is not registered`);
-  editable.set(key(coll.name, field), { coll: coll as unknown as Collection<AnyTable>, spec });
-}
-
-/** Several fields of one collection at once. */
-export function registerEditables<T extends AnyTable>(coll: Collection<T>, specs: Record<string, EditSpec>): void {
-  for (const [field, spec] of Object.entries(specs)) registerEditable(coll, field, spec);
+/** Lets the in-place editor write the collection's fields listed in `editables`. */
+export function registerEditables<T extends AnyTable>(coll: Collection<T>): void {
+  const fields = editables[coll.name as EditableCollection] as Record<string, EditSpec> | undefined;
+  if (!fields) throw new Error(`${coll.name} has no editable fields`);
+  for (const [field, spec] of Object.entries(fields)) {
+    if (!coll.columns[field] || field === "_id") throw new Error(`${coll.name} has no editable field ${field}`);
+    editable.set(key(coll.name, field), { coll: coll as unknown as Collection<AnyTable>, spec });
+  }
 }
 
 const richOptions: sanitizeHtml.IOptions = {
@@ -92,13 +63,6 @@ const richOptions: sanitizeHtml.IOptions = {
 /** Rich text as the shop stores it: formatting tags only, no scripts, no event attributes, safe links. */
 export const cleanRichText = (html: string): string => sanitizeHtml(html, richOptions);
 
-/** Runs a named check; a failing value answers the check's words with "Invalid input". */
-export function runCheck(name: string, value: unknown): void {
-  const c = checks.get(name);
-  if (!c) throw new Error(`Check ${name} is not registered`);
-  if (!c.test(value)) throw new LiveError(c.words, "Invalid input");
-}
-
 defineMethod("inPlaceEdit.update", {
   input: backOfficeMethods["inPlaceEdit.update"],
   access: "admin",
@@ -109,7 +73,8 @@ defineMethod("inPlaceEdit.update", {
     let v = value;
     if (spec.kind === "rich" && typeof v === "string") v = cleanRichText(v);
     if (spec.kind === "number" && typeof v === "string") v = v.trim();
-    if (spec.check) runCheck(spec.check, v);
+    const failure = spec.check ? checkFailure(spec.check, v) : null;
+    if (failure) throw new LiveError(failure.error, failure.reason);
     const parsed = coll.parseSet({ [field]: v });
     const current = await coll.findOne(eq(coll.table._id, recId), { fields: [field] });
     if (!current) return;

@@ -4,7 +4,7 @@ import { itemAddonsMgt } from "../db/tables/itemAddonsMgt.js";
 import { itemAddonsMgtApi } from "../../shared/api/catalogue.js";
 import { familyFields, rules } from "../db/rules.js";
 import { defineFamily } from "./family.js";
-import { registerCheck, registerEditables } from "./inPlaceEdit.js";
+import { registerEditables } from "./inPlaceEdit.js";
 
 export const itemAddonsMgtSchema = z.object({
   itemAddonsName: rules.name(),
@@ -17,14 +17,7 @@ export const itemAddonsMgtSchema = z.object({
 
 export const ItemAddonsMgt = new Collection(itemAddonsMgt, itemAddonsMgtSchema);
 
-registerCheck("verifyItemAddonsNameUpdate", "Invalid item Addons name");
-registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
-registerEditables(ItemAddonsMgt, {
-  itemAddonsName: { kind: "text", check: "verifyItemAddonsNameUpdate" },
-  urlSlug: { kind: "text", check: "verifyUrlSlugUpdate" },
-  description: { kind: "rich" },
-  itemAddonsPrice: { kind: "number" },
-});
+registerEditables(ItemAddonsMgt);
 
 defineFamily(ItemAddonsMgt, itemAddonsMgtApi, {
   nameField: "itemAddonsName",

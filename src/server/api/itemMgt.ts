@@ -8,7 +8,7 @@ import { strictText } from "../../shared/textRules.js";
 import { familyFields, rules } from "../db/rules.js";
 import { byChars, wordSearch } from "../db/search.js";
 import { defineFamily } from "./family.js";
-import { registerCheck, registerEditables } from "./inPlaceEdit.js";
+import { registerEditables } from "./inPlaceEdit.js";
 
 export const itemMgtSchema = z.object({
   itemName: rules.name(),
@@ -30,18 +30,7 @@ export const itemMgtSchema = z.object({
 
 export const ItemMgt = new Collection(itemMgt, itemMgtSchema);
 
-registerCheck("verifyItemNameUpdate", "Invalid item name");
-registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
-registerEditables(ItemMgt, {
-  itemName: { kind: "text", check: "verifyItemNameUpdate" },
-  itemSKU: { kind: "text" },
-  itemUnit: { kind: "text" },
-  itemPrice: { kind: "number" },
-  itemOfferPrice: { kind: "number" },
-  urlSlug: { kind: "text", check: "verifyUrlSlugUpdate" },
-  description: { kind: "rich" },
-  imageUrl: { kind: "text" },
-});
+registerEditables(ItemMgt);
 
 defineFamily(ItemMgt, itemMgtApi, {
   nameField: "itemName",

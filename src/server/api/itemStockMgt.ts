@@ -23,12 +23,7 @@ export const itemStockMgtSchema = z.object({
 
 export const ItemStockMgt = new Collection(itemStockMgt, itemStockMgtSchema);
 
-registerEditables(ItemStockMgt, {
-  itemStockLot: { kind: "text" },
-  description: { kind: "rich" },
-  itemStockIn: { kind: "number" },
-  itemStockOut: { kind: "number" },
-});
+registerEditables(ItemStockMgt);
 
 defineFamily(ItemStockMgt, itemStockMgtApi, {
   nameField: "itemStockLot",

@@ -16,12 +16,7 @@ export const itemSupplierMgtSchema = z.object({
 
 export const ItemSupplierMgt = new Collection(itemSupplierMgt, itemSupplierMgtSchema);
 
-registerEditables(ItemSupplierMgt, {
-  itemSupplierName: { kind: "text" },
-  company: { kind: "text" },
-  address: { kind: "rich" },
-  phoneNo: { kind: "text" },
-});
+registerEditables(ItemSupplierMgt);
 
 defineFamily(ItemSupplierMgt, itemSupplierMgtApi, {
   nameField: "itemSupplierName",

@@ -4,7 +4,7 @@ import { locationMgt } from "../db/tables/locationMgt.js";
 import { locationMgtApi } from "../../shared/api/catalogue.js";
 import { familyFields, rules } from "../db/rules.js";
 import { defineFamily } from "./family.js";
-import { registerCheck, registerEditables } from "./inPlaceEdit.js";
+import { registerEditables } from "./inPlaceEdit.js";
 
 export const locationMgtSchema = z.object({
   locationName: rules.name(),
@@ -16,12 +16,6 @@ export const locationMgtSchema = z.object({
 
 export const LocationMgt = new Collection(locationMgt, locationMgtSchema);
 
-registerCheck("verifyLocationNameUpdate", "Invalid location name");
-registerEditables(LocationMgt, {
-  locationName: { kind: "text", check: "verifyLocationNameUpdate" },
-  description: { kind: "rich" },
-  locationPrice: { kind: "number" },
-  locationCharge: { kind: "number" },
-});
+registerEditables(LocationMgt);
 
 defineFamily(LocationMgt, locationMgtApi, { nameField: "locationName", insert: { fields: { txtLocationName: "locationName" } } });

@@ -4,7 +4,7 @@ import { setMealOptionsMgt } from "../db/tables/setMealOptionsMgt.js";
 import { setMealOptionsMgtApi } from "../../shared/api/catalogue.js";
 import { familyFields, rules } from "../db/rules.js";
 import { defineFamily } from "./family.js";
-import { registerCheck, registerEditables } from "./inPlaceEdit.js";
+import { registerEditables } from "./inPlaceEdit.js";
 
 export const setMealOptionsMgtSchema = z.object({
   setMealOptionsName: rules.name(),
@@ -17,12 +17,7 @@ export const setMealOptionsMgtSchema = z.object({
 
 export const SetMealOptionsMgt = new Collection(setMealOptionsMgt, setMealOptionsMgtSchema);
 
-registerCheck("verifySetMealOptionsNameUpdate", "Invalid Set Meal Options name");
-registerEditables(SetMealOptionsMgt, {
-  setMealOptionsName: { kind: "text", check: "verifySetMealOptionsNameUpdate" },
-  mealOptions: { kind: "text" },
-  description: { kind: "rich" },
-});
+registerEditables(SetMealOptionsMgt);
 
 defineFamily(SetMealOptionsMgt, setMealOptionsMgtApi, {
   nameField: "setMealOptionsName",

@@ -4,15 +4,12 @@ import { Collection, fields } from "../db/collection.js";
 import { storeMgt } from "../db/tables/storeMgt.js";
 import { defineMethod } from "../live/registry.js";
 import { catalogueMethods, storeMgtApi } from "../../shared/api/catalogue.js";
-import { OPENING_TIME_WORDS, parseTimeOfDay } from "../../shared/menu.js";
-import { type EditSpec, registerCheck, registerEditables } from "./inPlaceEdit.js";
+import { registerEditables } from "./inPlaceEdit.js";
+import { hourFields } from "../../shared/editables.js";
 import { familyFields, rules } from "../db/rules.js";
 import { defineFamily } from "./family.js";
 
-const days = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
-/** The fourteen opening-hour fields, `MondayOpen` … `SundayClose`: free "HH:mm" texts under the name rule. */
-export const hourFields = days.flatMap((d) => [`${d}Open`, `${d}Close`]);
-
+/** The opening hours: free "HH:mm" texts under the name rule. */
 const hours = Object.fromEntries(hourFields.map((f) => [f, fields.optional(rules.name())]));
 
 export const storeMgtSchema = z.object({
@@ -28,17 +25,7 @@ export const storeMgtSchema = z.object({
 
 export const StoreMgt = new Collection(storeMgt, storeMgtSchema);
 
-registerCheck("verifyStoreNameUpdate", "Invalid store name");
-registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
-// a time the menu's open test cannot read would show the shop closed all day
-registerCheck("verifyStoreTimeUpdate", OPENING_TIME_WORDS, (v) => parseTimeOfDay(v) !== null);
-registerEditables(StoreMgt, {
-  storeName: { kind: "text", check: "verifyStoreNameUpdate" },
-  urlSlug: { kind: "text", check: "verifyUrlSlugUpdate" },
-  description: { kind: "rich" },
-  about: { kind: "rich" },
-  ...Object.fromEntries(hourFields.map((f): [string, EditSpec] => [f, { kind: "text", check: "verifyStoreTimeUpdate" }])),
-});
+registerEditables(StoreMgt);
 
 defineFamily(StoreMgt, storeMgtApi, {
   nameField: "storeName",

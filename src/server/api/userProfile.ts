@@ -9,7 +9,6 @@ import { type CallContext, defineMethod, definePublication } from "../live/regis
 import { backOfficeMethods, backOfficePublications } from "../../shared/api/backoffice.js";
 import { idRule } from "../../shared/textRules.js";
 import { wordSearch } from "../db/search.js";
-import { registerCheck } from "./inPlaceEdit.js";
 import { Users, isDesk, roleOf } from "./roles.js";
 
 /** A customer's name: letters a–z and A–Z, blanks, points and hyphens. */
@@ -34,10 +33,6 @@ export const userProfileSchema = z.object({
 });
 
 export const UserProfile = new Collection(userProfile, userProfileSchema);
-
-registerCheck("NameuserProfile", "Please check inputs", (v) => typeof v === "string" && personName.test(v));
-registerCheck("CodeuserProfile", "Please check inputs", (v) => typeof v === "string" && /^\d{1,8}$/.test(v));
-registerCheck("PhoneNouserProfile", "Please check inputs", (v) => typeof v === "string" && /^\+?\d{11,13}$/.test(v));
 
 const ofAccount = (accountId: string) => eq(userProfile.userId, accountId);
 const live = eq(userProfile.isDelete, 0);

@@ -9,25 +9,21 @@ import {
   actionColumn,
   createdColumn,
   positionColumn,
-  registerCheck,
   useManagedList,
 } from "../../backoffice/index.js";
-
-registerCheck("verifyCatNameUpdate", "Invalid category name");
-registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
 
 const C = "CatMgt";
 const columns: Column[] = [
   positionColumn(),
   {
     header: "Category Title",
-    cell: (r: Doc) => <EditableCell collection={C} field="CatName" id={r._id} value={r.CatName} check="verifyCatNameUpdate" />,
+    cell: (r: Doc) => <EditableCell collection={C} field="CatName" id={r._id} value={r.CatName} />,
   },
   {
     header: "URL slug",
-    cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} check="verifyUrlSlugUpdate" />,
+    cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} />,
   },
-  { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} rich /> },
+  { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} /> },
   createdColumn(),
   actionColumn(C, "CatName"),
 ];

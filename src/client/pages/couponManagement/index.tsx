@@ -9,26 +9,19 @@ import {
   actionColumn,
   createdColumn,
   positionColumn,
-  registerCheck,
   useManagedList,
 } from "../../backoffice/index.js";
-import { percentTextFits } from "../../../shared/totals.js";
-
-registerCheck("verifyCouponNameUpdate", "Invalid Coupon name");
-registerCheck("verifyCouponPercentageUpdate", "Invalid coupon percentage", { test: percentTextFits });
 
 const C = "couponMgt";
 const columns: Column[] = [
   positionColumn(),
   {
     header: "Coupon Title",
-    cell: (r: Doc) => <EditableCell collection={C} field="couponName" id={r._id} value={r.couponName} check="verifyCouponNameUpdate" />,
+    cell: (r: Doc) => <EditableCell collection={C} field="couponName" id={r._id} value={r.couponName} />,
   },
   {
     header: "Discount Percentage",
-    cell: (r: Doc) => (
-      <EditableCell collection={C} field="couponPercentage" id={r._id} value={r.couponPercentage} check="verifyCouponPercentageUpdate" />
-    ),
+    cell: (r: Doc) => <EditableCell collection={C} field="couponPercentage" id={r._id} value={r.couponPercentage} />,
   },
   { header: "No. of Coupon", cell: (r: Doc) => <EditableCell collection={C} field="itemCount" id={r._id} value={r.itemCount} /> },
   { header: "Coupon Used", cell: (r: Doc) => String(r.applyCount ?? "") },

@@ -5,7 +5,7 @@ const C = "emailGroupMgt";
 const columns: Column[] = [
   positionColumn(),
   editColumn(C, "Email Group Title", "emailGroupName"),
-  editColumn(C, "Description", "description", { rich: true }),
+  editColumn(C, "Description", "description"),
   createdColumn(),
   actionColumn(C, "emailGroupName"),
 ];

@@ -12,12 +12,8 @@ import {
   lookupName,
   optionsOf,
   positionColumn,
-  registerCheck,
   useManagedList,
 } from "../../backoffice/index.js";
-
-registerCheck("verifyItemAddonsNameUpdate", "Invalid item Addons name");
-registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
 
 const C = "itemAddonsMgt";
 
@@ -30,15 +26,13 @@ export default function ItemAddonsManagement() {
     positionColumn(),
     {
       header: "Item Addons Title",
-      cell: (r: Doc) => (
-        <EditableCell collection={C} field="itemAddonsName" id={r._id} value={r.itemAddonsName} check="verifyItemAddonsNameUpdate" />
-      ),
+      cell: (r: Doc) => <EditableCell collection={C} field="itemAddonsName" id={r._id} value={r.itemAddonsName} />,
     },
     {
       header: "URL slug",
-      cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} check="verifyUrlSlugUpdate" />,
+      cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} />,
     },
-    { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} rich /> },
+    { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} /> },
     { header: "Item", cell: (r: Doc) => lookupName(items, r.itemId, "itemName") },
     createdColumn(),
     { header: "Price", cell: (r: Doc) => <EditableCell collection={C} field="itemAddonsPrice" id={r._id} value={r.itemAddonsPrice} /> },

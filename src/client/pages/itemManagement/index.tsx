@@ -17,18 +17,13 @@ import {
   lookupName,
   optionsOf,
   positionColumn,
-  registerCheck,
   useManagedList,
   useOpenSet,
 } from "../../backoffice/index.js";
-
-registerCheck("verifyItemNameUpdate", "Invalid Item name");
-registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
+import type { EditableField } from "../../../shared/editables.js";
 
 const C = "itemMgt";
-const cell = (r: Doc, field: string, check?: string) => (
-  <EditableCell collection={C} field={field} id={r._id} value={r[field]} check={check} />
-);
+const cell = (r: Doc, field: EditableField<typeof C>) => <EditableCell collection={C} field={field} id={r._id} value={r[field]} />;
 
 /** The set-meal mark, which no other screen sets: the switch offers the other state. */
 function SetMealSwitch({ item }: { item: Doc }) {
@@ -64,7 +59,7 @@ function Details({ item }: { item: Doc }) {
               <th scope="row" className="bo-label">
                 URL Slug:{" "}
               </th>
-              <td>{cell(item, "urlSlug", "verifyUrlSlugUpdate")}</td>
+              <td>{cell(item, "urlSlug")}</td>
             </tr>
             <tr>
               <th scope="row" className="bo-label">
@@ -77,7 +72,7 @@ function Details({ item }: { item: Doc }) {
                 Description
               </th>
               <td>
-                <EditableCell collection={C} field="description" id={item._id} value={item.description} rich />
+                <EditableCell collection={C} field="description" id={item._id} value={item.description} />
               </td>
             </tr>
             <tr>
@@ -114,7 +109,7 @@ function ItemTable({ rows, cats, limit, onMore }: { rows: Doc[]; cats: Doc[]; li
   const columns: Column[] = [
     positionColumn(),
     { header: "SKU", cell: (r) => cell(r, "itemSKU") },
-    { header: "Title", cell: (r) => cell(r, "itemName", "verifyItemNameUpdate") },
+    { header: "Title", cell: (r) => cell(r, "itemName") },
     { header: "Unit", cell: (r) => cell(r, "itemUnit") },
     { header: "Price", cell: (r) => cell(r, "itemPrice") },
     { header: "Category", cell: (r) => lookupName(cats, r.catId, "CatName") },

@@ -14,10 +14,11 @@ import {
   positionColumn,
   useManagedList,
 } from "../../backoffice/index.js";
+import type { EditableField } from "../../../shared/editables.js";
 
 const C = "itemStockMgt";
 const shown = (d: Doc) => d.isPublish === 1 && d.isDelete !== 1;
-const edit = (r: Doc, field: string, rich = false) => <EditableCell collection={C} field={field} id={r._id} value={r[field]} rich={rich} />;
+const edit = (r: Doc, field: EditableField<typeof C>) => <EditableCell collection={C} field={field} id={r._id} value={r[field]} />;
 
 /** The `itemStockManagement` screen: stock lots, what came in of an item from a supplier and what went out. */
 export default function ItemStockManagement() {
@@ -30,7 +31,7 @@ export default function ItemStockManagement() {
   const columns: Column[] = [
     positionColumn(),
     { header: "Stock Lot No.", cell: (r: Doc) => edit(r, "itemStockLot") },
-    { header: "Description", cell: (r: Doc) => edit(r, "description", true) },
+    { header: "Description", cell: (r: Doc) => edit(r, "description") },
     { header: "Item", cell: (r: Doc) => lookupName(items, r.itemId, "itemName") },
     { header: "Supplier", cell: (r: Doc) => lookupName(suppliers, r.supplierId, "itemSupplierName") },
     { header: "Stock In", cell: (r: Doc) => edit(r, "itemStockIn") },

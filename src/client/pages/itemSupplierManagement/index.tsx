@@ -6,7 +6,7 @@ const columns: Column[] = [
   positionColumn(),
   editColumn(C, "Supplier Name", "itemSupplierName"),
   editColumn(C, "Company", "company"),
-  editColumn(C, "Address", "address", { rich: true }),
+  editColumn(C, "Address", "address"),
   editColumn(C, "Phone", "phoneNo"),
   createdColumn(),
   actionColumn(C, "itemSupplierName"),

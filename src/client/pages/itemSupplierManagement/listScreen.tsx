@@ -8,13 +8,11 @@ import {
   RecordTable,
   useManagedList,
 } from "../../backoffice/index.js";
+import type { EditableCollection, EditableField } from "../../../shared/editables.js";
 
 /** A column of editable cells on one field of the screen's collection. */
-export function editColumn(collection: string, header: string, field: string, opts: { rich?: boolean; check?: string } = {}): Column {
-  return {
-    header,
-    cell: (r) => <EditableCell collection={collection} field={field} id={r._id} value={r[field]} rich={opts.rich} check={opts.check} />,
-  };
+export function editColumn<C extends EditableCollection>(collection: C, header: string, field: EditableField<C>): Column {
+  return { header, cell: (r) => <EditableCell collection={collection} field={field} id={r._id} value={r[field]} /> };
 }
 
 export interface ListScreenProps {

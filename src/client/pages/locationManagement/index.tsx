@@ -1,14 +1,11 @@
-import { type Column, actionColumn, createdColumn, positionColumn, registerCheck } from "../../backoffice/index.js";
+import { type Column, actionColumn, createdColumn, positionColumn } from "../../backoffice/index.js";
 import { ListScreen, editColumn } from "../itemSupplierManagement/listScreen.js";
-
-// the one named check of the back office that also reports a pass
-registerCheck("verifyLocationNameUpdate", "Invalid location name", { passNotice: "Success - changes has been saved" });
 
 const C = "locationMgt";
 const columns: Column[] = [
   positionColumn(),
-  editColumn(C, "Location Title", "locationName", { check: "verifyLocationNameUpdate" }),
-  editColumn(C, "Description", "description", { rich: true }),
+  editColumn(C, "Location Title", "locationName"),
+  editColumn(C, "Description", "description"),
   editColumn(C, "Minimum Order", "locationPrice"),
   editColumn(C, "Delivery Charge", "locationCharge"),
   createdColumn(),

@@ -12,11 +12,8 @@ import {
   lookupName,
   optionsOf,
   positionColumn,
-  registerCheck,
   useManagedList,
 } from "../../backoffice/index.js";
-
-registerCheck("verifySetMealOptionsNameUpdate", "Invalid Set Meal Options name");
 
 const C = "setMealOptionsMgt";
 
@@ -29,18 +26,10 @@ export default function SetMealOptionsManagement() {
     positionColumn(),
     {
       header: "Set Meal Option Title",
-      cell: (r: Doc) => (
-        <EditableCell
-          collection={C}
-          field="setMealOptionsName"
-          id={r._id}
-          value={r.setMealOptionsName}
-          check="verifySetMealOptionsNameUpdate"
-        />
-      ),
+      cell: (r: Doc) => <EditableCell collection={C} field="setMealOptionsName" id={r._id} value={r.setMealOptionsName} />,
     },
     { header: "Options", cell: (r: Doc) => <EditableCell collection={C} field="mealOptions" id={r._id} value={r.mealOptions} /> },
-    { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} rich /> },
+    { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} /> },
     { header: "Item", cell: (r: Doc) => lookupName(meals, r.itemId, "itemName") },
     createdColumn(),
     actionColumn(C, "setMealOptionsName"),

@@ -8,7 +8,6 @@ import {
   actionColumn,
   createdColumn,
   positionColumn,
-  registerCheck,
   useManagedList,
   useOpenSet,
 } from "../../backoffice/index.js";
@@ -16,11 +15,7 @@ import type { Doc } from "../../live/client.js";
 import { live } from "../../live/react.js";
 import { editColumn } from "../itemSupplierManagement/listScreen.js";
 import { CogsIcon } from "../userManagement/icons.js";
-import { OPENING_TIME_WORDS, timeOfDayText } from "../../../shared/menu.js";
-
-registerCheck("verifyStoreNameUpdate", "Invalid Store name");
-registerCheck("verifyUrlSlugUpdate", "Invalid URL slug");
-registerCheck("verifyStoreTimeUpdate", OPENING_TIME_WORDS, { test: (v) => timeOfDayText(v) !== null });
+import { timeOfDayText } from "../../../shared/menu.js";
 
 /** A typed time as the menu reads it: "8am" and "8:00" are written "08:00". */
 const asStoredTime = (typed: string) => timeOfDayText(typed) ?? typed;
@@ -68,16 +63,9 @@ function HoursRow({ store }: { store: Doc }) {
             {DAYS.map((d) => (
               <tr key={d}>
                 <td>{d}</td>
-                {[`${d}Open`, `${d}Close`].map((f) => (
+                {([`${d}Open`, `${d}Close`] as const).map((f) => (
                   <td key={f}>
-                    <EditableCell
-                      collection={C}
-                      field={f}
-                      id={store._id}
-                      value={store[f]}
-                      check="verifyStoreTimeUpdate"
-                      rewrite={asStoredTime}
-                    />
+                    <EditableCell collection={C} field={f} id={store._id} value={store[f]} rewrite={asStoredTime} />
                   </td>
                 ))}
               </tr>
@@ -100,7 +88,7 @@ export default function StoreManagement() {
       header: "Store Title",
       cell: (r) => (
         <>
-          <EditableCell collection={C} field="storeName" id={r._id} value={r.storeName} check="verifyStoreNameUpdate" />
+          <EditableCell collection={C} field="storeName" id={r._id} value={r.storeName} />
           {/* the shop's settings name its store by this id (STORE_ID) */}
           <div className="small text-nowrap">
             STORE_ID: <code data-store-id>{r._id}</code>
@@ -108,9 +96,9 @@ export default function StoreManagement() {
         </>
       ),
     },
-    editColumn(C, "URL slug", "urlSlug", { check: "verifyUrlSlugUpdate" }),
-    editColumn(C, "Description", "description", { rich: true }),
-    editColumn(C, "About", "about", { rich: true }),
+    editColumn(C, "URL slug", "urlSlug"),
+    editColumn(C, "Description", "description"),
+    editColumn(C, "About", "about"),
     { header: "Day light saving", className: "text-center", cell: (r) => <DaylightBox store={r} /> },
     createdColumn(),
     actionColumn(C, "storeName", (r) => (

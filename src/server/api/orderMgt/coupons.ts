@@ -5,10 +5,10 @@ import { couponMgt } from "../../db/tables/couponMgt.js";
 import { transaction } from "../../live/context.js";
 import { defineMethods } from "../../live/registry.js";
 import { backOfficeName } from "../../../shared/textRules.js";
-import { isDiscountPercent, percentTextFits } from "../../../shared/totals.js";
+import { isDiscountPercent } from "../../../shared/totals.js";
 import { OrderMgt, guarded, requireOpen } from "./schema.js";
 import { defineFamily, familyFields } from "../family.js";
-import { registerCheck, registerEditables } from "../inPlaceEdit.js";
+import { registerEditables } from "../inPlaceEdit.js";
 
 export const couponMgtSchema = z.object({
   couponName: z.string().regex(backOfficeName),
@@ -22,13 +22,7 @@ export const CouponMgt = new Collection(couponMgt, couponMgtSchema);
 
 defineFamily(CouponMgt, { nameField: "couponName", list: "couponMgt.couponList", insert: { nameKey: "txtCouponName" } });
 
-registerCheck("verifyCouponNameUpdate", "Invalid Coupon name");
-registerCheck("verifyCouponPercentageUpdate", "Invalid coupon percentage", percentTextFits);
-registerEditables(CouponMgt, {
-  couponName: { kind: "text", check: "verifyCouponNameUpdate" },
-  couponPercentage: { kind: "number", check: "verifyCouponPercentageUpdate" },
-  itemCount: { kind: "number" },
-});
+registerEditables(CouponMgt);
 
 /**
  * Applies a code to an order not yet placed: of the usable coupons of that exact name, the
