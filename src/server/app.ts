@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type Config, publicConfig } from "./config.js";
-import { type Database, migrateDatabase, openDatabase } from "./db/database.js";
+import { type Database, databaseAnswers, migrateDatabase, openDatabase } from "./db/database.js";
 import { httpHooks, startHooks, stopHooks } from "./hooks.js";
 import type { AppCore } from "./live/context.js";
 import { ChangeFeed } from "./live/feed.js";
@@ -49,7 +49,9 @@ export async function startServer(opts: StartOptions): Promise<ShopServer> {
   for (const h of startHooks) await h(app);
 
   const http = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024, trustProxy: false });
-  http.get("/health", async () => ({ ok: true }));
+  http.get("/health", async (_req, reply) =>
+    (await databaseAnswers(database)) ? { ok: true } : reply.code(503).send({ ok: false, reason: "database not answering" }),
+  );
   const runtime = `window.__SHOP_CONFIG__ = ${JSON.stringify(publicConfig(config)).replace(/</g, "\\u003c")};\n`;
   http.get("/config.js", async (_req, reply) =>
     reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache").send(runtime),

@@ -54,3 +54,20 @@ export async function migrateDatabase(d: Database): Promise<void> {
   if (d.kind === "pg") await migratePg(d.db as any, { migrationsFolder });
   else await migrateLite(d.db as any, { migrationsFolder });
 }
+
+/** Whether the database answers a trivial query within `ms`. */
+export async function databaseAnswers(d: Database, ms = 2000): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  const asked = (d.pool ? d.pool.query("select 1") : d.lite!.query("select 1")).then(
+    () => true,
+    () => false,
+  );
+  try {
+    return await Promise.race([asked, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

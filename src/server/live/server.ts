@@ -27,6 +27,7 @@ export class LiveServer implements LiveServerCore {
   private wss: WebSocketServer;
   private timer: NodeJS.Timeout;
   private offFeed: () => void;
+  private offReconnect: () => void;
 
   constructor(
     readonly app: AppCore,
@@ -49,6 +50,10 @@ export class LiveServer implements LiveServerCore {
     });
     this.offFeed = app.feed.on((c) => {
       for (const run of this.allRuns) if (run.deps.has(c.collection)) run.invalidate();
+    });
+    // changes may have gone unheard while the database was away: every subscription runs again
+    this.offReconnect = app.feed.onReconnect(() => {
+      for (const run of this.allRuns) run.invalidate();
     });
     this.timer = setInterval(
       () => {
@@ -88,6 +93,7 @@ export class LiveServer implements LiveServerCore {
   async close(): Promise<void> {
     clearInterval(this.timer);
     this.offFeed();
+    this.offReconnect();
     for (const ws of this.wss.clients) ws.terminate();
     for (const c of this.connections) c.close();
     await new Promise<void>((r) => this.wss.close(() => r()));

@@ -1,4 +1,4 @@
-import { and, eq, gt, lt, ne } from "drizzle-orm";
+import { and, eq, gt, inArray, lt, ne } from "drizzle-orm";
 import { accountTokens } from "../../db/tables/accountTokens.js";
 import { onStart, onStop } from "../../hooks.js";
 import type { AppCore } from "../../live/context.js";
@@ -32,6 +32,21 @@ onStart((app) => {
       state.sessions.delete(hash);
       for (const signOut of conns.values()) signOut().catch((err) => console.error("[accounts] sign-out failed:", err));
     }
+  });
+  // Endings announced while the database was away went unheard: look up which sessions still stand.
+  app.feed.onReconnect(() => {
+    const hashes = [...state.sessions.keys()];
+    if (hashes.length === 0) return;
+    app.database.db
+      .select({ _id: accountTokens._id })
+      .from(accountTokens)
+      .where(and(inArray(accountTokens._id, hashes), eq(accountTokens.kind, "login"), gt(accountTokens.expiresAt, new Date())))
+      .then((rows) => {
+        const standing = new Set(rows.map((r) => r._id));
+        const ended = hashes.filter((h) => !standing.has(h));
+        if (ended.length) app.feed.announce(ENDED, ended);
+      })
+      .catch((err) => console.error("[accounts] session check failed:", err.message));
   });
 });
 
