@@ -697,6 +697,15 @@ describe("two desks", () => {
     await answer(admin, "Yes, deliver it!");
     await expectDialog(admin, "Success!", "Order is delivering!");
     await expect.poll(() => pos.locator("[data-actions] button").allTextContents()).toEqual(["Order delivered?", "Print Receipt"]);
+
+    // the till's own sign-out: the next person starts from the landing screen, with the bar back
+    await closeDialog(pos);
+    await pos.getByTestId("pos-sign-out").click();
+    await pos.locator("nav.navbar").waitFor();
+    await expect.poll(() => pos.getByTestId("pos-sign-out").count()).toBe(0);
+    await expect.poll(() => pos.evaluate(() => document.body.dataset.screen)).toBe("index");
+    await pos.goto(pos.url().replace(/\/[^/]*$/, "/orderManagement"));
+    await expect.poll(() => pos.evaluate(() => document.body.dataset.screen)).toBe("index");
     expect([...admin.errors, ...pos.errors]).toEqual([]);
   });
 });

@@ -488,10 +488,20 @@ describe("booking requests desk", () => {
     expect((await one("bookingMgt", ids[6]))?.rejectReason).toBe("Too big party size");
     await expect.poll(() => items(page, ids[6])).toEqual(["✘ Rejected", "---", "Delete"]);
 
-    // a failed mail: the failure dialog, and the row shows what the server kept
+    // a failed mail: accepted all the same, and the dialog says the mail did not go
     await choose(page, noMail, "Accept");
     await dialog(page).getByRole("button", { name: "Yes, accept it!" }).click();
-    await expectDialog(page, "Invalid Input", "Invalid Input");
+    await expectDialog(page, "Accepted!", "Booking has been accepted, but the email to the customer could not be sent.");
+    // the busy overlay, while it shows, stays under any dialog
+    await page.locator("#loadingEmail").evaluate((el: HTMLElement) => (el.style.display = "flex"));
+    const ok = dialog(page).locator(".swal2-confirm");
+    expect(
+      await ok.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      }),
+    ).toBe(true);
+    await page.locator("#loadingEmail").evaluate((el: HTMLElement) => (el.style.display = "none"));
     await closeDialog(page);
     await expect.poll(() => row(page, noMail).getByTitle("Action menu").getAttribute("data-state")).toBe("accepted");
 

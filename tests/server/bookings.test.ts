@@ -123,11 +123,12 @@ describe("deciding a booking", () => {
     expect(await server.run(() => Bookings.findOne(b._id))).toMatchObject({ isAccept: 1, isReject: 1 });
   });
 
-  it("answers each decision's own code when the mail cannot go, keeping the flag", async () => {
+  it("answers the mail failure, not a refusal, when the mail cannot go, keeping the flag", async () => {
     const b = await book(customer, { email: "" });
     const before = smtp.mails.length;
     expect(await desk.callError("bookingMgt.accept", b._id)).toEqual(badEmail);
-    expect(await desk.callError("bookingMgt.reject", b._id, "booked out")).toEqual(invalid);
+    // the desk tells a stored answer whose mail failed from a refused one by this code
+    expect(await desk.callError("bookingMgt.reject", b._id, "booked out")).toEqual(badEmail);
     expect(await server.run(() => Bookings.findOne(b._id))).toMatchObject({ isAccept: 1, isReject: 1 });
     expect(await desk.callError("bookingMgt.accept", "NoSuchBooking12345")).toEqual(invalid);
     expect(smtp.mails.length).toBe(before);

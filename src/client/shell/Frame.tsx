@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
+import { logout } from "./accounts.js";
 import { AlarmHint } from "./alarm.js";
 import { OfflineAlert, useConnectionDown } from "./connection.js";
 import { Footer } from "./Footer.js";
@@ -17,6 +18,27 @@ export interface FrameProps {
   children?: ReactNode;
 }
 
+/** The point-of-sale layout has no bar, so it keeps its own sign-out: a shared till changes hands. */
+function PosSignOut() {
+  const [busy, setBusy] = useState(false);
+  return (
+    <div className="d-flex justify-content-end pt-1">
+      <button
+        type="button"
+        className="btn btn-sm btn-outline-danger"
+        data-testid="pos-sign-out"
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          void logout().finally(() => setBusy(false));
+        }}
+      >
+        Sign Out
+      </button>
+    </div>
+  );
+}
+
 /** What every screen draws: its bar, its content and the footer. */
 export function Frame({ nav = "navigation", footer = true, ready = true, offlineContent = true, children }: FrameProps) {
   const down = useConnectionDown();
@@ -30,6 +52,7 @@ export function Frame({ nav = "navigation", footer = true, ready = true, offline
     <>
       {showNav && (nav === "blank" ? <NavigationBlank /> : <Navigation />)}
       <main className={`${posLayout ? "container-fluid" : "container"} shell-main${showNav ? " shell-with-nav" : ""}`}>
+        {posLayout && <PosSignOut />}
         <AlarmHint />
         {content}
       </main>

@@ -88,7 +88,10 @@ function outcomeMail(s: ShopInfo, b: Booking, outcome: "confirmed" | "rejected")
   return { subject: t.subject[outcome], html: mailDocument(t.title[outcome], body) };
 }
 
-async function mailOutcome(id: string, outcome: "confirmed" | "rejected", failure: LiveError): Promise<void> {
+// the answer is already stored when its mail fails: the desk tells the two apart by this error
+const mailFailed = () => new LiveError("Error sending email", "Invalid email");
+
+async function mailOutcome(id: string, outcome: "confirmed" | "rejected"): Promise<void> {
   const b = await Bookings.findOne(id);
   if (!b) throw invalidInput();
   const mail = outcomeMail(shopInfo(currentApp().config), b, outcome);
@@ -96,7 +99,7 @@ async function mailOutcome(id: string, outcome: "confirmed" | "rejected", failur
     await sendMail({ to: b.email ?? "", ...mail });
   } catch (err) {
     console.error(`[bookingMgt] ${outcome} mail of booking ${logText(id)} failed: ${logText(err)}`);
-    throw failure;
+    throw mailFailed();
   }
 }
 
@@ -129,13 +132,13 @@ defineMethods({
     await requireDesk(ctx);
     const bookingId = recordId(id);
     await Bookings.update(bookingId, { isAccept: 1 });
-    await mailOutcome(bookingId, "confirmed", new LiveError("Error sending email", "Invalid email"));
+    await mailOutcome(bookingId, "confirmed");
   },
 
   "bookingMgt.reject": async (ctx, id: unknown, reason: unknown) => {
     await requireDesk(ctx);
     const bookingId = recordId(id);
     await Bookings.update(bookingId, { isReject: 1, rejectReason: reason ?? "" });
-    await mailOutcome(bookingId, "rejected", invalidInput());
+    await mailOutcome(bookingId, "rejected");
   },
 });

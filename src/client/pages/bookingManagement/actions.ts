@@ -29,8 +29,13 @@ export interface BookingAction {
   reason?: string;
   mails: boolean;
   done: [string, string];
+  /** The outcome when the booking was answered but its mail could not go. */
+  unmailed?: string;
   cancelled: string;
 }
+
+/** What the server answers when the booking is stored but the customer's mail failed. */
+const MAIL_FAILED = "Error sending email";
 
 const reject = (item: string, question: string, reason: string): BookingAction => ({
   item,
@@ -42,6 +47,7 @@ const reject = (item: string, question: string, reason: string): BookingAction =
   reason,
   mails: true,
   done: ["Rejected!", "Booking has been rejected!"],
+  unmailed: "Booking has been rejected, but the email to the customer could not be sent.",
   cancelled: "Booking is safe!",
 });
 
@@ -54,6 +60,7 @@ export const ACCEPT: BookingAction = {
   method: "bookingMgt.accept",
   mails: true,
   done: ["Accepted!", "Booking has been accepted!"],
+  unmailed: "Booking has been accepted, but the email to the customer could not be sent.",
   cancelled: "Booking is not accepted!",
 };
 
@@ -80,7 +87,7 @@ export const DELETE: BookingAction = {
  * The call behind a confirmed question. Its answer is a word, not a boolean: a false from the
  * confirm step would keep the question open.
  */
-async function perform(a: BookingAction, bookingId: string): Promise<"done" | "failed"> {
+async function perform(a: BookingAction, bookingId: string): Promise<"done" | "unmailed" | "failed"> {
   const params = a.reason === undefined ? [bookingId] : [bookingId, a.reason];
   if (a.mails) {
     notifyWarning("Sending email. Please wait");
@@ -91,6 +98,8 @@ async function perform(a: BookingAction, bookingId: string): Promise<"done" | "f
     return "done";
   } catch (err) {
     console.error(a.method, err);
+    // the answer is stored: only the mail is missing, which the desk must not read as a refusal
+    if (a.unmailed && (err as { error?: unknown } | null)?.error === MAIL_FAILED) return "unmailed";
     return "failed";
   } finally {
     if (a.mails) hideLoadingEmail();
@@ -116,5 +125,6 @@ export async function runBookingAction(a: BookingAction, bookingId: string): Pro
     return;
   }
   if (r.value === "done") await outcomeDialog(...a.done);
+  else if (r.value === "unmailed") await Swal.fire({ title: a.done[0], text: a.unmailed, icon: "warning" });
   else await failureDialog("Invalid Input");
 }
