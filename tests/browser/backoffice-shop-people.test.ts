@@ -275,10 +275,39 @@ describe("campaigns", () => {
 
     await panel.getByRole("button", { name: "Campaign menu" }).click();
     await page.getByRole("menuitem", { name: "Edit" }).click();
+    // the mail as it will look, editable in place, with the cursor in it
+    const editor = panel.locator("iframe[title='Email template editor']");
+    await expect(editor.getAttribute("sandbox")).resolves.toBe("allow-same-origin");
+    const mailView = panel.frameLocator("iframe[title='Email template editor']");
+    await expect.poll(() => mailView.locator("body").evaluate((b) => b.ownerDocument.designMode)).toBe("on");
+    await expect.poll(() => mailView.locator("body").evaluate((b) => b.ownerDocument.hasFocus())).toBe(true);
+    await page.screenshot({ path: "/tmp/lbo-campaign.png", fullPage: true });
+    const firstText = mailView.locator("td p").first();
+    await firstText.click();
+    await page.keyboard.press("Home");
+    await page.keyboard.type("Dear friend. ");
+    await panel.getByRole("button", { name: "Bold" }).click();
+    await page.keyboard.type("Big sale");
+
+    // the markup is the second tab, holding what the mail view made, layout and styles kept
+    await panel.getByRole("tab", { name: "HTML" }).click();
     const area = panel.locator("textarea");
     await expect(area.evaluate((a) => a === document.activeElement)).resolves.toBe(true);
-    await page.screenshot({ path: "/tmp/lbo-campaign.png", fullPage: true });
-    await area.fill('<table><tr><td style="color:#c00">Eid Mubarak</td></tr></table><script>alert(1)</script>');
+    const edited = await area.inputValue();
+    expect(edited).toContain("Dear friend. ");
+    expect(edited).toMatch(/<(b|strong)>Big sale<\/(b|strong)>/);
+    expect(edited).toContain('style="background:#f2f2f2"');
+    expect(edited).toContain("/logo-mail.png");
+
+    // markup written in the second tab shows in the mail view; its scripts run nowhere
+    await area.fill(
+      '<table><tr><td style="color:#c00">Eid Mubarak</td></tr></table><script>parent.__ran=1</script><img src="x" onerror="parent.__ran=2">',
+    );
+    await panel.getByRole("tab", { name: "Mail" }).click();
+    await mailView.locator("td", { hasText: "Eid Mubarak" }).waitFor();
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+    await panel.getByRole("tab", { name: "HTML" }).click();
+
     await panel.getByRole("button", { name: "Campaign menu" }).click();
     await page.getByRole("menuitem", { name: "Save" }).click();
     await expect(swalText(page).textContent()).resolves.toBe("Do you want to save the campaign?");
@@ -292,7 +321,9 @@ describe("campaigns", () => {
     await expect(area.count()).resolves.toBe(0);
     const [stored] = await rows("emailCampaignMgt");
     // kept as written, table and inline style included; the frame runs none of its scripts
-    expect(stored.emailCampaignText).toBe('<table><tr><td style="color:#c00">Eid Mubarak</td></tr></table><script>alert(1)</script>');
+    expect(stored.emailCampaignText).toBe(
+      '<table><tr><td style="color:#c00">Eid Mubarak</td></tr></table><script>parent.__ran=1</script><img src="x" onerror="parent.__ran=2">',
+    );
     await expect.poll(() => preview.getAttribute("srcdoc")).toContain("Eid Mubarak");
 
     await panel.getByRole("button", { name: "Campaign menu" }).click();
