@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { MAX_QUEUED_CALLS, MAX_SUBSCRIPTIONS } from "../../src/server/live/connection.js";
 import { createFixtureTables } from "../helpers/fixtures.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { TestClient } from "../helpers/client.js";
@@ -255,6 +256,38 @@ describe("connections", () => {
     bad.sendRaw(text);
     await bad.waitFor(() => bad.isClosed);
     expect(await good.call("fixture.sleepThenEcho", 0, "still here")).toBe("still here");
+  });
+
+  it.each([
+    {
+      what: "subscriptions",
+      cap: MAX_SUBSCRIPTIONS,
+      message: (i: number) => ({ msg: "sub", id: `s${i}`, name: "fixture.refused", params: [] }),
+      last: (c: TestClient) => c.subscribe("fixture.refused"),
+      reason: "Too many subscriptions",
+    },
+    {
+      what: "calls waiting",
+      cap: MAX_QUEUED_CALLS,
+      message: (i: number) => ({
+        msg: "method",
+        id: `m${i}`,
+        method: "fixture.sleepThenEcho",
+        params: [i % MAX_QUEUED_CALLS === 0 ? 500 : 0, i],
+      }),
+      last: (c: TestClient) => c.call("fixture.sleepThenEcho", 0, "last"),
+      reason: "Too many calls waiting",
+    },
+  ])("closes a connection past its cap of $what, with the reason, and only that one", async ({ cap, message, last, reason }) => {
+    const c = await server.client();
+    const other = await server.client();
+    for (let i = 0; i < cap - 1; i++) c.sendRaw(message(i));
+    await last(c); // the cap itself is allowed
+    expect(c.isClosed).toBe(false);
+    for (let i = cap; i < cap * 2 + 1; i++) c.sendRaw(message(i));
+    await c.waitFor(() => c.isClosed);
+    expect(c.messages.find((m) => m.msg === "error")?.reason).toContain(reason);
+    expect(await other.call("fixture.sleepThenEcho", 0, "still here")).toBe("still here");
   });
 
   it("closes a connection whose message is over 1 MiB", async () => {

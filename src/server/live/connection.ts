@@ -27,6 +27,13 @@ export function unusableArgs(v: unknown, depth = 0): boolean {
   return Object.values(v).some((x) => unusableArgs(x, depth + 1));
 }
 
+/**
+ * What one connection may hold: far above what any screen opens (the menu holds ten subscriptions
+ * and waits on a few calls), low enough that one client cannot stall the process for the others.
+ */
+export const MAX_SUBSCRIPTIONS = 200;
+export const MAX_QUEUED_CALLS = 100;
+
 /** A publication that gives no records (ready all the same). */
 const givesNothing: PublicationHandler = () => null;
 
@@ -141,6 +148,7 @@ export class Connection {
   lastSeen = Date.now();
   private subs = new Map<string, Subscription>();
   private queue: Promise<void> = Promise.resolve();
+  private queued = 0;
   private closed = false;
 
   constructor(
@@ -167,12 +175,12 @@ export class Connection {
     return { app: this.app, userId: this.userId, connection: this.info };
   }
 
-  /** A protocol fault: this connection ends, nothing else. */
-  fail(reason: string): void {
+  /** A protocol fault (or a limit passed, code 1008): this connection ends, nothing else. */
+  fail(reason: string, code = 1002): void {
     try {
       this.send({ msg: "error", reason });
     } finally {
-      this.ws.close(1002, reason.slice(0, 100));
+      this.ws.close(code, reason.slice(0, 100));
       this.close();
     }
   }
@@ -197,11 +205,14 @@ export class Connection {
     switch (msg.msg) {
       case "method":
         if (typeof msg.method !== "string") return this.fail("Malformed message");
+        if (this.queued >= MAX_QUEUED_CALLS) return this.fail(`Too many calls waiting (more than ${MAX_QUEUED_CALLS})`, 1008);
         this.enqueue(id, msg.method, msg.params ?? []);
         return;
       case "sub": {
         if (typeof msg.name !== "string") return this.fail("Malformed message");
         if (this.subs.has(id)) return;
+        if (this.subs.size - universalPublications.size >= MAX_SUBSCRIPTIONS)
+          return this.fail(`Too many subscriptions (more than ${MAX_SUBSCRIPTIONS})`, 1008);
         const h = publications.get(msg.name);
         if (!h) return this.send({ msg: "nosub", id, error: { error: 404, reason: `Subscription '${msg.name}' not found` } });
         const params = msg.params ?? [];
@@ -240,7 +251,14 @@ export class Connection {
   }
 
   private enqueue(id: string, name: string, params: unknown[]): void {
-    this.queue = this.queue.then(() => this.runMethod(id, name, params));
+    this.queued++;
+    this.queue = this.queue.then(async () => {
+      try {
+        await this.runMethod(id, name, params);
+      } finally {
+        this.queued--;
+      }
+    });
   }
 
   private async runMethod(id: string, name: string, params: unknown[]): Promise<void> {
