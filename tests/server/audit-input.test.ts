@@ -20,6 +20,14 @@ async function subError(c: TestClient, name: string, ...args: unknown[]) {
   return c.messages.find((m) => m.msg === "nosub" && m.id === id)?.error ?? null;
 }
 
+/** The same, ending the subscription after (a connection holds a bounded number of them). */
+async function subErrorOnce(c: TestClient, name: string, ...args: unknown[]) {
+  const id = await c.subscribe(name, ...args);
+  const error = c.messages.find((m) => m.msg === "nosub" && m.id === id)?.error ?? null;
+  await c.unsubscribe(id);
+  return error;
+}
+
 beforeAll(async () => {
   server = await startTestServer();
   admin = (await signedIn(server, "admin")).c;
@@ -168,7 +176,7 @@ describe("no argument, of any shape, makes a method or a publication fail as a s
       for (const name of [...publications.keys()].sort()) {
         if (name.startsWith("fixture.")) continue;
         for (const args of odd)
-          if ((await subError(c, name, ...args))?.error === 500) faults.push(`sub ${name}(${JSON.stringify(args).slice(0, 50)})`);
+          if ((await subErrorOnce(c, name, ...args))?.error === 500) faults.push(`sub ${name}(${JSON.stringify(args).slice(0, 50)})`);
       }
     }
     expect(faults).toEqual([]);
