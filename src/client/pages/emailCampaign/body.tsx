@@ -82,25 +82,17 @@ export function BodyEditor({ value, onChange }: { value: string; onChange(html: 
   };
 
   const tabButton = (t: Tab, label: string) => (
-    <li className="nav-item" role="presentation">
-      <button
-        type="button"
-        role="tab"
-        className={`nav-link${tab === t ? " active" : ""}`}
-        aria-selected={tab === t}
-        onClick={() => open(t)}
-      >
-        {label}
-      </button>
-    </li>
+    <button type="button" role="tab" className={`nav-link${tab === t ? " active" : ""}`} aria-selected={tab === t} onClick={() => open(t)}>
+      {label}
+    </button>
   );
 
   return (
     <div data-testid="campaignEditor">
-      <ul className="nav nav-tabs" role="tablist">
+      <div className="nav nav-tabs" role="tablist">
         {tabButton("mail", "Mail")}
         {tabButton("html", "HTML")}
-      </ul>
+      </div>
       <div className="border border-top-0 rounded-bottom p-2" role="tabpanel">
         {tab === "mail" ? (
           <>
