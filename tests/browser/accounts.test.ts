@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CODE_COOKIE } from "../../src/server/api/accounts/oauth.js";
 import { issueToken } from "../../src/server/api/accounts/sessions.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
@@ -195,11 +196,22 @@ describe("password recovery", () => {
 });
 
 describe("provider sign-in and the sign-in menu", () => {
-  it("hides the provider button while it is not configured, and signs in with the code left on /login", async () => {
+  it("hides the provider button while it is not configured, and signs in with the code left on /login in that browser only", async () => {
     const acct = await makeAccount(server);
+    // as the provider's callback leaves it: the code in the address, its binding in a cookie of this browser
+    const binding = "binding-of-the-first-browser";
+    const code = await server.run(() => issueToken("code", acct.id, 60_000, binding));
+
+    // a second browser handed the same address signs nobody in, and leaves the code working
+    const other = await visit(browser, base, "/login");
+    await other.page.goto(`${base}/login?loginCode=${encodeURIComponent(code)}`);
+    await toast(other.page, "Error - Sign-in code expired").waitFor();
+    expect(await other.page.locator("[data-testid=signin-menu] > button", { hasText: acct.email }).count()).toBe(0);
+    await other.ctx.close();
+
     const { ctx, page } = await visit(browser, base, "/login");
     expect(await page.getByRole("button", { name: "Sign in with Facebook" }).count()).toBe(0);
-    const code = await server.run(() => issueToken("code", acct.id, 60_000));
+    await ctx.addCookies([{ name: CODE_COOKIE, value: binding, url: `${base}/live`, httpOnly: true, sameSite: "Lax" }]);
     await page.goto(`${base}/login?loginCode=${encodeURIComponent(code)}`);
     await page.waitForURL(`${base}/`);
     await page.locator("[data-testid=signin-menu] > button", { hasText: acct.email }).waitFor();

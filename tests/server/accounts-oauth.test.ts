@@ -63,6 +63,9 @@ afterAll(async () => {
 /** Our own server, whatever host name the shop's address uses. */
 const local = (u: string) => u.replace(origin, server.url);
 
+/** The cookie the callback left with the browser for the code (name=value). */
+let codeCookie = "";
+
 /** The browser's road: our start route, the provider, our callback; answers where it ends. */
 async function browserSignIn(opts: { dropCookie?: boolean } = {}): Promise<URL> {
   const start = await fetch(`${server.url}/auth/facebook`, { redirect: "manual" });
@@ -74,6 +77,7 @@ async function browserSignIn(opts: { dropCookie?: boolean } = {}): Promise<URL> 
     headers: opts.dropCookie ? {} : { cookie },
   });
   expect(back.status).toBe(302);
+  codeCookie = back.headers.getSetCookie().find((c) => c.startsWith("fb_login=")) ?? "";
   return new URL(back.headers.get("location") ?? "");
 }
 
@@ -98,7 +102,16 @@ describe("sign-in with the provider", () => {
     const code = end.searchParams.get("loginCode") ?? "";
     expect(seen.tokenBody?.get("redirect_uri")).toBe(`${origin}/auth/facebook/callback`);
 
-    const c = await server.client();
+    // the cookie is for the live connection only, and only for a while
+    expect(codeCookie).toMatch(/^fb_login=[\w-]{32}; Path=\/live; Max-Age=120; HttpOnly; SameSite=Lax$/);
+    const cookie = { cookie: codeCookie.split(";")[0] };
+    // another browser, holding the code but not the cookie, gets nothing, and the code still works here
+    for (const elsewhere of [{}, { cookie: "fb_login=someone-elses" }] as Record<string, string>[])
+      expect(await (await server.client({ headers: elsewhere })).callError("auth.exchangeCode", code)).toEqual({
+        error: 403,
+        reason: "Sign-in code expired",
+      });
+    const c = await server.client({ headers: cookie });
     const answer = await c.call("auth.exchangeCode", code);
     expect(answer).toMatchObject({ id: expect.any(String), token: expect.any(String) });
     expect(answer.tokenExpires).toBeInstanceOf(Date);
@@ -109,13 +122,13 @@ describe("sign-in with the provider", () => {
     expect(own).not.toHaveProperty("facebookId");
 
     // the code works once; the login token it gave works for resume
-    const d = await server.client();
+    const d = await server.client({ headers: cookie });
     expect(await d.callError("auth.exchangeCode", code)).toEqual({ error: 403, reason: "Sign-in code expired" });
     expect((await d.call("login", { resume: answer.token })).id).toBe(answer.id);
 
     // a later sign-in finds the same account
     const again = await browserSignIn();
-    const e = await server.client();
+    const e = await server.client({ headers: { cookie: codeCookie.split(";")[0] } });
     expect((await e.call("auth.exchangeCode", again.searchParams.get("loginCode"))).id).toBe(answer.id);
   });
 

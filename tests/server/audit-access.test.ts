@@ -254,7 +254,7 @@ describe("publications show a record only to those the rules allow", () => {
   it("never publishes a secret: no tokens, no push keys, no password hashes", async () => {
     // the administrator subscribes to everything the server offers, with the ids it knows
     const admin = await signedIn(server, "admin");
-    await admin.c.call("push.subscribe", { endpoint: "https://push.example/admin", keys: { p256dh: "abc", auth: "def" } });
+    await admin.c.call("push.subscribe", { endpoint: "https://8.8.8.8/push/admin", keys: { p256dh: "abc", auth: "def" } });
     for (const name of publications.keys()) {
       if (name.startsWith("fixture.")) continue;
       for (const args of [[], [ids.order], [ids.customer], [10, 5], [500, "", ""]]) await admin.c.subscribe(name, ...args);

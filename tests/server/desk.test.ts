@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OrderMgt, orderPush, orderPushTexts } from "../../src/server/api/orderMgt/index.js";
 import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
 import { currentDb } from "../../src/server/live/context.js";
-import { PUSH_AGENT } from "../../src/server/push/index.js";
+import { PUSH_AGENT, PUSH_TRUSTED } from "../../src/server/push/index.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { addLine, invalid, newOrder, place, refused, seed, signedIn, stockOut, takeNumber } from "./orders-setup.js";
 
@@ -54,6 +54,8 @@ beforeAll(async () => {
   await new Promise<void>((r) => pushService.listen(0, "127.0.0.1", r));
   pushPort = (pushService.address() as { port: number }).port;
   server.app.services.set(PUSH_AGENT, new Agent({ ca: cert }));
+  // the test's push service is on loopback, which no real endpoint may be
+  server.app.services.set(PUSH_TRUSTED, new Set([`https://127.0.0.1:${pushPort}`]));
 });
 afterAll(async () => {
   await server?.stop();
@@ -198,7 +200,7 @@ describe("the push notices of sending out and delivering", () => {
     expect(orderPushTexts.delivered(7).text).toBe("You order no.7 is delivered.");
   });
 
-  it("reach the owner's browser; no subscription is no failure; a failing service answers the failed write after the change", async () => {
+  it("reach the owner's browser; no subscription is no failure; a failing service does not fail the change", async () => {
     const withPush = await placedOrder();
     await subscribePush(withPush.userId);
     await pos.c.call("orderMgt.deliver", withPush.orderId);
@@ -207,7 +209,7 @@ describe("the push notices of sending out and delivering", () => {
     await pos.c.call("orderMgt.delivered", without.orderId);
     pushStatus = 500;
     try {
-      expect(await pos.c.callError("orderMgt.delivered", withPush.orderId)).toEqual(invalid);
+      await pos.c.call("orderMgt.delivered", withPush.orderId);
     } finally {
       pushStatus = 201;
     }

@@ -17,7 +17,7 @@ import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.
 import { storeMgt } from "../../src/server/db/tables/storeMgt.js";
 import { userProfile } from "../../src/server/db/tables/userProfile.js";
 import { currentDb } from "../../src/server/live/context.js";
-import { PUSH_AGENT } from "../../src/server/push/index.js";
+import { PUSH_AGENT, PUSH_TRUSTED } from "../../src/server/push/index.js";
 import type { TestServer } from "../helpers/server.js";
 import type { TestSmtp } from "../helpers/smtp.js";
 import { SHOP, type TestClient, html, invalid, mailServer, mailsOf, newAccount, notSent, refused, signedIn, toOf } from "./mails-setup.js";
@@ -173,6 +173,8 @@ beforeAll(async () => {
 
   ({ server, smtp } = await mailServer({ STORE_ID: STORE }));
   server.app.services.set(PUSH_AGENT, new Agent({ ca: cert }));
+  // the test's push service is on loopback, which no real endpoint may be
+  server.app.services.set(PUSH_TRUSTED, new Set([pushUrl]));
   desk = (await signedIn(server, "pos")).c;
   ({ c: customer, userId: customerId } = await signedIn(server, "customer", "ann@example.com"));
   await server.run(async () => {

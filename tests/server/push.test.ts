@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { createECDH, createDecipheriv, hkdfSync, randomBytes } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { Agent, createServer, type Server } from "node:https";
+import { Agent, createServer, get, type Server } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { eq } from "drizzle-orm";
@@ -9,7 +9,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { configSchema, finishConfig } from "../../src/server/config.js";
 import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
 import { currentDb } from "../../src/server/live/context.js";
-import { ensureVapidKeys, PUSH_AGENT, PushError, sendPush } from "../../src/server/push/index.js";
+import { ensureVapidKeys, PUSH_AGENT, PUSH_TRUSTED, PushError, sendPush } from "../../src/server/push/index.js";
+import { EndpointRefused, isPublicAddress, publicAgent } from "../../src/server/push/endpoint.js";
+import { newOrder, place, signedIn as withRole } from "./orders-setup.js";
+import { OrderMgt } from "../../src/server/api/orderMgt/schema.js";
 import type { TestClient } from "../helpers/client.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 
@@ -66,6 +69,8 @@ beforeAll(async () => {
   pushUrl = `https://127.0.0.1:${typeof a === "object" && a ? a.port : 0}`;
   server = await startTestServer();
   server.app.services.set(PUSH_AGENT, new Agent({ ca: cert }));
+  // our push service is on loopback, which no real endpoint may be
+  server.app.services.set(PUSH_TRUSTED, new Set([pushUrl]));
 });
 afterAll(async () => {
   await server?.stop();
@@ -125,6 +130,91 @@ describe("push subscriptions", () => {
     expect(await subsOf(id)).toHaveLength(1);
     await c.call("push.unsubscribe", { endpoint: `${pushUrl}/a` });
     expect(await subsOf(id)).toHaveLength(0);
+  });
+});
+
+describe("push endpoints", () => {
+  it("reach only public hosts on the https port", async () => {
+    const { c, id } = await signedIn("inside@example.com");
+    const { keys } = browserKeys();
+    for (const endpoint of [
+      "https://127.0.0.1/push",
+      "https://localhost/push",
+      "https://10.1.2.3/push",
+      "https://172.20.0.1/push",
+      "https://192.168.1.1/push",
+      "https://100.64.0.1/push",
+      "https://169.254.169.254/latest/meta-data",
+      "https://0.0.0.0/push",
+      "https://[::1]/push",
+      "https://[fd12:3456::1]/push",
+      "https://[fe80::1]/push",
+      "https://[::ffff:127.0.0.1]/push",
+      "https://[::ffff:a9fe:a9fe]/push",
+      "https://2130706433/push",
+      "https://8.8.8.8:8443/push",
+      "https://8.8.8.8:22/push",
+      "http://8.8.8.8/push",
+      "https://user:pw@8.8.8.8/push",
+      "https://no-such-host.invalid/push",
+    ])
+      expect([endpoint, (await c.callError("push.subscribe", { endpoint, keys })).error]).toEqual([endpoint, "Please check inputs"]);
+    expect(await subsOf(id)).toHaveLength(0);
+    // a public address on the https port is taken (nothing is sent at subscribe)
+    await c.call("push.subscribe", { endpoint: "https://8.8.8.8:443/push/abc", keys });
+    await c.call("push.subscribe", { endpoint: "https://[2001:4860:4860::8888]/push/abc", keys });
+    expect(await subsOf(id)).toHaveLength(2);
+  });
+
+  it("are refused again when the connection resolves a name to an inside address", async () => {
+    const err = await new Promise<Error>((resolve) =>
+      get("https://localhost/push", { agent: publicAgent }, () => resolve(new Error("connected"))).on("error", resolve),
+    );
+    expect(err).toBeInstanceOf(EndpointRefused);
+  });
+
+  it.each([
+    ["8.8.8.8", true],
+    ["2606:4700::1111", true],
+    ["127.0.0.1", false],
+    ["::ffff:10.0.0.1", false],
+    ["64:ff9b::a00:1", false],
+    ["fc00::1", false],
+    ["ff02::1", false],
+    ["224.0.0.1", false],
+    ["not an address", false],
+  ])("%s is public: %s", (ip, pub) => expect(isPublicAddress(ip)).toBe(pub));
+
+  it("are checked again at send: one no longer allowed is not reached, and the desk's state change still answers", async () => {
+    const { c: customer, userId } = await withRole(server);
+    await customer.call("push.subscribe", { endpoint: `${pushUrl}/later-inside`, keys: browserKeys().keys });
+    const orderId = await newOrder(customer);
+    await place(customer, orderId, "Cash");
+    const desk = (await withRole(server, "admin")).c;
+    received.length = 0;
+    const trusted = server.app.services.get(PUSH_TRUSTED);
+    server.app.services.set(PUSH_TRUSTED, new Set());
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const err = await server.run(() => sendPush({ userId, title: "t", text: "x" })).catch((e) => e);
+      expect(err).toBeInstanceOf(PushError);
+      // the desk's deliver and delivered change the order whatever the push does
+      await desk.call("orderMgt.deliver", orderId);
+      await desk.call("orderMgt.delivered", orderId);
+    } finally {
+      server.app.services.set(PUSH_TRUSTED, trusted);
+      log.mockRestore();
+    }
+    expect(received).toEqual([]);
+    expect(await server.run(() => OrderMgt.findOne(orderId))).toMatchObject({ cancelStatus: 4 });
+    // a push service that fails does not turn the answer into an error either
+    await customer.call("push.subscribe", { endpoint: `${pushUrl}/broken`, keys: browserKeys().keys });
+    await customer.call("push.unsubscribe", { endpoint: `${pushUrl}/later-inside` });
+    const other = await newOrder(customer);
+    await place(customer, other, "Cash");
+    await desk.call("orderMgt.deliver", other);
+    expect(received.map((r) => r.path)).toEqual(["/broken"]);
+    expect(await server.run(() => OrderMgt.findOne(other))).toMatchObject({ cancelStatus: 3 });
   });
 });
 

@@ -11,6 +11,8 @@ export interface ConnectionInfo {
   sessionId: string;
   clientAddress: string;
   userAgent: string;
+  /** A cookie the browser sent when it opened the connection. */
+  cookie(name: string): string | undefined;
 }
 
 export interface CallContext {

@@ -16,6 +16,21 @@ export interface LiveServerOptions {
   heartbeatMs?: number;
 }
 
+/** The cookies of an upgrade request, read by name. */
+function cookieReader(header: string | undefined): (name: string) => string | undefined {
+  const jar = new Map<string, string>();
+  for (const part of (header ?? "").split(";")) {
+    const i = part.indexOf("=");
+    if (i <= 0) continue;
+    try {
+      jar.set(part.slice(0, i).trim(), decodeURIComponent(part.slice(i + 1).trim()));
+    } catch {
+      // a value that is no URI text is no cookie of ours
+    }
+  }
+  return (name) => jar.get(name);
+}
+
 /** The `/live` endpoint: the WebSocket side of the live-data protocol. */
 export class LiveServer implements LiveServerCore {
   readonly rounds = new Rounds();
@@ -74,6 +89,7 @@ export class LiveServer implements LiveServerCore {
       id: newId(),
       clientAddress: clientAddressOf(req, this.app.config.TRUST_PROXY),
       userAgent: String(req.headers["user-agent"] ?? ""),
+      cookie: cookieReader(req.headers.cookie),
     });
     this.connections.add(conn);
     ws.on("message", (data, isBinary) => {

@@ -7,6 +7,8 @@ import { pushSubscriptions } from "../db/tables/pushSubscriptions.js";
 import type { Config } from "../config.js";
 import { onStart } from "../hooks.js";
 import { currentApp, currentDb } from "../live/context.js";
+import { logText } from "../logText.js";
+import { EndpointRefused, checkEndpoint, publicAgent } from "./endpoint.js";
 
 export interface PushInput {
   userId: string;
@@ -27,6 +29,18 @@ export class PushError extends Error {
 
 /** Service name of an optional https.Agent for the push requests (a test's own CA). */
 export const PUSH_AGENT = "push.agent";
+/** Service name of a set of origins reached without the public-address rule (a test's own push service). */
+export const PUSH_TRUSTED = "push.trusted";
+
+/**
+ * Whether the server may connect to an endpoint: https on port 443 to a host whose every address
+ * is public. Throws EndpointRefused.
+ */
+export async function allowedEndpoint(endpoint: string): Promise<void> {
+  const trusted = currentApp().services.get(PUSH_TRUSTED) as Set<string> | undefined;
+  if (trusted && URL.canParse(endpoint) && trusted.has(new URL(endpoint).origin)) return;
+  await checkEndpoint(endpoint);
+}
 
 /**
  * VAPID keys: from the settings, else from DATA_DIR/vapid.json, made there on a first start.
@@ -66,24 +80,27 @@ export async function sendPush({ userId, title, text, channel, data }: PushInput
   if (subs.length === 0) return { sent: 0 };
   if (!config.VAPID_PUBLIC_KEY || !config.VAPID_PRIVATE_KEY) throw new PushError("No VAPID keys");
   const payload = JSON.stringify({ title, text, channel, data });
-  const agent = app.services.get(PUSH_AGENT) as Agent | undefined;
+  const agent = (app.services.get(PUSH_AGENT) as Agent | undefined) ?? publicAgent;
   const gone: string[] = [];
   const failures: string[] = [];
   let sent = 0;
   await Promise.all(
     subs.map(async (s) => {
       try {
+        // checked again: the host's addresses may have changed since the browser subscribed
+        await allowedEndpoint(s.endpoint);
         await webpush.sendNotification({ endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } }, payload, {
           vapidDetails: { subject: vapidSubject(config), publicKey: config.VAPID_PUBLIC_KEY!, privateKey: config.VAPID_PRIVATE_KEY! },
           TTL: 24 * 3600,
           timeout: 10_000,
-          ...(agent ? { agent } : {}),
+          agent,
         });
         sent++;
       } catch (err) {
         const status = (err as { statusCode?: number }).statusCode;
         if (status === 404 || status === 410) gone.push(s._id);
-        else failures.push(status ? `status ${status}` : (err as Error).message);
+        else failures.push(status ? `status ${status}` : logText(err));
+        if (err instanceof EndpointRefused) console.error(`[push] ${logText(s.endpoint)}: ${err.message}`);
       }
     }),
   );

@@ -1,4 +1,4 @@
-import { timingSafeEqual } from "node:crypto";
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import { generateState, OAuth2Client, OAuth2Tokens } from "arctic";
 import { eq } from "drizzle-orm";
 import type { FastifyReply, FastifyRequest } from "fastify";
@@ -14,6 +14,8 @@ import { Users } from "../roles.js";
 import { consumeToken, issueToken, signIn } from "./sessions.js";
 
 const STATE_COOKIE = "fb_oauth_state";
+/** The browser that finished the provider's sign-in holds this; the code works only with it. */
+export const CODE_COOKIE = "fb_login";
 const CODE_MS = 2 * 60_000;
 const CALLBACK = "/auth/facebook/callback";
 
@@ -30,6 +32,11 @@ function cookie(req: FastifyRequest, name: string): string | undefined {
 function stateCookie(config: Config, value: string, maxAge: number): string {
   const secure = config.rootUrl.startsWith("https://") ? "; Secure" : "";
   return `${STATE_COOKIE}=${value}; Path=/auth/facebook; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure}`;
+}
+
+function codeCookie(config: Config, value: string, maxAge: number): string {
+  const secure = config.rootUrl.startsWith("https://") ? "; Secure" : "";
+  return `${CODE_COOKIE}=${value}; Path=/live; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure}`;
 }
 
 const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
@@ -111,12 +118,15 @@ onHttp((http, app) => {
     if (typeof q.code !== "string" || typeof q.state !== "string" || !expected || !sameText(q.state, expected))
       return toLogin(reply, "loginError=failed");
     try {
+      // a code seen elsewhere (a link sent to a victim) signs nobody in without this browser's cookie
+      const binding = randomBytes(24).toString("base64url");
       const code = await runInApp(app, async () => {
         const profile = await fetchProfile(config, q.code as string);
         const userId = await accountFor(profile);
-        return issueToken("code", userId, CODE_MS);
+        return issueToken("code", userId, CODE_MS, binding);
       });
-      return toLogin(reply, `loginCode=${encodeURIComponent(code)}`);
+      reply.header("set-cookie", [stateCookie(config, "", 0), codeCookie(config, binding, CODE_MS / 1000)]);
+      return reply.redirect(`${config.rootUrl}/login?loginCode=${encodeURIComponent(code)}`, 302);
     } catch (err) {
       if (err instanceof SignInRefused) return toLogin(reply, `loginError=${err.message}`);
       console.error(`[accounts] provider sign-in failed: ${logText(err)}`);
@@ -127,7 +137,8 @@ onHttp((http, app) => {
 
 defineMethods({
   "auth.exchangeCode": async (ctx, code) => {
-    const userId = await consumeToken("code", code);
+    const binding = ctx.connection.cookie(CODE_COOKIE);
+    const userId = binding ? await consumeToken("code", code, binding) : null;
     if (!userId) throw new LiveError(403, "Sign-in code expired");
     return signIn(ctx, userId);
   },

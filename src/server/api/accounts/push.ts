@@ -4,21 +4,21 @@ import { pushSubscriptions } from "../../db/tables/pushSubscriptions.js";
 import { currentDb } from "../../live/context.js";
 import { invalidInput } from "../../live/errors.js";
 import { defineMethods } from "../../live/registry.js";
-import "../../push/index.js";
+import { allowedEndpoint } from "../../push/index.js";
+import { EndpointRefused } from "../../push/endpoint.js";
 import { requireUser } from "../roles.js";
 
 const base64url = /^[A-Za-z0-9_-]+=*$/;
 
-/** A browser's push endpoint: https only, as the push services speak it. */
-function endpointOf(v: unknown): string {
+/** A browser's push endpoint: https on its own port to a public host, as the push services are. */
+async function endpointOf(v: unknown): Promise<string> {
   if (typeof v !== "string" || v.length > 2048) throw invalidInput();
-  let u: URL;
   try {
-    u = new URL(v);
-  } catch {
-    throw invalidInput();
+    await allowedEndpoint(v);
+  } catch (err) {
+    if (err instanceof EndpointRefused) throw invalidInput();
+    throw err;
   }
-  if (u.protocol !== "https:" || u.username || u.password) throw invalidInput();
   return v;
 }
 
@@ -32,7 +32,7 @@ defineMethods({
     const userId = requireUser(ctx);
     if (!sub || typeof sub !== "object") throw invalidInput();
     const s = sub as { endpoint?: unknown; keys?: { p256dh?: unknown; auth?: unknown } };
-    const endpoint = endpointOf(s.endpoint);
+    const endpoint = await endpointOf(s.endpoint);
     const p256dh = key(s.keys?.p256dh, 200);
     const auth = key(s.keys?.auth, 100);
     await currentDb()

@@ -140,21 +140,28 @@ export async function endSessions(userId: string, keep: string | null): Promise<
     );
 }
 
-/** A one-time token of a kind (reset, code) for an account. */
-export async function issueToken(kind: "reset" | "code", userId: string, ttlMs: number): Promise<string> {
-  const { token, hash } = newToken();
+/** What a one-time token is stored under: with a binding, only the holder of both finds it. */
+const storedAs = (token: string, binding?: string) => hashToken(binding === undefined ? token : `${token}\u0000${binding}`);
+
+/**
+ * A one-time token of a kind (reset, code) for an account; with a `binding` (a secret the
+ * browser holds in a cookie) it works only together with that secret.
+ */
+export async function issueToken(kind: "reset" | "code", userId: string, ttlMs: number, binding?: string): Promise<string> {
+  const { token } = newToken();
   const db = currentDb();
   await db.delete(accountTokens).where(lt(accountTokens.expiresAt, new Date()));
-  await db.insert(accountTokens).values({ _id: hash, kind, userId, expiresAt: new Date(Date.now() + ttlMs) });
+  await db.insert(accountTokens).values({ _id: storedAs(token, binding), kind, userId, expiresAt: new Date(Date.now() + ttlMs) });
   return token;
 }
 
-/** Takes a one-time token: it works once, before its expiry; answers its account or null. */
-export async function consumeToken(kind: "reset" | "code", token: unknown): Promise<string | null> {
+/** Takes a one-time token (with the binding it was issued with): it works once, before its expiry; answers its account or null. */
+export async function consumeToken(kind: "reset" | "code", token: unknown, binding?: string): Promise<string | null> {
   if (typeof token !== "string" || token.length === 0 || token.length > 200) return null;
+  if (binding !== undefined && (binding.length === 0 || binding.length > 200)) return null;
   const rows = await currentDb()
     .delete(accountTokens)
-    .where(and(eq(accountTokens._id, hashToken(token)), eq(accountTokens.kind, kind)))
+    .where(and(eq(accountTokens._id, storedAs(token, binding)), eq(accountTokens.kind, kind)))
     .returning();
   const row = rows[0];
   return row && row.expiresAt.getTime() > Date.now() ? row.userId : null;

@@ -1,5 +1,6 @@
 // The one form of the push notice about an order, used by the desk's methods and the order mails.
 import { invalidInput } from "../../live/errors.js";
+import { logText } from "../../logText.js";
 import { type PushInput, sendPush } from "../../push/index.js";
 import { OrderMgt } from "./schema.js";
 
@@ -48,5 +49,8 @@ export async function tellOwner(orderId: string, texts: (orderNo: unknown) => { 
   const order = await OrderMgt.findOne(orderId);
   if (!order) throw invalidInput();
   const { title, text } = texts(order.orderNo);
-  await sendOrderPush(order, title, text);
+  // the state change stands whatever the push does: a failed notice is logged, never answered
+  await sendOrderPush(order, title, text).catch((err) =>
+    console.error(`[orders] notice of order ${logText(orderId)} failed: ${logText(err)}`),
+  );
 }
