@@ -353,7 +353,7 @@ CREATE INDEX "accountTokens_user" ON "accountTokens" USING btree ("userId","kind
 CREATE INDEX "bookingMgt_isDelete" ON "bookingMgt" USING btree ("isDelete");--> statement-breakpoint
 CREATE INDEX "cartMgt_orderId" ON "cartMgt" USING btree ("orderId","createdAt");--> statement-breakpoint
 CREATE INDEX "CatMgt_marks" ON "CatMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
-CREATE INDEX "CatMgt_pick" ON "CatMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"CatName");--> statement-breakpoint
+CREATE INDEX "CatMgt_pick" ON "CatMgt" USING btree ("isPublish","isDelete","CatName" collate "C","_id");--> statement-breakpoint
 CREATE INDEX "CatMgt_list" ON "CatMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "checkoutMgt_orderId" ON "checkoutMgt" USING btree ("orderId");--> statement-breakpoint
 CREATE INDEX "checkoutMgt_list" ON "checkoutMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
@@ -363,18 +363,18 @@ CREATE INDEX "emailGroupMgt_name_publish_delete" ON "emailGroupMgt" USING btree 
 CREATE INDEX "Images_created" ON "Images" USING btree ("createdAt");--> statement-breakpoint
 CREATE INDEX "invoiceMgt_orderId" ON "invoiceMgt" USING btree ("orderId");--> statement-breakpoint
 CREATE INDEX "itemAddonsMgt_marks" ON "itemAddonsMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
-CREATE INDEX "itemAddonsMgt_pick" ON "itemAddonsMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"itemAddonsName");--> statement-breakpoint
+CREATE INDEX "itemAddonsMgt_pick" ON "itemAddonsMgt" USING btree ("isPublish","isDelete","itemAddonsName" collate "C","_id");--> statement-breakpoint
 CREATE INDEX "itemAddonsMgt_list" ON "itemAddonsMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "itemMgt_words" ON "itemMgt" USING gin (to_tsvector('english', "itemName"));--> statement-breakpoint
 CREATE INDEX "itemMgt_marks" ON "itemMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
-CREATE INDEX "itemMgt_byName" ON "itemMgt" USING btree ("isPublish","isDelete","itemName");--> statement-breakpoint
+CREATE INDEX "itemMgt_byName" ON "itemMgt" USING btree ("isPublish","isDelete","itemName" collate "C","_id");--> statement-breakpoint
 CREATE INDEX "itemMgt_list" ON "itemMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "itemStockMgt_marks" ON "itemStockMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
-CREATE INDEX "itemStockMgt_pick" ON "itemStockMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"itemStockLot");--> statement-breakpoint
+CREATE INDEX "itemStockMgt_pick" ON "itemStockMgt" USING btree ("isPublish","isDelete","itemStockLot" collate "C","_id");--> statement-breakpoint
 CREATE INDEX "itemStockMgt_list" ON "itemStockMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "itemStockMgt_item" ON "itemStockMgt" USING btree ("itemId","isPublish","isDelete");--> statement-breakpoint
 CREATE INDEX "itemSupplierMgt_marks" ON "itemSupplierMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
-CREATE INDEX "itemSupplierMgt_pick" ON "itemSupplierMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"itemSupplierName");--> statement-breakpoint
+CREATE INDEX "itemSupplierMgt_pick" ON "itemSupplierMgt" USING btree ("isPublish","isDelete","itemSupplierName" collate "C","_id");--> statement-breakpoint
 CREATE INDEX "itemSupplierMgt_list" ON "itemSupplierMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "locationMgt_marks" ON "locationMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
 CREATE INDEX "locationMgt_list" ON "locationMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
@@ -386,7 +386,7 @@ CREATE INDEX "pushSubscriptions_user" ON "pushSubscriptions" USING btree ("userI
 CREATE INDEX "ratingMgt_isDelete" ON "ratingMgt" USING btree ("isDelete");--> statement-breakpoint
 CREATE UNIQUE INDEX "ratingMgt_orderId" ON "ratingMgt" USING btree ("orderId");--> statement-breakpoint
 CREATE INDEX "setMealOptionsMgt_marks" ON "setMealOptionsMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
-CREATE INDEX "setMealOptionsMgt_pick" ON "setMealOptionsMgt" USING btree ("isPublish","isDelete" DESC NULLS LAST,"setMealOptionsName");--> statement-breakpoint
+CREATE INDEX "setMealOptionsMgt_pick" ON "setMealOptionsMgt" USING btree ("isPublish","isDelete","setMealOptionsName" collate "C","_id");--> statement-breakpoint
 CREATE INDEX "setMealOptionsMgt_list" ON "setMealOptionsMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint
 CREATE INDEX "storeMgt_marks" ON "storeMgt" USING btree ("isPublish","isDelete");--> statement-breakpoint
 CREATE INDEX "storeMgt_list" ON "storeMgt" USING btree ("isDelete","createdAt");--> statement-breakpoint

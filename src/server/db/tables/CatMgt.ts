@@ -1,5 +1,5 @@
 import { index, pgTable, text } from "drizzle-orm/pg-core";
-import { familyColumns } from "../familyColumns.js";
+import { familyColumns, pickIndex } from "../familyColumns.js";
 
 /** Menu categories. */
 export const catMgt = pgTable(
@@ -13,7 +13,7 @@ export const catMgt = pgTable(
   },
   (t) => [
     index("CatMgt_marks").on(t.isPublish, t.isDelete),
-    index("CatMgt_pick").on(t.isPublish, t.isDelete.desc(), t.CatName),
+    pickIndex("CatMgt_pick", t, t.CatName),
     index("CatMgt_list").on(t.isDelete, t.createdAt),
   ],
 );

@@ -1,5 +1,5 @@
 import { doublePrecision, index, pgTable, text } from "drizzle-orm/pg-core";
-import { familyColumns } from "../familyColumns.js";
+import { familyColumns, pickIndex } from "../familyColumns.js";
 
 /** Add-ons offered with an item; a cart line copies the price when it is made. */
 export const itemAddonsMgt = pgTable(
@@ -15,7 +15,7 @@ export const itemAddonsMgt = pgTable(
   },
   (t) => [
     index("itemAddonsMgt_marks").on(t.isPublish, t.isDelete),
-    index("itemAddonsMgt_pick").on(t.isPublish, t.isDelete.desc(), t.itemAddonsName),
+    pickIndex("itemAddonsMgt_pick", t, t.itemAddonsName),
     index("itemAddonsMgt_list").on(t.isDelete, t.createdAt),
   ],
 );

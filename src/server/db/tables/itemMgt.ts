@@ -1,6 +1,6 @@
 import { sql } from "drizzle-orm";
 import { boolean, doublePrecision, index, pgTable, text } from "drizzle-orm/pg-core";
-import { familyColumns } from "../familyColumns.js";
+import { familyColumns, pickIndex } from "../familyColumns.js";
 
 /** The word search over item names compares stems ("curries" finds "Curry"); the index is built the same way. */
 export const ITEM_WORD_FORMS = "english";
@@ -29,7 +29,7 @@ export const itemMgt = pgTable(
   (t) => [
     index("itemMgt_words").using("gin", sql`to_tsvector('english', ${t.itemName})`),
     index("itemMgt_marks").on(t.isPublish, t.isDelete),
-    index("itemMgt_byName").on(t.isPublish, t.isDelete, t.itemName),
+    pickIndex("itemMgt_byName", t, t.itemName),
     index("itemMgt_list").on(t.isDelete, t.createdAt),
   ],
 );

@@ -1,5 +1,5 @@
 import { doublePrecision, index, pgTable, text } from "drizzle-orm/pg-core";
-import { familyColumns } from "../familyColumns.js";
+import { familyColumns, pickIndex } from "../familyColumns.js";
 
 /** Stock lots: what is left of an item is the sum of `itemStockIn` less `itemStockOut` over its published lots. */
 export const itemStockMgt = pgTable(
@@ -16,7 +16,7 @@ export const itemStockMgt = pgTable(
   },
   (t) => [
     index("itemStockMgt_marks").on(t.isPublish, t.isDelete),
-    index("itemStockMgt_pick").on(t.isPublish, t.isDelete.desc(), t.itemStockLot),
+    pickIndex("itemStockMgt_pick", t, t.itemStockLot),
     index("itemStockMgt_list").on(t.isDelete, t.createdAt),
     index("itemStockMgt_item").on(t.itemId, t.isPublish, t.isDelete),
   ],

@@ -1,5 +1,5 @@
 import { index, pgTable, text } from "drizzle-orm/pg-core";
-import { familyColumns } from "../familyColumns.js";
+import { familyColumns, pickIndex } from "../familyColumns.js";
 
 /** Suppliers of the stock lots. */
 export const itemSupplierMgt = pgTable(
@@ -14,7 +14,7 @@ export const itemSupplierMgt = pgTable(
   },
   (t) => [
     index("itemSupplierMgt_marks").on(t.isPublish, t.isDelete),
-    index("itemSupplierMgt_pick").on(t.isPublish, t.isDelete.desc(), t.itemSupplierName),
+    pickIndex("itemSupplierMgt_pick", t, t.itemSupplierName),
     index("itemSupplierMgt_list").on(t.isDelete, t.createdAt),
   ],
 );

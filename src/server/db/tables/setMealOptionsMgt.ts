@@ -1,5 +1,5 @@
 import { index, pgTable, text } from "drizzle-orm/pg-core";
-import { familyColumns } from "../familyColumns.js";
+import { familyColumns, pickIndex } from "../familyColumns.js";
 
 /** Option lists of a set meal; `mealOptions` holds the choices separated by ";". */
 export const setMealOptionsMgt = pgTable(
@@ -14,7 +14,7 @@ export const setMealOptionsMgt = pgTable(
   },
   (t) => [
     index("setMealOptionsMgt_marks").on(t.isPublish, t.isDelete),
-    index("setMealOptionsMgt_pick").on(t.isPublish, t.isDelete.desc(), t.setMealOptionsName),
+    pickIndex("setMealOptionsMgt_pick", t, t.setMealOptionsName),
     index("setMealOptionsMgt_list").on(t.isDelete, t.createdAt),
   ],
 );
