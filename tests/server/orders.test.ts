@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OrderMgt } from "../../src/server/api/orderMgt/index.js";
+import { ID_MAX, NAME_MAX, TEXT_MAX } from "../../src/shared/api/args.js";
+import { USER_AGENT_MAX } from "../../src/shared/api/orders.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { invalid, newOrder, refused, signedIn, takeNumber } from "./orders-setup.js";
 
@@ -41,6 +43,23 @@ describe("the unconfirmed order", () => {
   ])("refuses %s", async (_n, extra) => {
     const c = await server.client();
     expect(await c.callError("orderMgt.insert", { sessionId: c.session, preorder: 0, ...extra })).toEqual(invalid);
+  });
+
+  it("refuses text arguments beyond their limits before anything is stored", async () => {
+    const c = await server.client();
+    const id = await newOrder(c);
+    const long = (n: number) => "a".repeat(n + 1);
+    for (const [method, arg] of [
+      ["orderMgt.insert", { sessionId: c.session, preorder: 0, userAgentInfo: long(USER_AGENT_MAX) }],
+      ["orderMgt.insert", { sessionId: long(ID_MAX), preorder: 0 }],
+      ["orderMgt.updateUserNote", { orderId: id, userNote: long(TEXT_MAX) }],
+      ["orderMgt.updateDeliveryTime", { orderId: id, deliveryTime: long(NAME_MAX) }],
+      ["cartMgt.insert", { orderId: id, itemId: "x", mealOptions: long(TEXT_MAX) }],
+      ["couponMgt.apply", { orderId: id, code: long(NAME_MAX) }],
+    ] as const)
+      expect([method, await c.callError(method, arg)]).toEqual([method, invalid]);
+    expect(await stored(id)).toMatchObject({ userAgentInfo: "TestAgent/1", deliveryTime: "As soon as possible" });
+    expect((await stored(id))?.userNote).toBeUndefined();
   });
 
   it("belongs to the signed-in account that makes it", async () => {

@@ -7,13 +7,14 @@ import { itemMgt } from "../../db/tables/itemMgt.js";
 import { setMealOptionsMgt } from "../../db/tables/setMealOptionsMgt.js";
 import { transaction } from "../../live/context.js";
 import { invalidInput } from "../../live/errors.js";
-import { type CallContext, defineMethods, definePublication } from "../../live/registry.js";
+import { type CallContext, defineMethod, definePublication } from "../../live/registry.js";
+import { orderMethods, orderPublications } from "../../../shared/api/orders.js";
 import { splitChoices } from "../../../shared/menu.js";
 import { idRule } from "../../../shared/textRules.js";
 import { ItemAddonsMgt } from "../itemAddonsMgt.js";
 import { ItemMgt } from "../itemMgt.js";
 import { SetMealOptionsMgt } from "../setMealOptionsMgt.js";
-import { argObject, guarded, mayRead, requireOpen } from "./schema.js";
+import { guarded, mayRead, owns, ownsNamed, requireOpen } from "./schema.js";
 
 const id = () => z.string().regex(idRule);
 
@@ -38,8 +39,15 @@ async function lines(ctx: CallContext, orderId: unknown) {
   });
 }
 
-definePublication("cartMgt.cartList", lines);
-definePublication("cartMgt.cartListSummary", lines);
+for (const name of ["cartMgt.cartList", "cartMgt.cartListSummary"] as const)
+  definePublication(name, { input: orderPublications[name], access: mayRead, run: lines });
+
+/** The owner rule on the order of the line named; a line id that names nothing passes (the method answers it). */
+async function ownsLine(ctx: CallContext, lineId: string | undefined): Promise<boolean> {
+  if (!lineId) return true;
+  const line = await CartMgt.findOne(lineId, { fields: ["orderId"] });
+  return !line || owns(ctx, line.orderId);
+}
 
 /** The line named and its order, locked and not yet placed; null when no line has that id. */
 async function openLine(ctx: CallContext, lineId: unknown) {
@@ -108,11 +116,12 @@ async function menuLine(itemId: unknown, addonsId: unknown, mealOptions: unknown
   return { itemPrice: Number(item.itemPrice), itemAddonsPrice };
 }
 
-defineMethods({
-  "cartMgt.insert": (ctx, arg) =>
-    guarded(async () => {
-      const a = argObject(arg);
-      await transaction(async () => {
+defineMethod("cartMgt.insert", {
+  input: orderMethods["cartMgt.insert"],
+  access: ownsNamed,
+  run: (ctx, a) =>
+    guarded(() =>
+      transaction(async () => {
         await requireOpen(ctx, a.orderId);
         const prices = await menuLine(a.itemId, a.addonsId, a.mealOptions);
         await CartMgt.insert({
@@ -124,32 +133,26 @@ defineMethods({
           ...prices,
           createdAt: new Date(),
         });
-      });
-    }),
-
-  "cartMgt.increment": (ctx, lineId) =>
-    guarded(() =>
-      transaction(async () => {
-        const line = await openLine(ctx, lineId);
-        if (line) await CartMgt.update(line._id, { itemCount: sql`${cartMgt.itemCount} + 1` });
-      }),
-    ),
-
-  "cartMgt.decrement": (ctx, lineId) =>
-    guarded(() =>
-      transaction(async () => {
-        const line = await openLine(ctx, lineId);
-        if (!line) throw invalidInput();
-        // Never below 0, also when two presses arrive together.
-        await CartMgt.update(and(eq(cartMgt._id, line._id), gt(cartMgt.itemCount, 0)), { itemCount: sql`${cartMgt.itemCount} - 1` });
-      }),
-    ),
-
-  "cartMgt.delete": (ctx, lineId) =>
-    guarded(() =>
-      transaction(async () => {
-        const line = await openLine(ctx, lineId);
-        if (line) await CartMgt.remove(line._id);
       }),
     ),
 });
+
+/** A change to one line of a cart not yet placed. */
+function lineMethod(
+  name: "cartMgt.increment" | "cartMgt.decrement" | "cartMgt.delete",
+  change: (line: { _id: string } | null) => Promise<unknown>,
+) {
+  defineMethod(name, {
+    input: orderMethods[name],
+    access: ownsLine,
+    run: (ctx, lineId) => guarded(() => transaction(async () => void (await change(await openLine(ctx, lineId))))),
+  });
+}
+
+lineMethod("cartMgt.increment", async (line) => line && CartMgt.update(line._id, { itemCount: sql`${cartMgt.itemCount} + 1` }));
+lineMethod("cartMgt.decrement", async (line) => {
+  if (!line) throw invalidInput();
+  // Never below 0, also when two presses arrive together.
+  return CartMgt.update(and(eq(cartMgt._id, line._id), gt(cartMgt.itemCount, 0)), { itemCount: sql`${cartMgt.itemCount} - 1` });
+});
+lineMethod("cartMgt.delete", async (line) => line && CartMgt.remove(line._id));

@@ -2,7 +2,8 @@ import { eq } from "drizzle-orm";
 import { cartMgt } from "../../db/tables/cartMgt.js";
 import { itemMgt } from "../../db/tables/itemMgt.js";
 import { currentDb } from "../../live/context.js";
-import { defineMethods } from "../../live/registry.js";
+import { defineMethod } from "../../live/registry.js";
+import { orderMethods } from "../../../shared/api/orders.js";
 import { ItemMgt } from "../itemMgt.js";
 
 // What every screen shows for an order line: its display name (set-meal choices under the item's
@@ -26,9 +27,16 @@ export async function lineDisplayName(itemId: unknown, cartId: unknown): Promise
   return [name, ...line.mealOptions.split(";").map(escapeHtml)].join("<br>");
 }
 
-defineMethods({
-  getSubmittedByItemNameIdMethod: (_ctx, itemId: unknown, cartId: unknown) => lineDisplayName(itemId, cartId),
-  getSubmittedByItemUnitIdMethod: async (_ctx, itemId: unknown) => {
+defineMethod("getSubmittedByItemNameIdMethod", {
+  input: orderMethods.getSubmittedByItemNameIdMethod,
+  access: "anyone",
+  run: (_ctx, itemId, cartId) => lineDisplayName(itemId, cartId),
+});
+
+defineMethod("getSubmittedByItemUnitIdMethod", {
+  input: orderMethods.getSubmittedByItemUnitIdMethod,
+  access: "anyone",
+  run: async (_ctx, itemId) => {
     const item = await itemOf(itemId);
     if (!item) return undefined;
     return item.checked === true ? "" : (item.itemUnit ?? "");

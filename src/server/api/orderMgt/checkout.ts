@@ -2,11 +2,11 @@ import { z } from "zod";
 import { Collection, fields } from "../../db/collection.js";
 import { checkoutMgt } from "../../db/tables/checkoutMgt.js";
 import { LiveError, invalidInput } from "../../live/errors.js";
-import { defineMethods } from "../../live/registry.js";
-import { requireOwner } from "./schema.js";
+import { defineMethod } from "../../live/registry.js";
+import { checkoutMgtApi, orderMethods } from "../../../shared/api/orders.js";
+import { ownsNamed } from "./schema.js";
 import { strictText } from "../../../shared/textRules.js";
 import { defineFamily } from "../family.js";
-import { requireAdmin } from "../roles.js";
 
 // Card payment is switched off: the charge always fails, and no card-charge record is made in
 // the running shop. The records keep the flattened parts of a charge beside the order it paid.
@@ -45,20 +45,23 @@ export const checkoutMgtSchema = z.object({
 
 export const CheckoutMgt = new Collection(checkoutMgt, checkoutMgtSchema);
 
-defineFamily(CheckoutMgt, { list: "checkoutMgt.checkoutList", verbs: ["delete"] });
+defineFamily(CheckoutMgt, checkoutMgtApi, {});
 
 const pick = (from: Record<string, unknown>, names: string[], prefix = "") => Object.fromEntries(names.map((n) => [prefix + n, from[n]]));
-const isPart = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
-defineMethods({
-  chargeCard: () => {
+defineMethod("chargeCard", {
+  input: orderMethods.chargeCard,
+  access: "anyone",
+  run: () => {
     throw new LiveError("Unknown error", "Error");
   },
-  "checkoutMgt.insert": async (ctx, charge: unknown) => {
-    if (!isPart(charge)) throw invalidInput();
-    await requireOwner(ctx, charge.orderId);
+});
+
+defineMethod("checkoutMgt.insert", {
+  input: orderMethods["checkoutMgt.insert"],
+  access: ownsNamed,
+  run: async (ctx, charge) => {
     const { outcome, source } = charge;
-    if (!isPart(outcome) || !isPart(source)) throw invalidInput();
     await CheckoutMgt.insert({
       checkoutPercentage: 0,
       ...pick(charge, ["orderId", "id", "amount", "captured", "created", "currency", "description", "paid", "status"]),
@@ -69,13 +72,14 @@ defineMethods({
       isDelete: 0,
     });
   },
-  // the record has no `isPublish`
-  "checkoutMgt.publish": async (ctx) => {
-    await requireAdmin(ctx);
-    throw invalidInput();
-  },
-  "checkoutMgt.unpublish": async (ctx) => {
-    await requireAdmin(ctx);
-    throw invalidInput();
-  },
 });
+
+// the record has no `isPublish`
+for (const name of ["checkoutMgt.publish", "checkoutMgt.unpublish"] as const)
+  defineMethod(name, {
+    input: orderMethods[name],
+    access: "admin",
+    run: () => {
+      throw invalidInput();
+    },
+  });

@@ -5,14 +5,14 @@ import { newId } from "../../db/ids.js";
 import { counters } from "../../db/tables/counters.js";
 import { announce, currentDb } from "../../live/context.js";
 import { invalidInput } from "../../live/errors.js";
-import { defineMethods, definePublication } from "../../live/registry.js";
+import { defineMethod, definePublication } from "../../live/registry.js";
+import { orderMethods, orderPublications } from "../../../shared/api/orders.js";
 import { guarded } from "./schema.js";
 import { shopStoreId } from "../../shopStore.js";
 
 export const Counters = new Collection(counters, z.object({ shopId: z.string(), value: z.number() }));
 
 // Any text names a shop; "" (a page served while no store was set) means the shop's own store.
-const validShop = (shopId: unknown): shopId is string => typeof shopId === "string";
 const shopOf = async (shopId: string) => (shopId === "" ? shopStoreId() : shopId);
 
 /**
@@ -31,14 +31,15 @@ export async function nextNumber(shopId: string): Promise<number> {
   return row.value;
 }
 
-definePublication("counters.value", async (_ctx, shopId) =>
-  validShop(shopId) ? Counters.cursor(eq(counters.shopId, await shopOf(shopId))) : null,
-);
+// Anyone may read and take a number: the checkout does so for visitors too.
+definePublication("counters.value", {
+  input: orderPublications["counters.value"],
+  access: "anyone",
+  run: async (_ctx, shopId) => Counters.cursor(eq(counters.shopId, await shopOf(shopId))),
+});
 
-defineMethods({
-  "counters.increment": (_ctx, shopId) =>
-    guarded(async () => {
-      if (!validShop(shopId)) throw invalidInput();
-      return nextNumber(await shopOf(shopId));
-    }),
+defineMethod("counters.increment", {
+  input: orderMethods["counters.increment"],
+  access: "anyone",
+  run: (_ctx, shopId) => guarded(async () => nextNumber(await shopOf(shopId))),
 });

@@ -3,10 +3,11 @@ import { z } from "zod";
 import { Collection, fields } from "../../db/collection.js";
 import { couponMgt } from "../../db/tables/couponMgt.js";
 import { transaction } from "../../live/context.js";
-import { defineMethods } from "../../live/registry.js";
+import { defineMethod } from "../../live/registry.js";
+import { couponMgtApi, orderMethods } from "../../../shared/api/orders.js";
 import { backOfficeName } from "../../../shared/textRules.js";
 import { isDiscountPercent } from "../../../shared/totals.js";
-import { OrderMgt, guarded, requireOpen } from "./schema.js";
+import { OrderMgt, guarded, ownsNamed, requireOpen } from "./schema.js";
 import { defineFamily, familyFields } from "../family.js";
 import { registerEditables } from "../inPlaceEdit.js";
 
@@ -20,7 +21,7 @@ export const couponMgtSchema = z.object({
 
 export const CouponMgt = new Collection(couponMgt, couponMgtSchema);
 
-defineFamily(CouponMgt, { nameField: "couponName", list: "couponMgt.couponList", insert: { nameKey: "txtCouponName" } });
+defineFamily(CouponMgt, couponMgtApi, { nameField: "couponName", insert: { fields: { txtCouponName: "couponName" } } });
 
 registerEditables(CouponMgt);
 
@@ -30,8 +31,7 @@ registerEditables(CouponMgt);
  * so the last use goes to one caller only) and its code and percentage go into the order. False
  * when no usable coupon has the code.
  */
-async function apply(ctx: Parameters<typeof requireOpen>[0], arg: unknown): Promise<boolean> {
-  const a = arg && typeof arg === "object" ? (arg as Record<string, unknown>) : {};
+async function apply(ctx: Parameters<typeof requireOpen>[0], a: { orderId?: string; code?: string | null }): Promise<boolean> {
   return guarded(() =>
     transaction(async () => {
       const order = await requireOpen(ctx, a.orderId);
@@ -53,4 +53,4 @@ async function apply(ctx: Parameters<typeof requireOpen>[0], arg: unknown): Prom
   );
 }
 
-defineMethods({ "couponMgt.apply": apply });
+defineMethod("couponMgt.apply", { input: orderMethods["couponMgt.apply"], access: ownsNamed, run: apply });

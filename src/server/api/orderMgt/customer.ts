@@ -4,16 +4,18 @@ import { orderMgt } from "../../db/tables/orderMgt.js";
 import { users } from "../../db/tables/users.js";
 import { currentDb, transaction } from "../../live/context.js";
 import { invalidInput, notAuthorized } from "../../live/errors.js";
-import { type CallContext, defineMethods, definePublication, type MethodContext } from "../../live/registry.js";
-import { Users, requireUser } from "../roles.js";
-import { OrderMgt, argObject, guarded, mayRead, ownedOrder, requireOpen, requireOwner } from "./schema.js";
+import { type CallContext, defineMethod, definePublication, type MethodContext } from "../../live/registry.js";
+import { orderMethods, orderPublications } from "../../../shared/api/orders.js";
 import { shopStoreId } from "../../shopStore.js";
+import { Users } from "../roles.js";
 import { placeOrder } from "./placing.js";
+import { OrderMgt, guarded, mayRead, ownedOrder, owns, ownsNamed, requireOpen } from "./schema.js";
+
+const calls = orderMethods;
 
 /** Owner rule on an order not yet placed, then one write of the named fields. */
-async function setOwned(ctx: MethodContext, arg: unknown, pick: (a: Record<string, unknown>) => Record<string, unknown>) {
-  const a = argObject(arg);
-  const set = pick(a);
+async function setOwned(ctx: MethodContext, orderId: string | undefined, set: Record<string, unknown>) {
+  const a = { orderId };
   await transaction(async () => {
     const order = await requireOpen(ctx, a.orderId);
     if (Object.values(set).every((v) => v === undefined)) throw invalidInput();
@@ -25,8 +27,7 @@ async function setOwned(ctx: MethodContext, arg: unknown, pick: (a: Record<strin
  * An order number is one the shop's counter has given and no other order holds. The counter's row
  * is locked while the number is written, so two orders cannot take the same number at once.
  */
-async function setOrderNo(ctx: MethodContext, arg: unknown) {
-  const a = argObject(arg);
+async function setOrderNo(ctx: MethodContext, a: { orderId?: string; orderNo?: unknown }) {
   await transaction(async () => {
     const order = await requireOpen(ctx, a.orderId);
     const n = typeof a.orderNo === "string" && /^\s*\d+\s*$/.test(a.orderNo) ? Number(a.orderNo) : a.orderNo;
@@ -49,13 +50,14 @@ export async function oneOrder(ctx: CallContext, orderId: unknown) {
   return OrderMgt.cursor(and(eq(orderMgt._id, orderId as string), eq(orderMgt.isDelete, 0)));
 }
 
-definePublication("orderMgt.orderItem", oneOrder);
+definePublication("orderMgt.orderItem", { input: orderPublications["orderMgt.orderItem"], access: mayRead, run: oneOrder });
 
-defineMethods({
-  "orderMgt.insert": (ctx, arg) =>
-    guarded(async () => {
-      const a = argObject(arg);
-      return OrderMgt.insert({
+defineMethod("orderMgt.insert", {
+  input: calls["orderMgt.insert"],
+  access: "anyone",
+  run: (ctx, a) =>
+    guarded(() =>
+      OrderMgt.insert({
         ownerId: ctx.userId ?? "",
         sessionId: a.sessionId,
         userAgentInfo: a.userAgentInfo,
@@ -67,48 +69,82 @@ defineMethods({
         deliveryTime: "As soon as possible",
         confirmOrder: 0,
         isDelete: 0,
-      });
-    }),
+      }),
+    ),
+});
 
-  "orderMgt.update": (ctx, orderId) =>
+// The owner rule for a signed-in caller: an order nobody owns yet, or the caller's already.
+defineMethod("orderMgt.update", {
+  input: calls["orderMgt.update"],
+  access: (ctx, orderId) => ctx.userId !== null && owns(ctx, orderId),
+  run: (ctx, orderId) =>
     guarded(async () => {
-      const userId = requireUser(ctx);
-      if (typeof orderId !== "string" || orderId === "") throw notAuthorized();
+      const userId = ctx.userId as string;
       // Conditional on the owner in the same statement: two accounts claiming one cart at once
       // cannot both get it. A placed order changes hands no more.
-      const ids = await OrderMgt.update(and(ownedOrder(orderId, userId), or(eq(orderMgt.confirmOrder, 0), eq(orderMgt.ownerId, userId))), {
-        ownerId: userId,
-      });
+      const ids = await OrderMgt.update(
+        and(ownedOrder(orderId as string, userId), or(eq(orderMgt.confirmOrder, 0), eq(orderMgt.ownerId, userId))),
+        { ownerId: userId },
+      );
       if (ids.length > 0) return;
-      const order = await OrderMgt.findOne(ownedOrder(orderId, userId), { fields: ["_id"] });
+      const order = await OrderMgt.findOne(ownedOrder(orderId as string, userId), { fields: ["_id"] });
       throw order ? invalidInput() : notAuthorized();
     }),
+});
 
-  "orderMgt.updateOrder": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ deliveryType: a.deliveryType, userNote: a.userNote }))),
-  "orderMgt.updateDelivery": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ deliveryType: a.deliveryType }))),
-  "orderMgt.updateDeliveryTime": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ deliveryTime: a.deliveryTime }))),
-  "orderMgt.updateUserNote": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ userNote: a.userNote }))),
-  "orderMgt.updateLocation": (ctx, arg) => guarded(() => setOwned(ctx, arg, (a) => ({ deliverTo: a.deliverTo }))),
-  "orderMgt.orderNo": (ctx, arg) => guarded(() => setOrderNo(ctx, arg)),
+/** A customer-side setter: the owner rule, then the fields taken from the argument. */
+function setter(
+  name:
+    | "orderMgt.updateOrder"
+    | "orderMgt.updateDelivery"
+    | "orderMgt.updateDeliveryTime"
+    | "orderMgt.updateUserNote"
+    | "orderMgt.updateLocation",
+  pick: (a: Record<string, unknown>) => Record<string, unknown>,
+) {
+  defineMethod(name, {
+    input: calls[name] as (typeof calls)["orderMgt.updateOrder"],
+    access: ownsNamed,
+    run: (ctx, a) => guarded(() => setOwned(ctx, a.orderId, pick(a))),
+  });
+}
+setter("orderMgt.updateOrder", (a) => ({ deliveryType: a.deliveryType, userNote: a.userNote }));
+setter("orderMgt.updateDelivery", (a) => ({ deliveryType: a.deliveryType }));
+setter("orderMgt.updateDeliveryTime", (a) => ({ deliveryTime: a.deliveryTime }));
+setter("orderMgt.updateUserNote", (a) => ({ userNote: a.userNote }));
+setter("orderMgt.updateLocation", (a) => ({ deliverTo: a.deliverTo }));
 
-  getUserNote: (ctx, orderId) =>
+defineMethod("orderMgt.orderNo", {
+  input: calls["orderMgt.orderNo"],
+  access: ownsNamed,
+  run: (ctx, a) => guarded(() => setOrderNo(ctx, a)),
+});
+
+// An id that names no order is answered with "" rather than refused.
+defineMethod("getUserNote", {
+  input: calls.getUserNote,
+  access: async (ctx, orderId) => !orderId || (await owns(ctx, orderId)) || !(await OrderMgt.findOne(orderId, { fields: ["_id"] })),
+  run: (_ctx, orderId) =>
     guarded(async () => {
-      if (typeof orderId !== "string" || orderId === "") return "";
-      const order = await OrderMgt.findOne(orderId, { fields: ["ownerId", "userNote"] });
-      if (!order) return "";
-      await requireOwner(ctx, orderId);
-      return order.userNote ?? undefined;
+      const order = orderId ? await OrderMgt.findOne(orderId, { fields: ["userNote"] }) : null;
+      return order ? (order.userNote ?? undefined) : "";
     }),
+});
 
-  "orderMgt.updatePaid": (ctx, arg) => guarded(() => placeOrder(ctx, argObject(arg))),
+defineMethod("orderMgt.updatePaid", {
+  input: calls["orderMgt.updatePaid"],
+  access: ownsNamed,
+  run: (ctx, a) => guarded(() => placeOrder(ctx, a)),
+});
 
-  updateProfileName: (ctx, name) =>
+defineMethod("updateProfileName", {
+  input: calls.updateProfileName,
+  access: "user",
+  run: (ctx, name) =>
     guarded(async () => {
-      const userId = requireUser(ctx);
-      if (typeof name !== "string") throw invalidInput();
       // The profile becomes the name alone, but the role stays: only the operator sets it.
-      const user = await Users.findOne(eq(users._id, userId), { fields: ["profile"] });
+      const user = await Users.findOne(eq(users._id, ctx.userId), { fields: ["profile"] });
       const role = (user?.profile as Record<string, unknown> | undefined)?.type;
-      await Users.update(eq(users._id, userId), { profile: role === undefined ? { name } : { name, type: role } });
+      await Users.update(eq(users._id, ctx.userId), { profile: role === undefined ? { name } : { name, type: role } });
     }),
 });

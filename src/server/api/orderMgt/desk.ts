@@ -2,13 +2,11 @@ import { sql } from "drizzle-orm";
 import { orderMgt } from "../../db/tables/orderMgt.js";
 import { transaction } from "../../live/context.js";
 import { invalidInput } from "../../live/errors.js";
-import { defineMethods, type MethodContext } from "../../live/registry.js";
-import { requireDesk } from "../roles.js";
+import { defineMethod } from "../../live/registry.js";
+import { orderMethods } from "../../../shared/api/orders.js";
 import { orderPushTexts, tellOwner } from "./notices.js";
-import { OrderMgt, argObject, guarded } from "./schema.js";
+import { OrderMgt, guarded } from "./schema.js";
 import { countOut, giveBack } from "./stock.js";
-
-const validId = (id: unknown): id is string => typeof id === "string" && id !== "";
 
 /**
  * Writes the order's new state and keeps its stock in step with it, in one transaction: a
@@ -35,48 +33,48 @@ const accepted = () => ({
   paymentStatus: sql`case when ${orderMgt.paymentType} = 'bKash' then 'Paid' else ${orderMgt.paymentStatus} end`,
 });
 
-async function desk(ctx: MethodContext, fn: () => Promise<void>): Promise<void> {
-  await requireDesk(ctx);
-  await guarded(fn);
+/** A desk method: an order id, the state it writes, then what the owner is told. */
+function deskMethod(
+  name: "orderMgt.accept" | "orderMgt.deliver" | "orderMgt.delivered",
+  values: () => Record<string, unknown>,
+  tell?: (orderNo: unknown) => { title: string; text: string },
+) {
+  defineMethod(name, {
+    input: orderMethods[name] as (typeof orderMethods)["orderMgt.accept"],
+    access: "desk",
+    run: (_ctx, orderId) =>
+      guarded(async () => {
+        if (!orderId) throw invalidInput();
+        await setState(orderId, values());
+        if (tell) await tellOwner(orderId, tell);
+      }),
+  });
 }
 
-defineMethods({
-  "orderMgt.accept": (ctx, orderId) =>
-    desk(ctx, async () => {
-      if (!validId(orderId)) throw invalidInput();
-      await setState(orderId, accepted());
-    }),
+deskMethod("orderMgt.accept", accepted);
+deskMethod("orderMgt.deliver", () => ({ cancelStatus: 3, deliveryStatus: "On its way" }), orderPushTexts.onItsWay);
+deskMethod("orderMgt.delivered", () => ({ cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }), orderPushTexts.delivered);
 
-  "orderMgt.acceptTime": (ctx, arg) =>
-    desk(ctx, async () => {
-      const a = argObject(arg);
-      if (!validId(a.orderId)) throw invalidInput();
-      await setState(a.orderId, { ...accepted(), deliveryTimeKitchen: a.deliveryTime ?? null });
-    }),
+/** A desk method whose argument names the order and gives a text to keep with the new state. */
+function deskMethodOn(
+  name: "orderMgt.acceptTime" | "orderMgt.reject",
+  values: (a: { deliveryTime?: string | null; rejectReason?: string | null }) => Record<string, unknown>,
+) {
+  defineMethod(name, {
+    input: orderMethods[name] as (typeof orderMethods)["orderMgt.acceptTime"] & (typeof orderMethods)["orderMgt.reject"],
+    access: "desk",
+    run: (_ctx, a) =>
+      guarded(async () => {
+        if (!a.orderId) throw invalidInput();
+        await setState(a.orderId, values(a));
+      }),
+  });
+}
 
-  "orderMgt.reject": (ctx, arg) =>
-    desk(ctx, async () => {
-      const a = argObject(arg);
-      if (!validId(a.orderId)) throw invalidInput();
-      await setState(a.orderId, {
-        rejectReason: a.rejectReason ?? null,
-        cancelStatus: 1,
-        deliveryStatus: "Rejected",
-        acceptedAt: new Date(),
-      });
-    }),
-
-  "orderMgt.deliver": (ctx, orderId) =>
-    desk(ctx, async () => {
-      if (!validId(orderId)) throw invalidInput();
-      await setState(orderId, { cancelStatus: 3, deliveryStatus: "On its way" });
-      await tellOwner(orderId, orderPushTexts.onItsWay);
-    }),
-
-  "orderMgt.delivered": (ctx, orderId) =>
-    desk(ctx, async () => {
-      if (!validId(orderId)) throw invalidInput();
-      await setState(orderId, { cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" });
-      await tellOwner(orderId, orderPushTexts.delivered);
-    }),
-});
+deskMethodOn("orderMgt.acceptTime", (a) => ({ ...accepted(), deliveryTimeKitchen: a.deliveryTime ?? null }));
+deskMethodOn("orderMgt.reject", (a) => ({
+  rejectReason: a.rejectReason ?? null,
+  cancelStatus: 1,
+  deliveryStatus: "Rejected",
+  acceptedAt: new Date(),
+}));

@@ -2,11 +2,12 @@ import { type SQL, and, between, count, desc, eq, inArray, sql } from "drizzle-o
 import { orderMgt } from "../../db/tables/orderMgt.js";
 import { currentDb, noteRead } from "../../live/context.js";
 import { invalidInput } from "../../live/errors.js";
-import { defineMethods, definePublication } from "../../live/registry.js";
+import { defineMethod, definePublication } from "../../live/registry.js";
+import { LIST_LIMIT_DEFAULT, LIST_LIMIT_MAX } from "../../../shared/api/args.js";
+import { orderMethods as calls, orderPublications as pubs } from "../../../shared/api/orders.js";
 import { dayBounds } from "../../../shared/dates.js";
-import { isDesk, requireAdmin, requireDesk } from "../roles.js";
 import { oneOrder } from "./customer.js";
-import { OrderMgt, guarded } from "./schema.js";
+import { OrderMgt, guarded, mayRead } from "./schema.js";
 
 const placed = () => and(eq(orderMgt.orderStatus, "Confirmed"), eq(orderMgt.isDelete, 0)) as SQL;
 const states = (...s: number[]) => (s.length === 1 ? eq(orderMgt.cancelStatus, s[0] as number) : inArray(orderMgt.cancelStatus, s));
@@ -21,9 +22,10 @@ function code(filter: unknown): number | null {
   return typeof n === "number" && Number.isInteger(n) ? n : null;
 }
 
+/** A list limit as a number or its text, at most the longest page any screen asks for. */
 function limitOf(limit: unknown): number {
   const n = typeof limit === "string" && limit.trim() !== "" ? Number(limit) : limit;
-  return typeof n === "number" && Number.isFinite(n) && n >= 0 ? Math.floor(n) : 10;
+  return typeof n === "number" && Number.isFinite(n) && n >= 0 ? Math.min(Math.floor(n), LIST_LIMIT_MAX) : LIST_LIMIT_DEFAULT;
 }
 
 /** The desk's selection for a filter code, over placed, undeleted orders. */
@@ -55,17 +57,18 @@ export function customerFilter(userId: string, filter: unknown): SQL {
   return and(own, states(c !== null && c >= 1 && c <= 4 ? c : 0)) as SQL;
 }
 
-definePublication("orderMgt.orderList", async (ctx, limit, filter) => {
-  if (!(await isDesk(ctx.userId))) return null;
-  return OrderMgt.cursor(deskFilter(filter), { orderBy: [desc(orderMgt.createdAt), desc(orderMgt._id)], limit: limitOf(limit) });
+const newestFirst = [desc(orderMgt.createdAt), desc(orderMgt._id)];
+
+definePublication("orderMgt.orderList", {
+  input: pubs["orderMgt.orderList"],
+  access: "desk",
+  run: (_ctx, limit, filter) => OrderMgt.cursor(deskFilter(filter), { orderBy: newestFirst, limit: limitOf(limit) }),
 });
 
-definePublication("orderMgt.orderListUser", (ctx, limit, filter) => {
-  if (!ctx.userId) return null;
-  return OrderMgt.cursor(customerFilter(ctx.userId, filter), {
-    orderBy: [desc(orderMgt.createdAt), desc(orderMgt._id)],
-    limit: limitOf(limit),
-  });
+definePublication("orderMgt.orderListUser", {
+  input: pubs["orderMgt.orderListUser"],
+  access: "user",
+  run: (ctx, limit, filter) => OrderMgt.cursor(customerFilter(ctx.userId, filter), { orderBy: newestFirst, limit: limitOf(limit) }),
 });
 
 function asDate(v: unknown): Date | null {
@@ -79,16 +82,19 @@ const EARLIEST = Date.parse("0001-01-01T00:00:00.000Z");
 const LATEST = Date.parse("9999-12-31T23:59:59.999Z");
 const bound = (d: Date, beyond: number) => new Date(Number.isNaN(d.getTime()) ? beyond : Math.min(Math.max(d.getTime(), EARLIEST), LATEST));
 
-definePublication("orderMgt.orderSummary", async (ctx, from, to) => {
-  if (!(await isDesk(ctx.userId))) return null;
-  const a = asDate(from);
-  const b = asDate(to);
-  if (!a || !b) return [];
-  const span = between(orderMgt.createdAt, bound(dayBounds(a).start, EARLIEST), bound(dayBounds(b).end, LATEST));
-  return OrderMgt.cursor(and(placed(), eq(orderMgt.deliveryStatus, "Delivered"), span));
+definePublication("orderMgt.orderSummary", {
+  input: pubs["orderMgt.orderSummary"],
+  access: "desk",
+  run: (_ctx, from, to) => {
+    const a = asDate(from);
+    const b = asDate(to);
+    if (!a || !b) return [];
+    const span = between(orderMgt.createdAt, bound(dayBounds(a).start, EARLIEST), bound(dayBounds(b).end, LATEST));
+    return OrderMgt.cursor(and(placed(), eq(orderMgt.deliveryStatus, "Delivered"), span));
+  },
 });
 
-definePublication("orderMgt.orderSummaryDetails", oneOrder);
+definePublication("orderMgt.orderSummaryDetails", { input: pubs["orderMgt.orderSummaryDetails"], access: mayRead, run: oneOrder });
 
 async function countWhere(where: SQL): Promise<number> {
   noteRead(OrderMgt.name);
@@ -116,37 +122,29 @@ const deskCounts: Record<string, number> = {
   allActiveOrderCount: 7,
 };
 
-defineMethods(
-  Object.fromEntries(
-    Object.entries(deskCounts).map(([name, c]) => [
-      name,
-      async (ctx) => {
-        await requireDesk(ctx);
-        return guarded(() => countWhere(deskFilter(c)));
-      },
-    ]),
-  ),
-);
+for (const [name, c] of Object.entries(deskCounts))
+  defineMethod(name, { input: calls.allOrderCount, access: "desk", run: () => guarded(() => countWhere(deskFilter(c))) });
 
 const customerOrders = (userId: string) => and(eq(orderMgt.ownerId, userId), eq(orderMgt.isDelete, 0)) as SQL;
 const paidPlaced = (userId: string) =>
   and(customerOrders(userId), eq(orderMgt.orderStatus, "Confirmed"), eq(orderMgt.paymentStatus, "Paid")) as SQL;
 
 /** A customer figure: administrators only, for one user id. */
-function figure(fn: (userId: string) => Promise<number>) {
-  return async (ctx: Parameters<typeof requireAdmin>[0], userId: unknown) => {
-    await requireAdmin(ctx);
-    return guarded(async () => {
-      if (typeof userId !== "string" || userId === "") throw invalidInput();
-      return fn(userId);
-    });
-  };
-}
+const figures: Record<string, (userId: string) => Promise<number>> = {
+  allOrderCountUser: (u) => countWhere(and(customerOrders(u), eq(orderMgt.orderStatus, "Confirmed")) as SQL),
+  allUnconfirmedOrderCountUser: (u) => countWhere(and(customerOrders(u), eq(orderMgt.orderStatus, "Unconfirmed")) as SQL),
+  allOrderTotalUser: (u) => sumPaid(paidPlaced(u)),
+  allOrderTotaCashlUser: (u) => sumPaid(and(paidPlaced(u), eq(orderMgt.paymentType, "Cash")) as SQL),
+  allOrderTotaCardlUser: (u) => sumPaid(and(paidPlaced(u), eq(orderMgt.paymentType, "Card")) as SQL),
+};
 
-defineMethods({
-  allOrderCountUser: figure((u) => countWhere(and(customerOrders(u), eq(orderMgt.orderStatus, "Confirmed")) as SQL)),
-  allUnconfirmedOrderCountUser: figure((u) => countWhere(and(customerOrders(u), eq(orderMgt.orderStatus, "Unconfirmed")) as SQL)),
-  allOrderTotalUser: figure((u) => sumPaid(paidPlaced(u))),
-  allOrderTotaCashlUser: figure((u) => sumPaid(and(paidPlaced(u), eq(orderMgt.paymentType, "Cash")) as SQL)),
-  allOrderTotaCardlUser: figure((u) => sumPaid(and(paidPlaced(u), eq(orderMgt.paymentType, "Card")) as SQL)),
-});
+for (const [name, fn] of Object.entries(figures))
+  defineMethod(name, {
+    input: calls.allOrderCountUser,
+    access: "admin",
+    run: (_ctx, userId) =>
+      guarded(async () => {
+        if (!userId) throw invalidInput();
+        return fn(userId);
+      }),
+  });

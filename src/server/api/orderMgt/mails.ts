@@ -11,8 +11,9 @@ import { storeMgt } from "../../db/tables/storeMgt.js";
 import { userProfile } from "../../db/tables/userProfile.js";
 import { users } from "../../db/tables/users.js";
 import { currentApp, currentDb } from "../../live/context.js";
-import { LiveError, notAuthorized } from "../../live/errors.js";
-import { defineMethods, definePublication } from "../../live/registry.js";
+import { LiveError } from "../../live/errors.js";
+import { defineMethod, definePublication } from "../../live/registry.js";
+import { orderMethods, orderPublications } from "../../../shared/api/orders.js";
 import { logText } from "../../logText.js";
 import {
   type Content,
@@ -31,13 +32,12 @@ import {
 import { sendMail } from "../../mail/index.js";
 import { orderTexts, paymentKind } from "../../mail/texts.js";
 import { orderPushTexts, sendOrderPush } from "./notices.js";
-import { mayRead, requireOwner } from "./schema.js";
+import { mayRead, owns } from "./schema.js";
 import { formatDayTime } from "../../../shared/dates.js";
 import { TAKA, money } from "../../../shared/money.js";
 import { idRule } from "../../../shared/textRules.js";
 import { lineAmount, orderTotals } from "../../../shared/totals.js";
 import { shopStoreId } from "../../shopStore.js";
-import { requireDesk } from "../roles.js";
 
 export const invoiceMgtSchema = z.object({
   orderId: z.string().regex(idRule),
@@ -264,45 +264,46 @@ async function sendOrderMail(orderId: unknown, kind: MailKind): Promise<void> {
   }
 }
 
-definePublication("invoiceMgt.invoiceList", async (ctx, orderId: unknown) => {
-  if (!(await mayRead(ctx, orderId))) return null;
-  return Invoices.cursor(eq(invoiceMgt.orderId, orderId as string), { orderBy: desc(invoiceMgt.createdAt) });
+definePublication("invoiceMgt.invoiceList", {
+  input: orderPublications["invoiceMgt.invoiceList"],
+  access: mayRead,
+  run: (_ctx, orderId) => Invoices.cursor(eq(invoiceMgt.orderId, orderId as string), { orderBy: desc(invoiceMgt.createdAt) }),
 });
 
-defineMethods({
-  "invoiceMgt.insert": async (ctx, orderId: unknown) => {
-    await requireOwner(ctx, orderId);
-    return Invoices.insert({ orderId, createdAt: new Date() });
-  },
-
-  "invoiceMgt.getOrderId": async (ctx, invoiceId: unknown) => {
-    if (typeof invoiceId !== "string") return undefined;
-    let invoice: Awaited<ReturnType<typeof Invoices.findOne>>;
-    try {
-      invoice = await Invoices.findOne(invoiceId);
-    } catch (err) {
-      console.error("[invoiceMgt] invoice look-up failed:", err);
-      return false;
-    }
-    if (!invoice) return undefined;
-    if (!(await mayRead(ctx, invoice.orderId))) throw notAuthorized();
-    return invoice;
-  },
-
-  "invoiceMgt.email": async (ctx, orderId: unknown) => {
-    await requireOwner(ctx, orderId);
-    await sendOrderMail(orderId, "received");
-  },
-  "invoiceMgt.confirmEmail": async (ctx, orderId: unknown) => {
-    await requireDesk(ctx);
-    await sendOrderMail(orderId, "accepted");
-  },
-  "invoiceMgt.rejectEmail": async (ctx, orderId: unknown) => {
-    await requireDesk(ctx);
-    await sendOrderMail(orderId, "rejected");
-  },
-  "invoiceMgt.feedbackEmail": async (ctx, orderId: unknown) => {
-    await requireDesk(ctx);
-    await sendOrderMail(orderId, "delivered");
-  },
+defineMethod("invoiceMgt.insert", {
+  input: orderMethods["invoiceMgt.insert"],
+  access: owns,
+  run: (_ctx, orderId) => Invoices.insert({ orderId, createdAt: new Date() }),
 });
+
+/** The invoice and its order's readers; an id that names no invoice is answered with nothing. */
+async function invoiceOf(invoiceId: string | undefined) {
+  if (!invoiceId) return undefined;
+  try {
+    return (await Invoices.findOne(invoiceId)) ?? undefined;
+  } catch (err) {
+    console.error(`[invoiceMgt] invoice look-up failed: ${logText(err)}`);
+    return false;
+  }
+}
+
+defineMethod("invoiceMgt.getOrderId", {
+  input: orderMethods["invoiceMgt.getOrderId"],
+  access: async (ctx, invoiceId) => {
+    const invoice = await invoiceOf(invoiceId);
+    return !invoice || mayRead(ctx, invoice.orderId);
+  },
+  run: (_ctx, invoiceId) => invoiceOf(invoiceId),
+});
+
+defineMethod("invoiceMgt.email", {
+  input: orderMethods["invoiceMgt.email"],
+  access: owns,
+  run: (_ctx, orderId) => sendOrderMail(orderId, "received"),
+});
+for (const [name, kind] of [
+  ["invoiceMgt.confirmEmail", "accepted"],
+  ["invoiceMgt.rejectEmail", "rejected"],
+  ["invoiceMgt.feedbackEmail", "delivered"],
+] as const)
+  defineMethod(name, { input: orderMethods[name], access: "desk", run: (_ctx, orderId) => sendOrderMail(orderId, kind) });

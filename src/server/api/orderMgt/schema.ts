@@ -97,6 +97,16 @@ export async function requireOpen(ctx: CallContext, orderId: unknown): Promise<O
   return order;
 }
 
+/** The owner rule as a declared access: the order named exists and is the caller's, or nobody's yet. */
+export async function owns(ctx: CallContext, orderId: unknown): Promise<boolean> {
+  if (typeof orderId !== "string" || orderId === "") return false;
+  const order = await OrderMgt.findOne(orderId, { fields: ["ownerId"] });
+  return order !== null && isOwner(order, ctx.userId);
+}
+
+/** The owner rule on the order an argument object names as `orderId`. */
+export const ownsNamed = (ctx: CallContext, a: { orderId?: string }) => owns(ctx, a.orderId);
+
 /** The owner rule or the desk rule: may the caller read this order (and its lines)? */
 export async function mayRead(ctx: CallContext, orderId: unknown): Promise<boolean> {
   if (typeof orderId !== "string" || orderId === "") return false;
@@ -118,10 +128,4 @@ export async function guarded<T>(fn: () => Promise<T>): Promise<T> {
     console.error("[orders] write failed:", e instanceof Error ? e.message : e);
     throw invalidInput();
   }
-}
-
-/** The argument object of a method that takes named fields. */
-export function argObject(arg: unknown): Record<string, unknown> {
-  if (!arg || typeof arg !== "object" || Array.isArray(arg)) throw invalidInput();
-  return arg as Record<string, unknown>;
 }
