@@ -14,7 +14,7 @@ afterAll(() => server?.stop());
 async function planOf(name: string, ...params: unknown[]): Promise<string> {
   const cursor = (await server.run(() =>
     publications.get(name)!(
-      { app: server.app, userId: null, connection: { id: "x", sessionId: "x", clientAddress: "", userAgent: "" } },
+      { app: server.app, userId: null, connection: { id: "x", sessionId: "x", clientAddress: "", userAgent: "", cookie: () => undefined } },
       ...params,
     ),
   )) as Cursor;
