@@ -1,11 +1,53 @@
+import { readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { type Plugin, defineConfig } from "vite";
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
+
+/** Writes a .br and a .gz beside each text file of the build, for the server to send as they are. */
+function precompress(): Plugin {
+  let outDir = "";
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(c) {
+      outDir = c.build.outDir.startsWith("/") ? c.build.outDir : join(c.root, c.build.outDir);
+    },
+    closeBundle() {
+      for (const path of walk(outDir)) {
+        if (!COMPRESSIBLE.test(path)) continue;
+        const body = readFileSync(path);
+        if (body.length < 1024) continue;
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(body, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+          }),
+        );
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+      }
+    },
+  };
+}
 
 export default defineConfig({
   root: "src/client",
   publicDir: "../../public",
-  plugins: [react()],
-  build: { outDir: "../../dist/client", emptyOutDir: true, sourcemap: true, chunkSizeWarningLimit: 1500 },
+  plugins: [react(), precompress()],
+  build: {
+    outDir: "../../dist/client",
+    emptyOutDir: true,
+    sourcemap: true,
+    // the JS budget check reads which files the menu's first load takes from here
+    manifest: true,
+  },
   server: {
     port: 5173,
     proxy: {

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -61,7 +61,20 @@ export async function startServer(opts: StartOptions): Promise<ShopServer> {
   const clientDir = opts.clientDir ?? clientDist;
   const hasClient = (opts.serveClient ?? true) && existsSync(join(clientDir, "index.html"));
   const root = hasClient ? clientDir : publicDir;
-  if (existsSync(root)) await http.register(fastifyStatic, { root, index: false, wildcard: false });
+  const assets = join(root, "assets") + sep;
+  if (existsSync(root))
+    await http.register(fastifyStatic, {
+      root,
+      index: false,
+      wildcard: false,
+      // the build writes .br and .gz beside its files; each is sent as the browser accepts
+      preCompressed: hasClient,
+      setHeaders: (reply, path) => {
+        // built files' names carry their content's hash: a changed file is a new name
+        if (path.startsWith(assets)) reply.header("cache-control", "public, max-age=31536000, immutable");
+        else if (path.endsWith(".html")) reply.header("cache-control", "no-cache");
+      },
+    });
   const indexHtml = hasClient ? readFileSync(join(clientDir, "index.html"), "utf8") : null;
   http.setNotFoundHandler((req, reply) => {
     const wantsPage = req.method === "GET" && !/\.[a-z0-9]+$/i.test(req.url.split("?")[0]);

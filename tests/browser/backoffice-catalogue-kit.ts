@@ -1,4 +1,5 @@
 import type { Browser, Page } from "playwright-core";
+import { dialogGone } from "../helpers/browser.js";
 import { expect } from "vitest";
 import { collections } from "../../src/server/db/collection.js";
 import type { TestServer } from "../helpers/server.js";
@@ -63,7 +64,7 @@ export async function answerDialog(page: Page, choice: "confirm" | "cancel"): Pr
   await title.waitFor();
   const out = { title: (await title.textContent()) ?? "", text: (await page.locator(".swal2-html-container").textContent()) ?? "" };
   await page.locator(".swal2-confirm").click();
-  await page.locator(".swal2-container").waitFor({ state: "detached" });
+  await dialogGone(page);
   return out;
 }
 

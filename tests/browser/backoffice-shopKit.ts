@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { collections } from "../../src/server/db/collection.js";
-import { launchBrowser } from "../helpers/browser.js";
+import { launchBrowser, dialogGone } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type ShellPage, goInApp, makeAccount, signInOnLoginScreen, visit } from "./shellKit.js";
 
@@ -62,7 +62,7 @@ export async function outcome(page: Page): Promise<[string | null, string | null
   await page.locator(".swal2-icon-success, .swal2-icon-error").first().waitFor();
   const r: [string | null, string | null] = [await swalTitle(page).textContent(), await swalText(page).textContent()];
   await page.locator(".swal2-confirm").click();
-  await page.locator(".swal2-container").waitFor({ state: "detached" });
+  await dialogGone(page);
   return r;
 }
 

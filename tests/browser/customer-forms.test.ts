@@ -5,7 +5,18 @@ import { collections } from "../../src/server/db/collection.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { freePort, type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
-import { dialogShows, freshPage, goInApp, insert, pressDialog, published, rows, signedInCustomer, toastTexts } from "./customerKit.js";
+import {
+  dialogShows,
+  freshPage,
+  goInApp,
+  insert,
+  pressDialog,
+  published,
+  rows,
+  signedInCustomer,
+  toastTexts,
+  closeDialog,
+} from "./customerKit.js";
 import { makeAccount } from "./shellKit.js";
 
 // The booking and contact forms, leaving the mailing list, and the shop's pages, on the real
@@ -114,7 +125,7 @@ describe("the table booking form", () => {
     expect(await dialogShows(page, "Are you sure?")).toEqual({ title: "Are you sure?", text: "Do you want to submit booking request " });
     await pressDialog(page, "No, cancel plx!");
     expect(await dialogShows(page, "Cancelled!")).toEqual({ title: "Cancelled!", text: " Request Cancelled" });
-    await pressDialog(page, "OK");
+    await closeDialog(page);
     expect(await bookings()).toHaveLength(0);
 
     const mails = smtp.mails.length;
@@ -123,7 +134,7 @@ describe("the table booking form", () => {
     expect(await dialogShows(page, "Success!")).toEqual({ title: "Success!", text: " Your booking request has been submitted!" });
     expect(await toastTexts(page)).toEqual(expect.arrayContaining(["Your booking request has been saved.", "Sending email. Please wait"]));
     expect(await page.locator("[data-testid=loadingEmail]").isVisible()).toBe(false);
-    await pressDialog(page, "OK");
+    await closeDialog(page);
     const [b] = await bookings();
     expect(b).toMatchObject({
       ownerId: "Unknown",
@@ -161,7 +172,7 @@ describe("the table booking form", () => {
     await page.getByRole("button", { name: "Submit booking request" }).click();
     await pressDialog(page, "Yes, submit it!");
     expect(await dialogShows(page, "Invalid Input")).toEqual({ title: "Invalid Input", text: "Invalid Input" });
-    await pressDialog(page, "OK");
+    await closeDialog(page);
     expect(await bookings()).toHaveLength(before);
     expect(await page.locator("#bookName").inputValue()).toBe("Hello!");
     expect(await page.locator("#bookMessage").inputValue()).toBe("Window seat");
@@ -225,7 +236,7 @@ describe("the contact form", () => {
     expect(await dialogShows(page, "Are you sure?")).toEqual({ title: "Are you sure?", text: "Do you want to send message email" });
     await pressDialog(page, "No, cancel!");
     expect(await dialogShows(page, "Cancelled!")).toEqual({ title: "Cancelled!", text: "Email is not sent!" });
-    await pressDialog(page, "OK");
+    await closeDialog(page);
     expect(await page.locator("#contactName").inputValue()).toBe("Sadia");
 
     const mails = smtp.mails.length;
@@ -274,13 +285,13 @@ describe("leaving the mailing list", () => {
     });
     await pressDialog(page, "No, cancel plx!");
     expect(await dialogShows(page, "Cancelled!")).toEqual({ title: "Cancelled!", text: " Request Cancelled" });
-    await pressDialog(page, "OK");
+    await closeDialog(page);
     expect(await mark()).toBe(0);
     for (let i = 0; i < 2; i++) {
       await button.click();
       await pressDialog(page, "Yes, submit it!");
       expect(await dialogShows(page, "Success!")).toEqual({ title: "Success!", text: " You are unsubscribed!" });
-      await pressDialog(page, "OK");
+      await closeDialog(page);
       expect(await mark()).toBe(1);
     }
     await ctx.close();
@@ -377,7 +388,7 @@ describe("a mail that cannot be sent, and a lost connection", () => {
     await pressDialog(page, "Yes, submit it!");
     expect(await dialogShows(page, "Invalid Input")).toEqual({ title: "Invalid Input", text: "Invalid Input" });
     expect(await page.locator("[data-testid=loadingEmail]").isVisible()).toBe(false);
-    await pressDialog(page, "OK");
+    await closeDialog(page);
     expect(await other.run(async () => (await collections.get("bookingMgt")!.find(undefined)).length)).toBe(1);
     expect(await page.locator("#bookName").inputValue()).toBe("Tanvir");
 
@@ -389,7 +400,7 @@ describe("a mail that cannot be sent, and a lost connection", () => {
     await page.getByRole("button", { name: "Send" }).click();
     await pressDialog(page, "Yes, send it!");
     expect(await dialogShows(page, "Invalid Input")).toEqual({ title: "Invalid Input", text: "Invalid Input" });
-    await pressDialog(page, "OK");
+    await closeDialog(page);
     expect(await page.locator("#contactMessage").inputValue()).toBe("Hi");
     await ctx.close();
   });

@@ -12,6 +12,7 @@ import {
   rows,
   signedInCustomer,
   toastTexts,
+  closeDialog,
 } from "./customerKit.js";
 import { makeAccount } from "./shellKit.js";
 
@@ -123,12 +124,12 @@ describe("the rating form", () => {
     expect(await dialogShows(page, "Are you sure?")).toEqual({ title: "Are you sure?", text: "Do you want to submit your feedback" });
     await pressDialog(page, "No, cancel plx!");
     expect(await dialogShows(page, "Cancelled!")).toEqual({ title: "Cancelled!", text: " Request Cancelled" });
-    await pressDialog(page, "OK");
+    await closeDialog(page);
     // "!" breaks the rating's text rule: the failure dialog, the form unchanged
     await page.getByRole("button", { name: "Submit feedback" }).click();
     await pressDialog(page, "Yes, submit it!");
     expect(await dialogShows(page, "Invalid Input")).toEqual({ title: "Invalid Input", text: "Invalid Input" });
-    await pressDialog(page, "OK");
+    await closeDialog(page);
     expect(await page.locator("#rateMessage").inputValue()).toBe("Great food!");
     const chosen = await page.locator("[data-criterion] [data-stars]").evaluateAll((s) => s.map((x) => x.getAttribute("data-stars")));
     expect(chosen).toEqual(["4", "5", "3", "2"]);

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { dialogGone } from "../helpers/browser.js";
 import { collections } from "../../src/server/db/collection.js";
 import type { TestServer } from "../helpers/server.js";
 import { makeAccount } from "./shellKit.js";
@@ -89,3 +90,8 @@ export async function dialogShows(page: Page, title: string): Promise<{ title: s
   };
 }
 export const pressDialog = (page: Page, name: string) => page.locator(".swal2-popup").getByRole("button", { name, exact: true }).click();
+/** Presses the last dialog's button and waits until the page has its focus back. */
+export async function closeDialog(page: Page, name = "OK"): Promise<void> {
+  await pressDialog(page, name);
+  await dialogGone(page);
+}

@@ -5,7 +5,7 @@ import { eq } from "drizzle-orm";
 import { collections } from "../../src/server/db/collection.js";
 import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
 import { currentDb } from "../../src/server/live/context.js";
-import { launchBrowser } from "../helpers/browser.js";
+import { dialogGone, launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
 
@@ -249,7 +249,7 @@ async function expectDialog(page: Page, title: string, text: string) {
 }
 async function closeDialog(page: Page) {
   await dialog(page).locator(".swal2-confirm").click();
-  await dialog(page).waitFor({ state: "detached" });
+  await dialogGone(page);
 }
 
 /** Picks a choice in one of the page's searchable select boxes, as a user clicks it. */

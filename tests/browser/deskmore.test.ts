@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../../src/server/api/accounts/secrets.js";
 import { collections } from "../../src/server/db/collection.js";
-import { launchBrowser } from "../helpers/browser.js";
+import { dialogGone, launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
 
@@ -96,7 +96,7 @@ async function expectDialog(page: Page, title: string, text: string) {
 }
 async function closeDialog(page: Page) {
   await dialog(page).locator(".swal2-confirm").click();
-  await dialog(page).waitFor({ state: "detached" });
+  await dialogGone(page);
 }
 
 const dmy = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;

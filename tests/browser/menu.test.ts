@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "../helpers/browser.js";
+import { dialogGone, launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { findAll, type Seeded, seedCatalogue } from "./menuSeed.js";
 
@@ -375,7 +375,7 @@ describe("shop closed", () => {
     await page.locator(".swal2-popup", { hasText: "Shopping is cancelled!" }).waitFor();
     await expect(page.locator(".swal2-title").textContent()).resolves.toBe("Cancelled!");
     await page.locator(".swal2-confirm").click();
-    await page.locator(".swal2-popup").waitFor({ state: "detached" });
+    await dialogGone(page);
     expect(await cookie(ctx, "orderId")).toBeUndefined();
 
     // an item with add-ons: "Yes" opens the window, and the order is made with the mark 1

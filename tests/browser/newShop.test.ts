@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { Users } from "../../src/server/api/roles.js";
 import { collections } from "../../src/server/db/collection.js";
 import type { Database } from "../../src/server/db/database.js";
-import { launchBrowser } from "../helpers/browser.js";
+import { launchBrowser, dialogGone } from "../helpers/browser.js";
 import { freshDatabase } from "../helpers/db.js";
 import { startTestServer, type TestServer } from "../helpers/server.js";
 import { startSmtp, type TestSmtp } from "../helpers/smtp.js";
@@ -54,7 +54,7 @@ async function publish(page: Page, name: string) {
   await page.locator(".swal2-confirm").click();
   await page.locator(".swal2-popup .swal2-title", { hasText: "Publish!" }).waitFor();
   await page.locator(".swal2-confirm").click();
-  await page.locator(".swal2-container").waitFor({ state: "detached" });
+  await dialogGone(page);
   await r.locator("button[title='Unpublish?']").waitFor();
 }
 
@@ -246,7 +246,7 @@ async function confirmThen(page: Page, yes: string, title: string) {
   await dialog(page).getByRole("button", { name: yes }).click();
   await expect.poll(() => dialog(page).locator(".swal2-title").textContent()).toBe(title);
   await dialog(page).locator(".swal2-confirm").click();
-  await dialog(page).waitFor({ state: "detached" });
+  await dialogGone(page);
 }
 
 /** From the order list to the order's page, accepted, sent out and delivered. */

@@ -43,3 +43,12 @@ export async function newPage(browser: Browser | BrowserContext, opts: { baseURL
   page.on("pageerror", (e) => page.errors.push(String(e)));
   return page;
 }
+
+/**
+ * Waits until the dialog has left the screen and handed the focus back to its opener: a click
+ * in that moment would lose its focus to the opener.
+ */
+export async function dialogGone(page: Page): Promise<void> {
+  await page.locator(".swal2-container").waitFor({ state: "detached" });
+  await page.waitForFunction(() => document.body.dataset.dialog === undefined);
+}

@@ -36,6 +36,8 @@ export interface TestServerOptions {
   database?: Database;
   dataDir?: string;
   serveClient?: boolean;
+  /** A built client of the test's own (default: CLIENT_DIST, else dist/client). */
+  clientDir?: string;
   heartbeatMs?: number;
   /** Runs before the server starts, against the new database (fixture tables). */
   prepare?: (db: Database) => Promise<void>;
@@ -67,7 +69,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
         database,
         serveClient: opts.serveClient ?? false,
         // a build of one's own (vite build --outDir DIR) while others rebuild dist/client
-        clientDir: process.env.CLIENT_DIST || undefined,
+        clientDir: opts.clientDir ?? (process.env.CLIENT_DIST || undefined),
         live: { heartbeatMs: opts.heartbeatMs },
       });
     } catch (err) {

@@ -1,4 +1,4 @@
-import Swal from "sweetalert2";
+import Swal from "../shell/swal.js";
 import { live } from "../live/react.js";
 
 export type Verb = "publish" | "unpublish" | "delete";

@@ -86,10 +86,10 @@ export function Footer() {
         <p>
           {social ? (
             <a href={social} target="_blank" rel="noopener noreferrer">
-              <img src="/F_icon.svg" width={30} alt="Facebook" /> {socialHandle(social)}
+              <img src="/F_icon.svg" width={30} height={30} alt="Facebook" /> {socialHandle(social)}
             </a>
           ) : (
-            <img src="/F_icon.svg" width={30} alt="Facebook" />
+            <img src="/F_icon.svg" width={30} height={30} alt="Facebook" />
           )}
         </p>
         <p className="mb-1">
@@ -98,10 +98,10 @@ export function Footer() {
         <p>
           {store ? (
             <a href={store} target="_blank" rel="noopener noreferrer">
-              <img src="/google-play.png" height={40} alt="Get it on Google Play" />
+              <img src="/google-play.png" width={133} height={40} alt="Get it on Google Play" />
             </a>
           ) : (
-            <img src="/google-play.png" height={40} alt="Get it on Google Play" />
+            <img src="/google-play.png" width={133} height={40} alt="Get it on Google Play" />
           )}
         </p>
         <p className="text-muted small mb-0">

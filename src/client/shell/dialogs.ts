@@ -1,8 +1,9 @@
-import Swal from "sweetalert2";
+// loaded with the first dialog: the menu opens without the dialog kit
+const dialogs = () => import("./swal.js").then((m) => m.default);
 
 /** "Are you sure?" with confirm and cancel; true when confirmed. */
 export async function confirmDialog(text?: string): Promise<boolean> {
-  const r = await Swal.fire({
+  const r = await (await dialogs()).fire({
     title: "Are you sure?",
     text,
     icon: "warning",
@@ -16,18 +17,18 @@ export async function confirmDialog(text?: string): Promise<boolean> {
 
 /** The outcome of what was done: "Deleted!", "Saved!", "Success!"... */
 export async function outcomeDialog(title: string, text?: string): Promise<void> {
-  await Swal.fire({ title, text, icon: "success" });
+  await (await dialogs()).fire({ title, text, icon: "success" });
 }
 
 export async function cancelledDialog(): Promise<void> {
-  await Swal.fire({ title: "Cancelled!", icon: "error" });
+  await (await dialogs()).fire({ title: "Cancelled!", icon: "error" });
 }
 
 export async function failureDialog(text?: string): Promise<void> {
-  await Swal.fire({ title: "Invalid Input", text, icon: "error" });
+  await (await dialogs()).fire({ title: "Invalid Input", text, icon: "error" });
 }
 
 /** A plain message in a dialog (a push message in the installed app). */
 export async function alertDialog(text: string): Promise<void> {
-  await Swal.fire({ text });
+  await (await dialogs()).fire({ text });
 }

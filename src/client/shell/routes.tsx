@@ -1,83 +1,55 @@
-import { type ComponentType, useEffect, useRef } from "react";
+import { type ComponentType, Suspense, useEffect, useRef } from "react";
 import { Route, Routes, useLocation, useNavigate } from "react-router";
-import About from "../pages/about/index.js";
-import AdminAccess from "../pages/adminAccess/index.js";
-import BookATable from "../pages/bookATable/index.js";
-import BookingManagement from "../pages/bookingManagement/index.js";
-import CategoryManagement from "../pages/categoryManagement/index.js";
-import Checkout from "../pages/checkout/index.js";
-import Contact from "../pages/contact/index.js";
-import CouponManagement from "../pages/couponManagement/index.js";
-import Dashboard from "../pages/dashboard/index.js";
-import EmailCampaign from "../pages/emailCampaign/index.js";
-import EmailGroupManagement from "../pages/emailGroupManagement/index.js";
 import Index from "../pages/index/index.js";
-import Invoice from "../pages/invoice/index.js";
-import ItemAddonsManagement from "../pages/itemAddonsManagement/index.js";
-import ItemManagement from "../pages/itemManagement/index.js";
-import ItemStockManagement from "../pages/itemStockManagement/index.js";
-import ItemSupplierManagement from "../pages/itemSupplierManagement/index.js";
-import LocationManagement from "../pages/locationManagement/index.js";
-import Login from "../pages/login/index.js";
-import MyOrders from "../pages/myOrders/index.js";
-import OrderDetails from "../pages/orderDetails/index.js";
-import OrderDetailsUser from "../pages/orderDetailsUser/index.js";
-import OrderManagement from "../pages/orderManagement/index.js";
-import OrderSummary from "../pages/orderSummary/index.js";
-import PasswordRecovery from "../pages/passwordRecovery/index.js";
-import PrivacyPolicy from "../pages/privacyPolicy/index.js";
-import RateUs from "../pages/rateUs/index.js";
-import RatingManagement from "../pages/ratingManagement/index.js";
-import Register from "../pages/register/index.js";
-import Reviews from "../pages/reviews/index.js";
-import SetMealOptionsManagement from "../pages/setMealOptionsManagement/index.js";
-import StoreManagement from "../pages/storeManagement/index.js";
-import Unsubscribe from "../pages/unsubscribe/index.js";
-import UserManagement from "../pages/userManagement/index.js";
 import { currentUserId, isLoggingIn } from "./accounts.js";
 import { currentRoute, goTo, setCurrentRoute, setNavigator } from "./navigation.js";
 import { type RouteDef, type RouteMatch, matchRoute, routePath, screenFor } from "./routeTable.js";
+import { lazyScreen } from "./lazyScreen.js";
 import { getSession } from "./session.js";
+import { Spinner } from "./Spinner.js";
 
 export { ROUTES, matchRoute, routePath, screenFor } from "./routeTable.js";
 export type { Guard, RouteDef, RouteMatch } from "./routeTable.js";
 
-/** Every screen module, by the name the route table gives it. */
+/**
+ * Every screen module, by the name the route table gives it. The menu comes with the shell;
+ * every other screen is fetched when its route is first drawn.
+ */
 export const SCREENS: Record<string, ComponentType> = {
-  about: About,
-  adminAccess: AdminAccess,
-  bookATable: BookATable,
-  bookingManagement: BookingManagement,
-  categoryManagement: CategoryManagement,
-  checkout: Checkout,
-  contact: Contact,
-  couponManagement: CouponManagement,
-  dashboard: Dashboard,
-  emailCampaign: EmailCampaign,
-  emailGroupManagement: EmailGroupManagement,
+  about: lazyScreen(() => import("../pages/about/index.js")),
+  adminAccess: lazyScreen(() => import("../pages/adminAccess/index.js")),
+  bookATable: lazyScreen(() => import("../pages/bookATable/index.js")),
+  bookingManagement: lazyScreen(() => import("../pages/bookingManagement/index.js")),
+  categoryManagement: lazyScreen(() => import("../pages/categoryManagement/index.js")),
+  checkout: lazyScreen(() => import("../pages/checkout/index.js")),
+  contact: lazyScreen(() => import("../pages/contact/index.js")),
+  couponManagement: lazyScreen(() => import("../pages/couponManagement/index.js")),
+  dashboard: lazyScreen(() => import("../pages/dashboard/index.js")),
+  emailCampaign: lazyScreen(() => import("../pages/emailCampaign/index.js")),
+  emailGroupManagement: lazyScreen(() => import("../pages/emailGroupManagement/index.js")),
   index: Index,
-  invoice: Invoice,
-  itemAddonsManagement: ItemAddonsManagement,
-  itemManagement: ItemManagement,
-  itemStockManagement: ItemStockManagement,
-  itemSupplierManagement: ItemSupplierManagement,
-  locationManagement: LocationManagement,
-  login: Login,
-  myOrders: MyOrders,
-  orderDetails: OrderDetails,
-  orderDetailsUser: OrderDetailsUser,
-  orderManagement: OrderManagement,
-  orderSummary: OrderSummary,
-  passwordRecovery: PasswordRecovery,
-  privacyPolicy: PrivacyPolicy,
-  rateUs: RateUs,
-  ratingManagement: RatingManagement,
-  register: Register,
-  reviews: Reviews,
-  setMealOptionsManagement: SetMealOptionsManagement,
-  storeManagement: StoreManagement,
-  unsubscribe: Unsubscribe,
-  userManagement: UserManagement,
+  invoice: lazyScreen(() => import("../pages/invoice/index.js")),
+  itemAddonsManagement: lazyScreen(() => import("../pages/itemAddonsManagement/index.js")),
+  itemManagement: lazyScreen(() => import("../pages/itemManagement/index.js")),
+  itemStockManagement: lazyScreen(() => import("../pages/itemStockManagement/index.js")),
+  itemSupplierManagement: lazyScreen(() => import("../pages/itemSupplierManagement/index.js")),
+  locationManagement: lazyScreen(() => import("../pages/locationManagement/index.js")),
+  login: lazyScreen(() => import("../pages/login/index.js")),
+  myOrders: lazyScreen(() => import("../pages/myOrders/index.js")),
+  orderDetails: lazyScreen(() => import("../pages/orderDetails/index.js")),
+  orderDetailsUser: lazyScreen(() => import("../pages/orderDetailsUser/index.js")),
+  orderManagement: lazyScreen(() => import("../pages/orderManagement/index.js")),
+  orderSummary: lazyScreen(() => import("../pages/orderSummary/index.js")),
+  passwordRecovery: lazyScreen(() => import("../pages/passwordRecovery/index.js")),
+  privacyPolicy: lazyScreen(() => import("../pages/privacyPolicy/index.js")),
+  rateUs: lazyScreen(() => import("../pages/rateUs/index.js")),
+  ratingManagement: lazyScreen(() => import("../pages/ratingManagement/index.js")),
+  register: lazyScreen(() => import("../pages/register/index.js")),
+  reviews: lazyScreen(() => import("../pages/reviews/index.js")),
+  setMealOptionsManagement: lazyScreen(() => import("../pages/setMealOptionsManagement/index.js")),
+  storeManagement: lazyScreen(() => import("../pages/storeManagement/index.js")),
+  unsubscribe: lazyScreen(() => import("../pages/unsubscribe/index.js")),
+  userManagement: lazyScreen(() => import("../pages/userManagement/index.js")),
 };
 
 /** `go(nameOrPath)`: a move to a path, or to a route name standing for its path. */
@@ -120,9 +92,11 @@ export function RouterView() {
   const pattern = patternOf(match.route);
   const recordKey = pattern.includes(":") ? location.pathname : undefined;
   return (
-    <Routes location={location}>
-      <Route path={pattern} element={<Screen key={recordKey} />} />
-    </Routes>
+    <Suspense fallback={<Spinner />}>
+      <Routes location={location}>
+        <Route path={pattern} element={<Screen key={recordKey} />} />
+      </Routes>
+    </Suspense>
   );
 }
 

@@ -121,7 +121,8 @@ export function PaymentCards({
     <>
       <CheckoutCard testId="card" icon={<CardIcon />} title=" Pay with credit card ">
         <div className="mb-2">
-          <img src="/images/mastercard.png" width={50} alt="Mastercard" /> <img src="/images/Visa-icon.png" width={50} alt="Visa" />
+          <img src="/images/mastercard.png" width={50} height={31} alt="Mastercard" />{" "}
+          <img src="/images/Visa-icon.png" width={50} height={31} alt="Visa" />
         </div>
         <div className="mb-3">
           <label htmlFor="cardNumber" className="form-label">
@@ -159,7 +160,7 @@ export function PaymentCards({
           </label>
           <div className="d-flex gap-2 align-items-center">
             <input id="cardCvc" type="text" inputMode="numeric" autoComplete="off" className="form-control" placeholder="123" />
-            <img src="/images/security-cvv.png" width={50} alt="" />
+            <img src="/images/security-cvv.png" width={50} height={32} alt="" />
           </div>
           <div className="form-text">Last 3 digit number on the back of your card</div>
         </div>
@@ -185,7 +186,7 @@ export function PaymentCards({
         <AlertBox text=" Curently we are not taking payment on delivery" />
       </CheckoutCard>
 
-      <CheckoutCard testId="bkash" icon={<img src="/images/bkash.jpg" width={18} alt="" />} title="  Pay with bKash">
+      <CheckoutCard testId="bkash" icon={<img src="/images/bkash.jpg" width={18} height={7} alt="" />} title="  Pay with bKash">
         {runtimeConfig.shopPhone.trim() ? (
           <div className="alert alert-success" data-bkash-instruction>
             <strong>bKash personal:</strong> Send {TAKA}

@@ -82,7 +82,7 @@ export default function Contact() {
           <p className="text-center">
             {social ? (
               <a href={social} target="_blank" rel="noopener noreferrer">
-                <img src="/F_icon.svg" width={30} alt="" /> {socialHandle(social)}
+                <img src="/F_icon.svg" width={30} height={30} alt="" /> {socialHandle(social)}
               </a>
             ) : null}
           </p>

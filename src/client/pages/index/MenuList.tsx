@@ -25,6 +25,8 @@ interface Props {
   onItem: (item: Doc) => void;
 }
 
+const EAGER_PICTURES = 8;
+
 /** One panel per category that has loaded items; every panel starts open. */
 export function MenuList({ ready, items, categories, lots, lines, limit, onLoadMore, onItem }: Props) {
   const [closed, setClosed] = useState<Record<string, boolean>>({});
@@ -36,6 +38,13 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
       </div>
     );
   const panels = categories.map((c) => ({ cat: c, items: items.filter((i) => i.catId === c._id) })).filter((p) => p.items.length > 0);
+  // the first rows are on screen at once: their pictures load with the page, the rest as they scroll in
+  const eager = new Set(
+    panels
+      .flatMap((p) => p.items.slice(0, EAGER_PICTURES))
+      .slice(0, EAGER_PICTURES)
+      .map((i) => i._id),
+  );
   return (
     <div className="menu-list">
       {panels.map(({ cat, items: catItems }) => {
@@ -53,7 +62,13 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
             {open && (
               <ul className="list-group list-group-flush">
                 {catItems.map((item) => (
-                  <ItemRow key={item._id} item={item} available={isAvailable(item._id, lots, lines)} onItem={onItem} />
+                  <ItemRow
+                    key={item._id}
+                    item={item}
+                    available={isAvailable(item._id, lots, lines)}
+                    eager={eager.has(item._id)}
+                    onItem={onItem}
+                  />
                 ))}
               </ul>
             )}
@@ -71,7 +86,7 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
   );
 }
 
-function ItemRow({ item, available, onItem }: { item: Doc; available: boolean; onItem: (item: Doc) => void }) {
+function ItemRow({ item, available, eager, onItem }: { item: Doc; available: boolean; eager: boolean; onItem: (item: Doc) => void }) {
   const name = String(item.itemName ?? "");
   const offer = item.itemOfferPrice;
   const showOffer = offer !== undefined && offer !== null && offer !== "" && Number(offer) !== 0;
@@ -91,7 +106,15 @@ function ItemRow({ item, available, onItem }: { item: Doc; available: boolean; o
         }
       }}
     >
-      <img className="menu-item-img" src={item.imageUrl ? String(item.imageUrl) : "/no-image.jpg"} alt={name} title={name} loading="lazy" />
+      <img
+        className="menu-item-img"
+        src={item.imageUrl ? String(item.imageUrl) : "/no-image.jpg"}
+        alt={name}
+        title={name}
+        width={56}
+        height={56}
+        loading={eager ? "eager" : "lazy"}
+      />
       <div className="menu-item-body">
         <div className="menu-item-name">
           {name}

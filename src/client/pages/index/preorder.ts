@@ -1,7 +1,9 @@
-import Swal from "sweetalert2";
+// the dialog kit loads with the first question, not with the menu
+const dialogs = () => import("../../shell/swal.js").then((m) => m.default);
 
 /** Asks whether to go on as a pre-order while the shop is closed; "No" shows the cancellation. */
 export async function askPreorder(): Promise<boolean> {
+  const Swal = await dialogs();
   const answer = await Swal.fire({
     icon: "warning",
     title: "Store closed",

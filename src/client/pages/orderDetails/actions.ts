@@ -1,4 +1,4 @@
-import Swal from "sweetalert2";
+import Swal from "../../shell/swal.js";
 import { live } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { failureDialog, outcomeDialog } from "../../shell/dialogs.js";
