@@ -37,10 +37,50 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Lists in the page the files that its first load does not take (the other screens' chunks and
+ * styles), for the shell to fetch into the cache once the page is idle.
+ */
+function laterFiles(): Plugin {
+  return {
+    name: "later-files",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((o) => o.type === "chunk");
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return [];
+        const first = new Set<string>();
+        const visit = (file: string) => {
+          if (first.has(file)) return;
+          first.add(file);
+          const c = bundle[file];
+          if (c?.type !== "chunk") return;
+          for (const css of c.viteMetadata?.importedCss ?? []) first.add(css);
+          for (const i of c.imports) visit(i);
+        };
+        visit(entry.fileName);
+        const later = Object.keys(bundle).filter((f) => /\.(js|css)$/.test(f) && !first.has(f));
+        return [
+          {
+            tag: "script",
+            attrs: { type: "application/json", id: "later-files" },
+            children: JSON.stringify(later.sort().map((f) => `/${f}`)),
+            injectTo: "body",
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: "src/client",
   publicDir: "../../public",
-  plugins: [react(), precompress()],
+  plugins: [react(), laterFiles(), precompress()],
   build: {
     outDir: "../../dist/client",
     emptyOutDir: true,

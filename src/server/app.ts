@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { type Config, publicConfig } from "./config.js";
 import { type Database, databaseAnswers, migrateDatabase, openDatabase } from "./db/database.js";
 import { httpHooks, startHooks, stopHooks } from "./hooks.js";
@@ -76,9 +76,20 @@ export async function startServer(opts: StartOptions): Promise<ShopServer> {
       },
     });
   const indexHtml = hasClient ? readFileSync(join(clientDir, "index.html"), "utf8") : null;
+  // the page itself, compressed as the build left it beside the file
+  const indexEncoded = (["br", "gzip"] as const).flatMap((encoding) => {
+    const path = join(clientDir, `index.html.${encoding === "br" ? "br" : "gz"}`);
+    return hasClient && existsSync(path) ? [{ encoding, body: readFileSync(path) }] : [];
+  });
+  const sendIndex = (req: FastifyRequest, reply: FastifyReply) => {
+    reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").header("vary", "accept-encoding");
+    const accepted = String(req.headers["accept-encoding"] ?? "");
+    const pick = indexEncoded.find((e) => new RegExp(`\\b${e.encoding}\\b`).test(accepted));
+    return pick ? reply.header("content-encoding", pick.encoding).send(pick.body) : reply.send(indexHtml);
+  };
   http.setNotFoundHandler((req, reply) => {
     const wantsPage = req.method === "GET" && !/\.[a-z0-9]+$/i.test(req.url.split("?")[0]);
-    if (wantsPage && indexHtml) return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(indexHtml);
+    if (wantsPage && indexHtml) return sendIndex(req, reply);
     if (wantsPage) return reply.type("text/plain").code(503).send("The app is not built: run `npm run build`.");
     return reply.code(404).send({ error: "Not found" });
   });

@@ -408,6 +408,8 @@ describe("a mail that cannot be sent, and a lost connection", () => {
   it("shows the offline alert with Back on the rating form and the unsubscribe page, contact stays, and a typed booking outlives the lost connection", async () => {
     const { ctx, page } = await freshPage(browser, url, "/unsubscribe");
     await page.locator("[data-unsubscribe]").waitFor();
+    // the other screens' code is in the cache before the connection goes
+    await page.locator("body[data-later-files=fetched]").waitFor();
     await other.stop();
     await page.locator("[data-testid=offline]").waitFor();
     expect(await page.locator("[data-unsubscribe]").count()).toBe(0);

@@ -167,8 +167,9 @@ async function signedIn(email: string, path: string): Promise<ErrPage> {
   await page.locator("#loginPassword").fill(PASSWORD);
   await page.locator("#loginPassword").press("Enter");
   if (email === people.pos.email) {
-    // a point-of-sale user is taken to the order list
+    // a point-of-sale user is taken to the order list, drawn once its screen has loaded
     await page.waitForURL(`${base}/orderManagement`);
+    await page.locator("label[data-tab]").first().waitFor();
   } else if (email === people.admin.email) {
     await page.locator("nav a", { hasText: "Admin" }).waitFor();
   } else {

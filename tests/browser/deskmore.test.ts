@@ -82,8 +82,11 @@ async function signedIn(email: string, path: string): Promise<ErrPage> {
   await page.locator("#loginEmail").fill(email);
   await page.locator("#loginPassword").fill(PASSWORD);
   await page.locator("#loginPassword").press("Enter");
-  if (email === people.pos) await page.waitForURL(`${base}/orderManagement`);
-  else if (email === people.admin) await page.locator("nav a", { hasText: "Admin" }).waitFor();
+  if (email === people.pos) {
+    // the order list is shown (its screen loaded and drawn) before the test moves on
+    await page.waitForURL(`${base}/orderManagement`);
+    await page.locator("label[data-tab]").first().waitFor();
+  } else if (email === people.admin) await page.locator("nav a", { hasText: "Admin" }).waitFor();
   else await page.waitForURL(`${base}/`);
   await goInApp(page, path);
   return page;

@@ -236,6 +236,8 @@ describe("lost connection", () => {
     const url = `http://localhost:${other.port}`;
     const { ctx, page } = await visit(browser, url, "/bookATable");
     await screenDrawn(page, "bookATable");
+    // the other screens' code is in the cache before the connection goes
+    await page.locator("body[data-later-files=fetched]").waitFor();
     await other.stop();
     await page.locator("[data-testid=offline]").waitFor();
     expect(await page.locator("main").textContent()).toBe("Error! Please check your internet connection.");

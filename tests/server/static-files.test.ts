@@ -9,11 +9,14 @@ import { type TestServer, startTestServer } from "../helpers/server.js";
 // A built client as the build leaves it: hashed assets with their .br and .gz beside them.
 const JS = `console.log(${JSON.stringify("x".repeat(4000))});\n`;
 let server: TestServer;
+let page = "";
 
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), "client-"));
   mkdirSync(join(dir, "assets"));
-  writeFileSync(join(dir, "index.html"), '<!doctype html><script type="module" src="/assets/app-Ab12.js"></script>');
+  page = '<!doctype html><script type="module" src="/assets/app-Ab12.js"></script>';
+  writeFileSync(join(dir, "index.html"), page);
+  writeFileSync(join(dir, "index.html.br"), brotliCompressSync(page));
   writeFileSync(join(dir, "assets", "app-Ab12.js"), JS);
   writeFileSync(join(dir, "assets", "app-Ab12.js.br"), brotliCompressSync(JS));
   writeFileSync(join(dir, "assets", "app-Ab12.js.gz"), gzipSync(JS));
@@ -55,5 +58,10 @@ describe("built files", () => {
       expect([path, res.status, res.headers.get("cache-control")]).toEqual([path, 200, "no-cache"]);
     }
     expect((await get("/logo.png")).headers.get("cache-control")).not.toMatch(/immutable/);
+    // the page goes compressed where the build left it so, as it is otherwise
+    const br = await get("/menu-path", "br");
+    expect([br.headers.get("content-encoding"), await br.text()]).toEqual(["br", page]);
+    const plain = await get("/menu-path", "gzip");
+    expect([plain.headers.get("content-encoding"), await plain.text()]).toEqual([null, page]);
   });
 });

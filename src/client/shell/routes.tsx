@@ -7,6 +7,7 @@ import { type RouteDef, type RouteMatch, matchRoute, routePath, screenFor } from
 import { lazyScreen } from "./lazyScreen.js";
 import { getSession } from "./session.js";
 import { Spinner } from "./Spinner.js";
+import { warmLaterScreens } from "./warmScreens.js";
 
 export { ROUTES, matchRoute, routePath, screenFor } from "./routeTable.js";
 export type { Guard, RouteDef, RouteMatch } from "./routeTable.js";
@@ -81,6 +82,8 @@ export function RouterView() {
     setNavigator((path) => navigate(path, { replace: path === window.location.pathname + window.location.search }));
     return () => setNavigator(null);
   }, [navigate]);
+  // the other screens' code is fetched once the first screen is up and the page is idle
+  useEffect(warmLaterScreens, []);
   // which screen the address drew, for the browser's tools and the tests
   useEffect(() => {
     document.body.dataset.screen = screen;

@@ -1,0 +1,125 @@
+// npm run bench:lighthouse: the menu "/" of a shop with 500 items, measured by Lighthouse with the
+// system Chromium on loopback, mobile and desktop presets, three runs each; the median of each
+// figure is printed. Needs a build (npm run build).
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import * as chromeLauncher from "chrome-launcher";
+import { sql } from "drizzle-orm";
+import lighthouse from "lighthouse";
+import desktopConfig from "lighthouse/core/config/desktop-config.js";
+import { clientDist } from "../src/server/app.js";
+import type { Database } from "../src/server/db/database.js";
+import { chromiumPath } from "../tests/helpers/browser.js";
+import { startTestServer } from "../tests/helpers/server.js";
+
+const ITEMS = Number(process.env.BENCH_ITEMS ?? 500);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CATEGORIES = 10;
+
+/** A published store open all day, three delivery areas, ten categories and ITEMS items in stock. */
+async function seed(db: Database): Promise<void> {
+  const family = `'bench', now(), 1, 0`;
+  const hours = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
+  await db.db.execute(
+    sql.raw(`insert into "storeMgt" ("_id", "storeName", "urlSlug", "description", ${hours.map((d) => `"${d}Open", "${d}Close"`).join(", ")}, "owner", "createdAt", "isPublish", "isDelete")
+      values ('benchStore', 'Gulshan Kitchen', 'gulshan', '<p>Fresh food every day.</p>', ${hours.map(() => `'00:01', '23:59'`).join(", ")}, ${family})`),
+  );
+  await db.db.execute(
+    sql.raw(`insert into "locationMgt" ("_id", "locationName", "description", "locationPrice", "locationCharge", "owner", "createdAt", "isPublish", "isDelete")
+      select 'loc' || g, 'Area ' || g, 'An area', 0, 40 + g * 5, ${family} from generate_series(1, 3) g`),
+  );
+  await db.db.execute(
+    sql.raw(`insert into "CatMgt" ("_id", "CatName", "urlSlug", "description", "owner", "createdAt", "isPublish", "isDelete")
+      select 'cat' || g, 'Category ' || lpad(g::text, 2, '0'), 'category-' || g, 'Dishes', ${family} from generate_series(1, ${CATEGORIES}) g`),
+  );
+  await db.db.execute(
+    sql.raw(`insert into "itemSupplierMgt" ("_id", "itemSupplierName", "company", "address", "owner", "createdAt", "isPublish", "isDelete")
+      values ('benchSup', 'Karim Traders', 'Karim', 'Dhaka', ${family})`),
+  );
+  await db.db.execute(
+    sql.raw(`insert into "itemMgt" ("_id", "itemName", "itemSKU", "itemPrice", "catId", "urlSlug", "description", "isHot", "isVeg", "owner", "createdAt", "isPublish", "isDelete")
+      select 'item' || g, 'Dish ' || lpad(g::text, 4, '0'), 'SKU' || g, 100 + g % 50, 'cat' || (1 + g % ${CATEGORIES}), 'dish-' || g, 'A dish', false, false, ${family}
+      from generate_series(1, ${ITEMS}) g`),
+  );
+  await db.db.execute(
+    sql.raw(`insert into "itemStockMgt" ("_id", "itemStockLot", "itemId", "supplierId", "itemStockIn", "itemStockOut", "description", "owner", "createdAt", "isPublish", "isDelete")
+      select 'lot' || g, 'Lot ' || g, 'item' || g, 'benchSup', 1000, 0, 'A lot', ${family} from generate_series(1, ${ITEMS}) g`),
+  );
+}
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  lcpMs: number;
+  cls: number;
+  tbtMs: number;
+  scriptKiB: number;
+}
+
+async function measure(url: string, preset: "mobile" | "desktop"): Promise<Figures> {
+  const root = process.getuid?.() === 0;
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      "--headless=new",
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      ...(root ? ["--no-sandbox"] : []),
+    ],
+  });
+  try {
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility"] },
+      preset === "desktop" ? desktopConfig : undefined,
+    );
+    if (!result) throw new Error("Lighthouse gave no result");
+    const { categories, audits } = result.lhr;
+    const resources = (audits["resource-summary"].details as { items: { resourceType: string; transferSize: number }[] }).items;
+    return {
+      performance: categories.performance.score ?? 0,
+      accessibility: categories.accessibility.score ?? 0,
+      lcpMs: audits["largest-contentful-paint"].numericValue ?? 0,
+      cls: audits["cumulative-layout-shift"].numericValue ?? 0,
+      tbtMs: audits["total-blocking-time"].numericValue ?? 0,
+      scriptKiB: (resources.find((r) => r.resourceType === "script")?.transferSize ?? 0) / 1024,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+if (!existsSync(join(clientDist, "index.html"))) {
+  console.error("No build in dist/client: run npm run build first.");
+  process.exit(1);
+}
+const server = await startTestServer({ serveClient: true, prepare: seed });
+const url = `http://localhost:${server.port}/`;
+const rows: string[] = [];
+try {
+  for (const preset of ["mobile", "desktop"] as const) {
+    const runs: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(url, preset));
+    const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
+    rows.push(
+      `| ${preset} | ${m("performance").toFixed(2)} | ${(m("lcpMs") / 1000).toFixed(2)} s | ${m("cls").toFixed(3)} | ${Math.round(m("tbtMs"))} ms | ${m("scriptKiB").toFixed(0)} KiB | ${m("accessibility").toFixed(2)} |`,
+    );
+    console.error(`${preset}: ${JSON.stringify(runs)}`);
+  }
+} finally {
+  await server.stop();
+}
+console.log(`Lighthouse, menu "/" with ${ITEMS} items, loopback, median of ${RUNS}:\n`);
+console.log("| preset | performance | LCP | CLS | TBT | JS sent | accessibility |");
+console.log("| --- | --- | --- | --- | --- | --- | --- |");
+for (const r of rows) console.log(r);
+process.exit(0);
