@@ -9,7 +9,7 @@ import lighthouse from "lighthouse";
 import desktopConfig from "lighthouse/core/config/desktop-config.js";
 import { clientDist } from "../src/server/app.js";
 import type { Database } from "../src/server/db/database.js";
-import { chromiumPath } from "../tests/helpers/browser.js";
+import { CHROMIUM_ARGS, chromiumPath } from "../tests/helpers/browser.js";
 import { startTestServer } from "../tests/helpers/server.js";
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 500);
@@ -60,16 +60,7 @@ async function measure(url: string, preset: "mobile" | "desktop"): Promise<Figur
   const root = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: [
-      "--headless=new",
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...(root ? ["--no-sandbox"] : []),
-    ],
+    chromeFlags: ["--headless=new", ...CHROMIUM_ARGS, ...(root ? ["--no-sandbox"] : [])],
   });
   try {
     const result = await lighthouse(
@@ -79,7 +70,13 @@ async function measure(url: string, preset: "mobile" | "desktop"): Promise<Figur
     );
     if (!result) throw new Error("Lighthouse gave no result");
     const { categories, audits } = result.lhr;
-    const resources = (audits["resource-summary"].details as { items: { resourceType: string; transferSize: number }[] }).items;
+    // BENCH_SHIFTS=1: which elements moved, and the longest tasks, to find what to mend
+    if (process.env.BENCH_SHIFTS) {
+      const items = (d: unknown) => ((d as { items?: unknown[] } | undefined)?.items ?? []).slice(0, 6);
+      console.error(JSON.stringify(items(audits["layout-shifts"]?.details), null, 1).slice(0, 3000));
+      console.error(JSON.stringify(items(audits["long-tasks"]?.details), null, 1).slice(0, 2000));
+    }
+    const resources = (audits["resource-summary"].details as unknown as { items: { resourceType: string; transferSize: number }[] }).items;
     return {
       performance: categories.performance.score ?? 0,
       accessibility: categories.accessibility.score ?? 0,

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { Doc } from "../../live/client.js";
 import { TAKA } from "../../../shared/money.js";
 import { type CartLine, isAvailable, type StockLot } from "../../../shared/menu.js";
@@ -26,10 +26,31 @@ interface Props {
 }
 
 const EAGER_PICTURES = 8;
+// Rows drawn in the first pass, then this many more per idle moment: a long menu never holds the
+// page in one long task, and the rows below the first screen arrive before anyone scrolls to them.
+const FIRST_ROWS = 40;
+const MORE_ROWS = 60;
+
+/** How many rows of `total` to draw now: all of them in a few idle passes. */
+function useRowsShown(total: number): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (shown >= total) return;
+    const next = () => setShown((n) => n + MORE_ROWS);
+    if ("requestIdleCallback" in window) {
+      const id = requestIdleCallback(next, { timeout: 200 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(next, 0);
+    return () => clearTimeout(id);
+  }, [shown, total]);
+  return shown;
+}
 
 /** One panel per category that has loaded items; every panel starts open. */
 export function MenuList({ ready, items, categories, lots, lines, limit, onLoadMore, onItem }: Props) {
   const [closed, setClosed] = useState<Record<string, boolean>>({});
+  const shown = useRowsShown(items.length);
   if (!ready) return <Ring />;
   if (items.length === 0)
     return (
@@ -38,6 +59,13 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
       </div>
     );
   const panels = categories.map((c) => ({ cat: c, items: items.filter((i) => i.catId === c._id) })).filter((p) => p.items.length > 0);
+  // the rows drawn so far, counted down the panels in their order
+  let left = shown;
+  const drawn = panels.map((p) => {
+    const n = Math.max(0, Math.min(left, p.items.length));
+    left -= n;
+    return n;
+  });
   // the first rows are on screen at once: their pictures load with the page, the rest as they scroll in
   const eager = new Set(
     panels
@@ -47,7 +75,7 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
   );
   return (
     <div className="menu-list">
-      {panels.map(({ cat, items: catItems }) => {
+      {panels.map(({ cat, items: catItems }, panelIndex) => {
         const open = !closed[cat._id];
         return (
           <section key={cat._id} className="card mb-3 menu-panel" data-category={cat._id}>
@@ -61,7 +89,7 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
             </button>
             {open && (
               <ul className="list-group list-group-flush">
-                {catItems.map((item) => (
+                {catItems.slice(0, drawn[panelIndex]).map((item) => (
                   <ItemRow
                     key={item._id}
                     item={item}

@@ -67,7 +67,7 @@ export function CategoryAside(props: {
       <div className="small menu-also">
         <div className="fw-bold">Also available here:</div>
         <a href={runtimeConfig.appStoreUrl || "#"} target="_blank" rel="noopener noreferrer">
-          <img src="/google-play.png" alt="Get it on Google Play" width={130} />
+          <img src="/google-play.png" alt="Get it on Google Play" width={130} height={39} />
         </a>
         <div className="fw-bold mt-2">Follow Us:</div>
         <a
@@ -76,7 +76,7 @@ export function CategoryAside(props: {
           rel="noopener noreferrer"
           className="d-inline-flex align-items-center gap-1"
         >
-          <img src="/F_icon.svg" alt="Facebook" width={24} /> {socialName}
+          <img src="/F_icon.svg" alt="Facebook" width={24} height={24} /> {socialName}
         </a>
         <div className="mt-2 menu-links">
           {LINKS.map(([label, href], i) => (

@@ -142,7 +142,10 @@ export default function Home() {
             />
           </div>
 
-          {ready && <RatingLine overall={overall.data} total={total.data} />}
+          {/* its line is kept while the data are on their way, so the list below does not move */}
+          <div style={ready ? undefined : { visibility: "hidden" }}>
+            <RatingLine overall={overall.data} total={total.data} />
+          </div>
 
           {category && (
             <button type="button" className="btn btn-sm btn-outline-danger mb-2" onClick={clearFilter}>
