@@ -71,6 +71,8 @@ export async function freshPage(browser: Browser, base: string, path = "/"): Pro
   page.on("console", (m) => m.type() === "error" && page.logged.push(m.text()));
   await page.goto(base + path);
   await page.waitForFunction(() => (window as any).__shopLive?.status === "connected");
+  // the address's screen is drawn (its code fetched on first need)
+  await page.waitForFunction(() => document.body.dataset.screen !== undefined);
   return { ctx, page };
 }
 

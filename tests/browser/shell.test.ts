@@ -83,6 +83,8 @@ describe("page head, bars and footer", () => {
 
   it("shows the go-to-top button past 20 pixels of scroll, and it scrolls back up", async () => {
     const { ctx, page } = await visit(browser, base, "/about");
+    // the screen's code comes after the page: its frame is there once it is drawn
+    await page.locator("main").waitFor();
     const btn = page.locator("#myScrollTopBtn");
     expect(await btn.isVisible()).toBe(false);
     await page.evaluate(() => {

@@ -84,10 +84,6 @@ export function RouterView() {
   }, [navigate]);
   // the other screens' code is fetched once the first screen is up and the page is idle
   useEffect(warmLaterScreens, []);
-  // which screen the address drew, for the browser's tools and the tests
-  useEffect(() => {
-    document.body.dataset.screen = screen;
-  }, [screen]);
   const Screen = SCREENS[screen] ?? Index;
   // One <Route> whose pattern is the matched one: the screens read their parameters with
   // useParams, and a screen drawn again stays on the page with its state.
@@ -99,8 +95,20 @@ export function RouterView() {
       <Routes location={location}>
         <Route path={pattern} element={<Screen key={recordKey} />} />
       </Routes>
+      <ScreenMark screen={screen} />
     </Suspense>
   );
+}
+
+/**
+ * Which screen the address drew, for the browser's tools and the tests. It sits in the screen's
+ * Suspense boundary, so it is set once the screen's code has come and the screen is on the page.
+ */
+function ScreenMark({ screen }: { screen: string }) {
+  useEffect(() => {
+    document.body.dataset.screen = screen;
+  }, [screen]);
+  return null;
 }
 
 function patternOf(route: RouteDef): string {
