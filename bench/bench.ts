@@ -123,6 +123,46 @@ async function idleMemory(): Promise<void> {
   }
 }
 
+/**
+ * A booking request whose e-mail address is a 1 MiB text of "@", against a no-op call carrying the
+ * same text: the address rule must cost nothing next to reading the frame. Also how long the old
+ * unanchored pattern took on only 2,000 of them, in this process.
+ */
+async function hostileBooking(): Promise<void> {
+  const server = await startChild(["bench/server.ts"], { BENCH_ITEMS: "0" });
+  try {
+    const c = await TestClient.connect(`ws://127.0.0.1:${server.port}/live`);
+    const ats = "@".repeat(1024 * 1024 - 512);
+    const booking = { name: "Ann", contact: "0171", email: ats, people: 2, date: "01/02/2027", time: "19:00" };
+    const time = async (call: () => Promise<unknown>) => {
+      const t = performance.now();
+      await call();
+      return performance.now() - t;
+    };
+    const insert: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      floor.push(await time(() => c.callRaw("bench.noop", booking)));
+      insert.push(await time(() => c.callRaw("bookingMgt.insert", booking)));
+    }
+    c.close();
+    const p50 = pct(insert, 50);
+    const floorP50 = pct(floor, 50);
+    row(
+      'bookingMgt.insert, e-mail of 1 MiB "@", refused, p50',
+      ms(p50),
+      `${ms(floorP50)} (no-op, same frame)`,
+      times(p50 / floorP50),
+      "≤ 2×",
+    );
+    const t = performance.now();
+    /\S+@\S+\.\S+/.test("@".repeat(2000));
+    row('the old unanchored address pattern on 2,000 "@" (in process)', ms(performance.now() - t), "", "", "");
+  } finally {
+    server.stop();
+  }
+}
+
 /** The embedded server started on a fresh data folder, then again on the same folder: time to serve and RSS. */
 async function embeddedStart(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "tovrik-bench-"));
@@ -384,6 +424,7 @@ async function shop(): Promise<void> {
 }
 
 await shop();
+await hostileBooking();
 await idleMemory();
 await embeddedStart();
 const w = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));

@@ -3,34 +3,32 @@ import { Collection, fields } from "../db/collection.js";
 import { bookingMgt } from "../db/tables/bookingMgt.js";
 import { currentApp } from "../live/context.js";
 import { LiveError, invalidInput } from "../live/errors.js";
-import { defineMethods } from "../live/registry.js";
+import { defineMethod } from "../live/registry.js";
+import { ID_MAX } from "../../shared/api/args.js";
+import { BOOKING_MAX, siteMethods as calls } from "../../shared/api/site.js";
 import { sendMail } from "../mail/index.js";
 import { type Html, type ShopInfo, el, lines, mailDocument, shopInfo, twoColumn } from "../mail/html.js";
 import { bookingLabels, bookingTexts } from "../mail/texts.js";
-import { isEmail, MAX_EMAIL, strictText } from "../../shared/textRules.js";
+import { isEmail, strictText } from "../../shared/textRules.js";
 import { logText } from "../logText.js";
 import { mailLimits } from "../rateLimit.js";
-import { defineFamily, recordId } from "./family.js";
-import { requireDesk } from "./roles.js";
-
-/** Longest texts of a booking: anyone may send one. */
-export const bookingLimits = { name: 100, contact: 40, email: MAX_EMAIL, when: 40, message: 1000, reason: 200 };
+import { defineFamily } from "./family.js";
 
 // The length is checked first, so the pattern only ever reads a short text.
 const strict = (max: number) => fields.optional(z.string().max(max, { abort: true }).regex(strictText));
 const flag = z.union([z.literal(0), z.literal(1)]);
 
 export const bookingMgtSchema = z.object({
-  ownerId: strict(40),
-  name: strict(bookingLimits.name),
-  contact: strict(bookingLimits.contact),
+  ownerId: strict(ID_MAX),
+  name: strict(BOOKING_MAX.name),
+  contact: strict(BOOKING_MAX.contact),
   // an address the outcome mail could never go to is refused now, not at the desk's accept
   email: fields.optional(z.string().refine(isEmail)),
   people: fields.number(),
-  bookingDate: z.string().min(1).max(bookingLimits.when),
-  bookingTime: z.string().min(1).max(bookingLimits.when),
-  message: strict(bookingLimits.message),
-  rejectReason: strict(bookingLimits.reason),
+  bookingDate: z.string().min(1).max(BOOKING_MAX.when),
+  bookingTime: z.string().min(1).max(BOOKING_MAX.when),
+  message: strict(BOOKING_MAX.message),
+  rejectReason: strict(BOOKING_MAX.reason),
   createdAt: z.date(),
   isAccept: flag,
   isReject: flag,
@@ -38,17 +36,6 @@ export const bookingMgtSchema = z.object({
 });
 
 export const Bookings = new Collection(bookingMgt, bookingMgtSchema);
-
-/** What the booking form sends, to `bookingMgt.insert` and to the shop's request mail alike. */
-export interface BookingRequest {
-  name?: unknown;
-  contact?: unknown;
-  email?: unknown;
-  people?: unknown;
-  date?: unknown;
-  time?: unknown;
-  message?: unknown;
-}
 
 /** The detail rows of a booking, in the mails' order. */
 export function bookingRows(b: {
@@ -106,13 +93,11 @@ async function mailOutcome(id: string, outcome: "confirmed" | "rejected"): Promi
 // The desk's list and soft delete, open to administrators and point-of-sale users.
 defineFamily(Bookings, { nameField: "name", list: "bookingMgt.bookingList", listAccess: "desk", verbs: ["delete"], verbAccess: "desk" });
 
-defineMethods({
-  "bookingMgt.insert": async (ctx, r: BookingRequest) => {
-    if (!r || typeof r !== "object") throw invalidInput();
-    // the request is mailed next: as many stored as may be mailed
-    if (!mailLimits().allow("booking", ctx.connection.clientAddress, typeof r.email === "string" ? r.email : undefined))
-      throw invalidInput();
-    await Bookings.insert({
+defineMethod("bookingMgt.insert", {
+  input: calls["bookingMgt.insert"],
+  access: "anyone",
+  run: async (ctx, r) => {
+    const doc = {
       ownerId: ctx.userId ?? "Unknown",
       name: r.name,
       contact: r.contact,
@@ -125,19 +110,27 @@ defineMethods({
       isAccept: 0,
       isReject: 0,
       isDelete: 0,
-    });
+    };
+    if (!bookingMgtSchema.safeParse(doc).success) throw invalidInput();
+    // the request is mailed next: as many stored as may be mailed; a refused one counts for nothing
+    if (!mailLimits().allow("booking", ctx.connection.clientAddress, r.email ?? undefined)) throw invalidInput();
+    await Bookings.insert(doc);
   },
+});
 
-  "bookingMgt.accept": async (ctx, id: unknown) => {
-    await requireDesk(ctx);
-    const bookingId = recordId(id);
+defineMethod("bookingMgt.accept", {
+  input: calls["bookingMgt.accept"],
+  access: "desk",
+  run: async (_ctx, bookingId) => {
     await Bookings.update(bookingId, { isAccept: 1 });
     await mailOutcome(bookingId, "confirmed");
   },
+});
 
-  "bookingMgt.reject": async (ctx, id: unknown, reason: unknown) => {
-    await requireDesk(ctx);
-    const bookingId = recordId(id);
+defineMethod("bookingMgt.reject", {
+  input: calls["bookingMgt.reject"],
+  access: "desk",
+  run: async (_ctx, bookingId, reason) => {
     await Bookings.update(bookingId, { isReject: 1, rejectReason: reason ?? "" });
     await mailOutcome(bookingId, "rejected");
   },
