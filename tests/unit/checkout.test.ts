@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { lineNameParts } from "../../src/client/pages/checkout/lineName.js";
-import { orderFigures, placingProblems, placingRecord } from "../../src/client/pages/checkout/logic.js";
+import { lineNameParts } from "../../src/client/ui/lineName.js";
+import { placingProblems, placingRecord } from "../../src/client/pages/checkout/logic.js";
+import { orderFigures } from "../../src/client/ui/orderFigures.js";
 import { money } from "../../src/shared/money.js";
 
 const line = (itemCount: number, itemPrice: number, itemAddonsPrice = 0, addonsId?: string) => ({

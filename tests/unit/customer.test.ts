@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type BookingFields, bookingProblems, dayText, hoursText, monthGrid } from "../../src/client/pages/bookATable/logic.js";
+import { type BookingFields, bookingProblems, dayText, monthGrid } from "../../src/client/pages/bookATable/logic.js";
+import { hoursText } from "../../src/client/ui/hours.js";
 import { bareDomain, contactProblem, isContactEmail } from "../../src/client/pages/contact/logic.js";
 import { inList, placeName, rowKind, stateButton } from "../../src/client/pages/myOrders/logic.js";
 import { paymentText } from "../../src/client/pages/orderDetailsUser/logic.js";

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useRef, useState } from "react";
 import { live } from "../live/react.js";
 import { notifyError, notifySuccess } from "../shell/notify.js";
-import { cleanHtml } from "../pages/index/richText.js";
+import { cleanHtml } from "../ui/richText.js";
 import { checkFailure, namedChecks } from "../../shared/checks.js";
 import { type EditableCollection, type EditableField, editSpec } from "../../shared/editables.js";
 import { errorText } from "./errors.js";

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useSearchableBox } from "../shell/searchableBox.js";
+import { useSearchableBox } from "../ui/searchableBox.js";
 
 export interface PickOption {
   value: string;

@@ -1,6 +1,6 @@
 import type QuillType from "quill";
 import { type MouseEvent, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
-import { cleanHtml } from "../pages/index/richText.js";
+import { cleanHtml } from "../ui/richText.js";
 
 /**
  * What a field's rule lets its markup hold: "full" for fields that take any cleaned HTML;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
-import { runtimeConfig } from "../runtimeConfig.js";
+import { runtimeConfig } from "./runtimeConfig.js";
 import { footersKey, hideLoadingEmail, loadingEmailKey } from "./busy.js";
 import { getSession, setSession, useSession } from "./session.js";
 

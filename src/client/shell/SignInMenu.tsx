@@ -1,6 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
-import { runtimeConfig } from "../runtimeConfig.js";
+import { runtimeConfig } from "./runtimeConfig.js";
 import { changePassword, forgotPassword, login, logout, useUser, useUserId, userEmail } from "./accounts.js";
 import { callMessage, notifyError, notifySuccess } from "./notify.js";
 

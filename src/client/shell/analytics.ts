@@ -1,4 +1,4 @@
-import { runtimeConfig } from "../runtimeConfig.js";
+import { runtimeConfig } from "./runtimeConfig.js";
 
 /** Where the analytics tag is loaded from; the page's policy allows it only while an id is set. */
 export const ANALYTICS_SCRIPT = "https://www.googletagmanager.com/gtag/js";

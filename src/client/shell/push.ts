@@ -1,5 +1,5 @@
 import { live } from "../live/react.js";
-import { runtimeConfig } from "../runtimeConfig.js";
+import { runtimeConfig } from "./runtimeConfig.js";
 import { currentUser, onSignIn, onSignOut } from "./accounts.js";
 import { startAlarm } from "./alarm.js";
 import { alertDialog } from "./dialogs.js";

@@ -1,8 +1,8 @@
 import { useFind, useSubscribe } from "../../live/react.js";
 import { Frame } from "../../shell/Frame.js";
 import { TAKA } from "../../../shared/money.js";
-import { OpeningHours, useFirstStore } from "../bookATable/OpeningHours.js";
-import { cleanHtml } from "../index/richText.js";
+import { OpeningHours, useFirstStore } from "../../ui/OpeningHours.js";
+import { cleanHtml } from "../../ui/richText.js";
 
 const WEEK_FROM_SATURDAY = ["Saturday", "Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday"] as const;
 

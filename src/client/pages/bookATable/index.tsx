@@ -4,12 +4,12 @@ import { live, useSubscribe } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifyError, notifySuccess, notifyWarning } from "../../shell/notify.js";
-import { ArrowLeftIcon } from "../checkout/icons.js";
-import { confirmRequest, showOutcome } from "../contact/requestDialogs.js";
+import { ArrowLeftIcon } from "../../ui/icons.js";
+import { confirmRequest, showOutcome } from "../../ui/requestDialogs.js";
 import { Calendar } from "./Calendar.js";
 import { ClockPicker } from "./ClockPicker.js";
 import { type BookingFields, WEEK_FROM_MONDAY, bookingProblems, bookingRequest, startOfDay } from "./logic.js";
-import { OpeningHours, useFirstStore } from "./OpeningHours.js";
+import { OpeningHours, useFirstStore } from "../../ui/OpeningHours.js";
 
 const PEOPLE = Array.from({ length: 40 }, (_, i) => String(i + 1));
 const EMPTY: BookingFields = { name: "", contact: "", email: "", people: "", date: "", time: "", message: "" };

@@ -1,13 +1,13 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
 import type { Doc } from "../../live/client.js";
 import { live } from "../../live/react.js";
-import { runtimeConfig } from "../../runtimeConfig.js";
+import { runtimeConfig } from "../../shell/runtimeConfig.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { notifyCallError, notifyError, notifySuccess, notifyWarning } from "../../shell/notify.js";
 import { useGo } from "../../shell/routes.js";
 import { TAKA, money } from "../../../shared/money.js";
-import { CardIcon, CashIcon } from "./icons.js";
-import type { OrderFigures } from "./logic.js";
+import { CardIcon, CashIcon } from "../../ui/icons.js";
+import type { OrderFigures } from "../../ui/orderFigures.js";
 import { AlertBox, BusyTwin, CheckoutCard } from "./parts.js";
 import { type PlacingDeps, applyCoupon, placeWithBkash } from "./placing.js";
 

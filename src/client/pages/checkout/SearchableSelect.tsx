@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useRef } from "react";
-import { useSearchableBox } from "../../shell/searchableBox.js";
+import { useSearchableBox } from "../../ui/searchableBox.js";
 
 /**
  * A select that becomes a searchable box a second after it is drawn. It is uncontrolled: it

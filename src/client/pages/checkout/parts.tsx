@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useId, useState } from "react";
-import { ArrowRightIcon, CogIcon } from "./icons.js";
+import { ArrowRightIcon, CogIcon } from "../../ui/icons.js";
 
 /** A card whose header opens and closes its body; every body starts closed. */
 export function CheckoutCard({ icon, title, children, testId }: { icon: ReactNode; title: string; children: ReactNode; testId: string }) {

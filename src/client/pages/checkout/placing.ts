@@ -1,5 +1,6 @@
 import type { CallError, Doc } from "../../live/client.js";
-import { type OrderFigures, deliveryTypeOf, orderFigures, placingProblems, placingRecord } from "./logic.js";
+import { type OrderFigures, deliveryTypeOf, orderFigures } from "../../ui/orderFigures.js";
+import { placingProblems, placingRecord } from "./logic.js";
 
 /** What placing needs of the page around it. */
 export interface PlacingDeps {

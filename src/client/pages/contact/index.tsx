@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
 import { live } from "../../live/react.js";
-import { runtimeConfig, shopPhoneLine } from "../../runtimeConfig.js";
+import { runtimeConfig, shopPhoneLine } from "../../shell/runtimeConfig.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { socialHandle } from "../../shell/Footer.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifySuccess, notifyWarning } from "../../shell/notify.js";
 import { type ContactFields, bareDomain, contactProblem } from "./logic.js";
-import { GREEN, askRequest, showOutcome } from "./requestDialogs.js";
+import { GREEN, askRequest, showOutcome } from "../../ui/requestDialogs.js";
 
 const FIELDS = [
   ["contactName", "Name:"],

@@ -9,8 +9,8 @@ import { Frame } from "../../shell/Frame.js";
 import { notifyError, notifySuccess, notifyWarning } from "../../shell/notify.js";
 import { useSession } from "../../shell/session.js";
 import { Spinner } from "../../shell/Spinner.js";
-import { askThen, errorDialog, invalidInputDialog, successDialog } from "../userManagement/ask.js";
-import { GearIcon, ReplyIcon } from "../userManagement/icons.js";
+import { askThen, errorDialog, invalidInputDialog, successDialog } from "../../ui/ask.js";
+import { GearIcon, ReplyIcon } from "../../ui/staffIcons.js";
 import { BodyEditor, BodyPreview } from "./body.js";
 import "../../backoffice/backoffice.css";
 

@@ -1,5 +1,5 @@
 import { type Column, actionColumn, createdColumn, positionColumn } from "../../backoffice/index.js";
-import { ListScreen, editColumn } from "../itemSupplierManagement/listScreen.js";
+import { ListScreen, editColumn } from "../../backoffice/ListScreen.js";
 
 const C = "emailGroupMgt";
 const columns: Column[] = [

@@ -4,7 +4,7 @@ import { useCall } from "../../live/react.js";
 import { money, TAKA } from "../../../shared/money.js";
 import { type CartLine, cartEstimate, DELIVERY_FEE } from "../../../shared/menu.js";
 import { lineAmount } from "../../../shared/totals.js";
-import { lineNameParts } from "../checkout/lineName.js";
+import { lineNameParts } from "../../ui/lineName.js";
 import { CardIcon } from "./icons.js";
 
 interface Props {

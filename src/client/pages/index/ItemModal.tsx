@@ -3,8 +3,8 @@ import type { Doc } from "../../live/client.js";
 import { notifyError } from "../../shell/notify.js";
 import { TAKA } from "../../../shared/money.js";
 import { splitChoices } from "../../../shared/menu.js";
-import { Modal } from "./Modal.js";
-import { cleanHtml } from "./richText.js";
+import { Modal } from "../../ui/Modal.js";
+import { cleanHtml } from "../../ui/richText.js";
 
 export interface ItemChoice {
   item: Doc;

@@ -1,6 +1,6 @@
 import type { Doc } from "../../live/client.js";
-import { Modal } from "./Modal.js";
-import { cleanHtml } from "./richText.js";
+import { Modal } from "../../ui/Modal.js";
+import { cleanHtml } from "../../ui/richText.js";
 
 /** The notice window "Quick information" (`allergyModal`): the store's description and the delivery areas. */
 export function QuickInfo({ store, locations, onClose }: { store: Doc | undefined; locations: Doc[]; onClose: () => void }) {

@@ -1,4 +1,4 @@
-import { runtimeConfig } from "../../runtimeConfig.js";
+import { runtimeConfig } from "../../shell/runtimeConfig.js";
 
 // The chat provider's widget address; the property id (a setting) completes it.
 const CHAT_WIDGET_BASE = "https://embed.tawk.to/";

@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
 import { useFind, useFindOne } from "../../live/react.js";
-import { runtimeConfig, shopPhoneLine } from "../../runtimeConfig.js";
+import { runtimeConfig, shopPhoneLine } from "../../shell/runtimeConfig.js";
 import { expireCookie, getCookie } from "../../shell/cookies.js";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
 import { formatDay } from "../../../shared/dates.js";
-import { ArrowLeftIcon, CheckIcon, ClockIcon, MarkerIcon, NoteIcon, PhoneIcon, TruckIcon } from "../checkout/icons.js";
-import { deliveryTypeOf } from "../checkout/logic.js";
-import { useCartOrderData, useOwnProfile } from "../checkout/orderData.js";
-import OrderReceipt from "./OrderReceipt.js";
+import { ArrowLeftIcon, CheckIcon, ClockIcon, MarkerIcon, NoteIcon, PhoneIcon, TruckIcon } from "../../ui/icons.js";
+import { deliveryTypeOf } from "../../ui/orderFigures.js";
+import { useCartOrderData, useOwnProfile } from "../../ui/orderData.js";
+import OrderReceipt from "../../ui/OrderReceipt.js";
 
 const INDENT = "\u00a0\u00a0\u00a0\u00a0";
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));

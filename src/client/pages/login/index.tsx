@@ -1,6 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
-import { runtimeConfig } from "../../runtimeConfig.js";
+import { runtimeConfig } from "../../shell/runtimeConfig.js";
 import { login, loginWithCode } from "../../shell/accounts.js";
 import { scrollToTop } from "../../shell/Footer.js";
 import { Frame } from "../../shell/Frame.js";

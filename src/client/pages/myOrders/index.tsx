@@ -5,9 +5,10 @@ import { useUserId } from "../../shell/accounts.js";
 import { Frame } from "../../shell/Frame.js";
 import { formatLong } from "../../../shared/dates.js";
 import { TAKA } from "../../../shared/money.js";
-import { ArrowLeftIcon, CashIcon, TruckIcon } from "../checkout/icons.js";
-import { ListSpinner, LoadMore } from "./icons.js";
-import { ORDER_FILTERS, asText, inList, isCollection, placeName, rowKind, stateButton } from "./logic.js";
+import { ArrowLeftIcon, CashIcon, TruckIcon } from "../../ui/icons.js";
+import { ListSpinner, LoadMore } from "../../ui/listMarks.js";
+import { asText } from "../../ui/orderText.js";
+import { ORDER_FILTERS, inList, isCollection, placeName, rowKind, stateButton } from "./logic.js";
 
 const STEP = 10;
 const keep = { whiteSpace: "pre-wrap" } as const;

@@ -1,4 +1,5 @@
 // What the customer's order list shows of one order.
+import { num, stateOf } from "../../ui/orderText.js";
 
 type OrderLike = Record<string, unknown>;
 type LocationLike = { _id: string; locationName?: unknown };
@@ -11,14 +12,6 @@ export const ORDER_FILTERS = [
   { label: "Delivered", code: 4 },
   { label: "Rejected", code: 1 },
 ] as const;
-
-const num = (v: unknown) => (typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN);
-
-/** The order's working state, 0 when absent. */
-export const stateOf = (o: OrderLike) => {
-  const n = num(o.cancelStatus);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /**
  * The rule the server's list applies, kept on the page too: while a filter's subscription is
@@ -65,6 +58,3 @@ export function placeName(o: OrderLike, locations: readonly LocationLike[]): str
 
 /** Collection (1) or delivery (anything else). */
 export const isCollection = (o: OrderLike) => num(o.deliveryType) === 1;
-
-/** A stored value as it is written: nothing for an absent one. */
-export const asText = (v: unknown) => (v === undefined || v === null ? "" : String(v));

@@ -6,9 +6,9 @@ import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
 import { Spinner } from "../../shell/Spinner.js";
 import { formatDay, formatDayTime } from "../../../shared/dates.js";
-import { ArrowLeftIcon } from "../checkout/icons.js";
-import OrderReceipt from "../invoice/OrderReceipt.js";
-import { asText, stateOf } from "../myOrders/logic.js";
+import { ArrowLeftIcon } from "../../ui/icons.js";
+import OrderReceipt from "../../ui/OrderReceipt.js";
+import { asText, stateOf } from "../../ui/orderText.js";
 import { bannerOf, paymentText } from "./logic.js";
 
 /**

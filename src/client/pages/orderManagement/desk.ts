@@ -69,5 +69,3 @@ export function statusButton(cancelStatus: number, deliveryType: number): { labe
       return { label: "New Order", title: "View details" };
   }
 }
-
-export const orderPagePath = (orderId: string, ownerId: string | null | undefined) => `/orderDetails/${orderId}/${ownerId ?? ""}`;

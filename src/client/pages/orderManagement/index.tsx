@@ -9,10 +9,11 @@ import { useSession } from "../../shell/session.js";
 import { type CountdownOrder, getClassTime, getDeliveryAt, getTimeLeft } from "../../../shared/countdown.js";
 import { dayjs, formatLong } from "../../../shared/dates.js";
 import { TAKA } from "../../../shared/money.js";
-import { DESK_TABS, type DeskCounts, orderPagePath, statesOfFilter, statusButton } from "./desk.js";
-import { CollectionIcon, DeliveryIcon } from "./icons.js";
+import { orderPagePath } from "../../ui/orderLinks.js";
+import { DESK_TABS, type DeskCounts, statesOfFilter, statusButton } from "./desk.js";
+import { CollectionIcon, DeliveryIcon } from "../../ui/orderKindIcons.js";
 import { startDeskTimers } from "./timers.js";
-import "./desk.css";
+import "../../ui/desk.css";
 
 const PAGE = 10;
 

@@ -8,9 +8,9 @@ import { useSession } from "../../shell/session.js";
 import { Spinner } from "../../shell/Spinner.js";
 import { formatLong } from "../../../shared/dates.js";
 import { TAKA } from "../../../shared/money.js";
-import { orderPagePath } from "../orderManagement/desk.js";
-import { CollectionIcon, DeliveryIcon } from "../orderManagement/icons.js";
-import "../orderManagement/desk.css";
+import { orderPagePath } from "../../ui/orderLinks.js";
+import { CollectionIcon, DeliveryIcon } from "../../ui/orderKindIcons.js";
+import "../../ui/desk.css";
 import { Calendar } from "./Calendar.js";
 import { type SummaryOrder, atPickedDay, getClass, placeName, rangeLine, summaryRows } from "./summary.js";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { runtimeConfig } from "../../runtimeConfig.js";
+import { runtimeConfig } from "../../shell/runtimeConfig.js";
 import { Frame } from "../../shell/Frame.js";
 import { ANALYTICS, type NamedService, PAYMENTS, REMARKETING } from "./services.js";
 

@@ -5,12 +5,12 @@ import { live, useCall, useFind, useSubscribeKeeping } from "../../live/react.js
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifyError } from "../../shell/notify.js";
-import { StarRating } from "../../shell/StarRating.js";
-import { ArrowLeftIcon } from "../checkout/icons.js";
-import { confirmRequest, showOutcome } from "../contact/requestDialogs.js";
-import { ListSpinner, LoadMore } from "../myOrders/icons.js";
+import { StarRating } from "../../ui/StarRating.js";
+import { ArrowLeftIcon } from "../../ui/icons.js";
+import { confirmRequest, showOutcome } from "../../ui/requestDialogs.js";
+import { ListSpinner, LoadMore } from "../../ui/listMarks.js";
 import { CRITERIA, type Stars, missingStars, ratingRecord } from "./logic.js";
-import { EntryHead, StarsLine } from "./RatingEntry.js";
+import { EntryHead, StarsLine } from "../../ui/RatingEntry.js";
 
 const STEP = 10;
 

@@ -8,9 +8,9 @@ import type { Doc } from "../../live/client.js";
 import { live, useCall } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { notifyWarning } from "../../shell/notify.js";
-import { ask, askThen, errorDialog, invalidInputDialog, successDialog } from "../userManagement/ask.js";
-import { EnvelopeIcon } from "../userManagement/icons.js";
-import { Window } from "../userManagement/Window.js";
+import { ask, askThen, errorDialog, invalidInputDialog, successDialog } from "../../ui/ask.js";
+import { EnvelopeIcon } from "../../ui/staffIcons.js";
+import { Window } from "../../ui/Window.js";
 import { Stars } from "./Stars.js";
 
 type Verb = "publish" | "unpublish" | "delete";

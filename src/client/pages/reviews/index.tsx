@@ -2,9 +2,9 @@ import { useState } from "react";
 import type { Doc } from "../../live/client.js";
 import { useCall, useFind, useSubscribeKeeping } from "../../live/react.js";
 import { Frame } from "../../shell/Frame.js";
-import { StarRating } from "../../shell/StarRating.js";
-import { LoadMore } from "../myOrders/icons.js";
-import { EntryHead } from "../rateUs/RatingEntry.js";
+import { StarRating } from "../../ui/StarRating.js";
+import { LoadMore } from "../../ui/listMarks.js";
+import { EntryHead } from "../../ui/RatingEntry.js";
 
 const STEP = 10;
 

@@ -13,8 +13,8 @@ import {
 } from "../../backoffice/index.js";
 import type { Doc } from "../../live/client.js";
 import { live } from "../../live/react.js";
-import { editColumn } from "../itemSupplierManagement/listScreen.js";
-import { CogsIcon } from "../userManagement/icons.js";
+import { editColumn } from "../../backoffice/ListScreen.js";
+import { CogsIcon } from "../../ui/staffIcons.js";
 import { timeOfDayText } from "../../../shared/menu.js";
 
 /** A typed time as the menu reads it: "8am" and "8:00" are written "08:00". */

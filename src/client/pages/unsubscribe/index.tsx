@@ -3,8 +3,8 @@ import { live } from "../../live/react.js";
 import { useUserId } from "../../shell/accounts.js";
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
-import { ArrowLeftIcon } from "../checkout/icons.js";
-import { confirmRequest, showOutcome } from "../contact/requestDialogs.js";
+import { ArrowLeftIcon } from "../../ui/icons.js";
+import { confirmRequest, showOutcome } from "../../ui/requestDialogs.js";
 
 /** Leaving the shop's mailing list: the campaign mails stop for the signed-in customer. */
 export default function Unsubscribe() {

@@ -8,10 +8,10 @@ import { useManagedList } from "../../backoffice/useManagedList.js";
 import type { Doc } from "../../live/client.js";
 import { live, useFind, useSubscribe } from "../../live/react.js";
 import { money } from "../../../shared/money.js";
-import { askThen, errorDialog, invalidInputDialog, successDialog } from "./ask.js";
+import { askThen, errorDialog, invalidInputDialog, successDialog } from "../../ui/ask.js";
 import { type Answer, type Figure, answerKey, useFigures } from "./figures.js";
-import { PersonPlusIcon } from "./icons.js";
-import { Window } from "./Window.js";
+import { PersonPlusIcon } from "../../ui/staffIcons.js";
+import { Window } from "../../ui/Window.js";
 
 /** The group select turns into a searchable box this long after the screen is made. */
 const SEARCHABLE_AFTER_MS = 2000;

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { Doc } from "../../../live/client.js";
-import { runtimeConfig } from "../../../runtimeConfig.js";
+import { runtimeConfig } from "../../../shell/runtimeConfig.js";
 import { useGo } from "../../../shell/routes.js";
 import { ClearableInput } from "../ClearableInput.js";
 import type { CategoryEntry } from "./categories.js";

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import type { Doc } from "../../live/client.js";
-import { useFind, useSubscribe } from "../../live/react.js";
-import { useUserId } from "../../shell/accounts.js";
+import type { Doc } from "../live/client.js";
+import { useFind, useSubscribe } from "../live/react.js";
+import { useUserId } from "../shell/accounts.js";
 
 /**
  * The five subscriptions of the checkout and the receipt: the order, its lines, the caller's

@@ -1,9 +1,9 @@
 import { Fragment, type ReactNode } from "react";
-import type { Doc } from "../../live/client.js";
-import { useCall, useFind, useFindOne } from "../../live/react.js";
-import { TAKA, money } from "../../../shared/money.js";
-import { lineNameParts } from "../checkout/lineName.js";
-import { type OrderFigures, deliveryTypeOf, orderFigures } from "../checkout/logic.js";
+import type { Doc } from "../live/client.js";
+import { useCall, useFind, useFindOne } from "../live/react.js";
+import { TAKA, money } from "../../shared/money.js";
+import { lineNameParts } from "./lineName.js";
+import { type OrderFigures, deliveryTypeOf, orderFigures } from "./orderFigures.js";
 
 /** A text and an amount on one row. */
 export function AmountRow({ left, right, bold, className }: { left: ReactNode; right: ReactNode; bold?: boolean; className?: string }) {

@@ -1,4 +1,4 @@
-import type { PublicConfig } from "../server/config.js";
+import type { PublicConfig } from "../../server/config.js";
 
 declare global {
   interface Window {

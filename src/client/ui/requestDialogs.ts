@@ -1,5 +1,5 @@
 import type { SweetAlertIcon } from "sweetalert2";
-import Swal from "../../shell/swal.js";
+import Swal from "../shell/swal.js";
 
 // The dialogs of the customer forms: a warning question with the form's own button texts, and
 // the outcome that takes its place.

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { ModalDialog } from "./Modal.js";
 
 export interface WindowProps {
   id: string;
@@ -35,18 +36,9 @@ export function Window({ id, title, open, onClose, children, footer }: WindowPro
           if (e.key === "Escape") onClose();
         }}
       >
-        <div className="modal-dialog">
-          <div className="modal-content">
-            <div className="modal-header">
-              <h4 className="modal-title h5" id={titleId}>
-                {title}
-              </h4>
-              <button type="button" className="btn-close" aria-label="Close" title="×" onClick={onClose} />
-            </div>
-            <div className="modal-body">{children}</div>
-            <div className="modal-footer">{footer}</div>
-          </div>
-        </div>
+        <ModalDialog titleId={titleId} title={title} closeTitle="×" onClose={onClose} footer={footer}>
+          {children}
+        </ModalDialog>
       </div>
       {open && <div className="modal-backdrop fade show" />}
     </>

@@ -1,4 +1,4 @@
-import Swal from "../../shell/swal.js";
+import Swal from "../shell/swal.js";
 
 // The question-and-outcome dialogs of the customers, ratings and campaigns screens, whose
 // words and button colours are their own.

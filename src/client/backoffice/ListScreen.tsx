@@ -1,14 +1,5 @@
-import {
-  AddRow,
-  type AddRowProps,
-  type Column,
-  EditableCell,
-  LoadMore,
-  ManagementScreen,
-  RecordTable,
-  useManagedList,
-} from "../../backoffice/index.js";
-import type { EditableCollection, EditableField } from "../../../shared/editables.js";
+import { AddRow, type AddRowProps, type Column, EditableCell, LoadMore, ManagementScreen, RecordTable, useManagedList } from "./index.js";
+import type { EditableCollection, EditableField } from "../../shared/editables.js";
 
 /** A column of editable cells on one field of the screen's collection. */
 export function editColumn<C extends EditableCollection>(collection: C, header: string, field: EditableField<C>): Column {

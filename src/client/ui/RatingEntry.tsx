@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import type { Doc } from "../../live/client.js";
-import { useCall } from "../../live/react.js";
-import { StarRating } from "../../shell/StarRating.js";
-import { formatDay } from "../../../shared/dates.js";
+import type { Doc } from "../live/client.js";
+import { useCall } from "../live/react.js";
+import { StarRating } from "./StarRating.js";
+import { formatDay } from "../../shared/dates.js";
 
 /** The rater's name, "Loading..." until the look-up answers. */
 export function RaterName({ ownerId }: { ownerId: unknown }) {

@@ -1,5 +1,5 @@
 // Marks of the customer pages' lists.
-import { RefreshIcon } from "../../backoffice/icons.js";
+import { RefreshIcon } from "../backoffice/icons.js";
 
 /** The spinning ring shown under a list until its data is there. */
 export const ListSpinner = () => (

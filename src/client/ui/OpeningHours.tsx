@@ -1,5 +1,5 @@
-import { useFind } from "../../live/react.js";
-import { hoursText } from "./logic.js";
+import { useFind } from "../live/react.js";
+import { hoursText } from "./hours.js";
 
 /** The first published store's week, Monday first. */
 export function OpeningHours({ store, days }: { store: Record<string, unknown> | undefined; days: readonly string[] }) {

@@ -1,0 +1,74 @@
+import { type ReactNode, useEffect, useRef } from "react";
+
+/** A Bootstrap-styled window drawn by React: title, body, footer, closed by Escape or its close mark. */
+export function Modal({
+  id,
+  title,
+  onClose,
+  children,
+  footer,
+}: {
+  id: string;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  footer: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.focus();
+    const onKey = (e: KeyboardEvent) => e.key === "Escape" && onClose();
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [onClose]);
+  return (
+    <>
+      <div className="modal d-block" role="dialog" aria-modal="true" aria-labelledby={`${id}Title`} id={id} tabIndex={-1} ref={box}>
+        <ModalDialog
+          className="modal-dialog modal-dialog-scrollable"
+          titleId={`${id}Title`}
+          title={title}
+          onClose={onClose}
+          footer={footer}
+        >
+          {children}
+        </ModalDialog>
+      </div>
+      <div className="modal-backdrop show" />
+    </>
+  );
+}
+
+/** The dialog box inside a modal: a titled header with its close mark, the body and the footer. */
+export function ModalDialog({
+  className = "modal-dialog",
+  titleId,
+  title,
+  closeTitle,
+  onClose,
+  children,
+  footer,
+}: {
+  className?: string;
+  titleId: string;
+  title: string;
+  closeTitle?: string;
+  onClose: () => void;
+  children: ReactNode;
+  footer: ReactNode;
+}) {
+  return (
+    <div className={className}>
+      <div className="modal-content">
+        <div className="modal-header">
+          <h4 className="modal-title h5" id={titleId}>
+            {title}
+          </h4>
+          <button type="button" className="btn-close" aria-label="Close" title={closeTitle} onClick={onClose} />
+        </div>
+        <div className="modal-body">{children}</div>
+        <div className="modal-footer">{footer}</div>
+      </div>
+    </div>
+  );
+}
