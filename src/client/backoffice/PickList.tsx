@@ -25,6 +25,7 @@ export function PickList({ id, first, options, value, onChange, searchableAfter,
   const optionsKey = options.map((o) => `${o.value}\u0000${o.label}`).join("\u0001");
   const box = useSearchableBox(ref, { after: searchableAfter, restart: searchAgain, optionsKey });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: box is a ref; only a new value moves the searchable box
   useEffect(() => {
     const b = box.current;
     if (b && b.getValue() !== value) b.setValue(value, true);

@@ -105,12 +105,6 @@ export function RichEditor({ initial, formats = "full", onSave, onCancel }: Rich
     else quill.current?.focus();
   }, [markup]);
 
-  // what the editor holds, through its own formats only
-  function html(q: QuillType): string {
-    const empty = q.getText().trim() === "" && !q.root.querySelector("img,iframe,video");
-    return empty ? "" : storedMarkup(q.root.innerHTML).trim();
-  }
-
   function save() {
     const q = quill.current;
     if (done.current || !q) return;
@@ -176,4 +170,10 @@ export function RichEditor({ initial, formats = "full", onSave, onCancel }: Rich
       </div>
     </div>
   );
+}
+
+/** What the editor holds, through its own formats only. */
+function html(q: QuillType): string {
+  const empty = q.getText().trim() === "" && !q.root.querySelector("img,iframe,video");
+  return empty ? "" : storedMarkup(q.root.innerHTML).trim();
 }

@@ -21,14 +21,26 @@ export function useStatus(): Status {
   );
 }
 
+/**
+ * The same value for as long as its key stays the same: a new array or object of the same
+ * values then starts no effect again.
+ */
+export function useKeyed<T>(value: T, key: string): T {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the value
+  return useMemo(() => value, [key]);
+}
+
+/** Arguments compared by their JSON text. */
+const useSameArgs = (params: unknown[]) => useKeyed(params, JSON.stringify(params));
+
 /** Subscribes while the component is shown; answers whether the subscription is ready. */
 export function useSubscribe(name: string | null, ...params: unknown[]): boolean {
-  const key = JSON.stringify(params);
+  const args = useSameArgs(params);
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!name) return;
     setReady(false);
-    const h = live().subscribe(name, ...params);
+    const h = live().subscribe(name, ...args);
     const off = h.onChange(() => setReady(h.ready()));
     if (h.ready()) setReady(true);
     const offStatus = live().onStatus((s) => {
@@ -39,7 +51,7 @@ export function useSubscribe(name: string | null, ...params: unknown[]): boolean
       offStatus();
       h.stop();
     };
-  }, [name, key]);
+  }, [name, args]);
   return name ? ready : true;
 }
 
@@ -49,14 +61,14 @@ export function useSubscribe(name: string | null, ...params: unknown[]): boolean
  * shown stay on the page instead of blinking out while "Load more" fetches the next ones.
  */
 export function useSubscribeKeeping(name: string, ...params: unknown[]): boolean {
-  const key = JSON.stringify(params);
+  const args = useSameArgs(params);
   const [ready, setReady] = useState(false);
   const retired = useRef<SubHandle[]>([]);
   const current = useRef<SubHandle | null>(null);
 
   useEffect(() => {
     setReady(false);
-    const h = live().subscribe(name, ...params);
+    const h = live().subscribe(name, ...args);
     if (current.current) retired.current.push(current.current);
     current.current = h;
     const settle = () => {
@@ -73,7 +85,7 @@ export function useSubscribeKeeping(name: string, ...params: unknown[]): boolean
       off();
       offStatus();
     };
-  }, [name, key]);
+  }, [name, args]);
 
   useEffect(
     () => () => {
@@ -133,9 +145,9 @@ export function useFind<T extends Doc = Doc>(collection: string, selector?: Sele
   );
   const selKey = typeof selector === "function" ? null : JSON.stringify(selector ?? {});
   const optKey = typeof opts.sort === "function" ? null : JSON.stringify(opts);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the version is the collection's change signal; a plain selector and options count by their JSON text, functions through the deps the caller gives
   return useMemo(
     () => query(live(), collection, selector, opts) as T[],
-    // functions are compared through the deps the caller gives
     [collection, version, selKey, optKey, ...(selKey === null || optKey === null ? [selector, opts.sort] : []), ...deps],
   );
 }
@@ -154,21 +166,22 @@ export interface CallState<T> {
 
 /** A method's answer that redraws when it arrives; called again when its arguments change. */
 export function useCall<T = any>(method: string | null, params: unknown[] = [], deps: unknown[] = []): CallState<T> {
-  const key = JSON.stringify(params);
+  const args = useSameArgs(params);
   const [state, setState] = useState<{ data?: T; error?: CallError; loading: boolean }>({ loading: Boolean(method) });
   const [tick, setTick] = useState(0);
   const seq = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a refresh (tick) and the caller's deps call again with the same arguments
   useEffect(() => {
     if (!method) return;
     const n = ++seq.current;
     setState((s) => ({ ...s, loading: true }));
     live()
-      .call<T>(method, ...params)
+      .call<T>(method, ...args)
       .then(
         (data) => n === seq.current && setState({ data, loading: false }),
         (error) => n === seq.current && setState({ error, loading: false }),
       );
-  }, [method, key, tick, ...deps]);
+  }, [method, args, tick, ...deps]);
   const refresh = useCallback(() => setTick((t) => t + 1), []);
   return { data: state.data, error: state.error, loading: state.loading, refresh };
 }

@@ -29,6 +29,7 @@ export function SignInMenu() {
     };
   }, [open]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another account (or none) starts again at the sign-in panel
   useEffect(() => setPanel("signIn"), [userId]);
 
   const run = async (fn: () => Promise<unknown>, done?: string) => {

@@ -20,6 +20,7 @@ export function useSearchableBox(
   const box = useRef<TomSelect | null>(null);
   const { after, restart, optionsKey } = opts;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new restart value makes the box again once it was destroyed
   useEffect(() => {
     if (after === undefined) return;
     // a timer that ends on a box already made leaves it as it is
@@ -38,6 +39,7 @@ export function useSearchableBox(
     [],
   );
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the options key says when the select's options changed
   useEffect(() => {
     const b = box.current;
     if (!b) return;

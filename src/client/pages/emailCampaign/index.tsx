@@ -53,7 +53,7 @@ function CampaignList({ limit, onMore }: { limit: number; onMore(): void }) {
   useEffect(() => {
     if (newest && !seen.current?.has(newest)) setOpen((s) => new Set(s).add(newest));
     for (const c of campaigns) seen.current?.add(c._id);
-  }, [campaigns, newest]);
+  }, [campaigns, newest, setOpen]);
 
   return (
     <>

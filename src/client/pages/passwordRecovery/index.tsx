@@ -14,7 +14,7 @@ export default function PasswordRecovery() {
   useEffect(() => {
     if (token) history.replaceState(history.state, "", location.pathname);
     else if (currentUserId()) goTo("dashboard");
-  }, []);
+  }, [token]);
 
   return (
     <Frame nav="blank" footer offlineContent={false}>

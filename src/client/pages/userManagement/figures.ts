@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { live } from "../../live/react.js";
+import { live, useKeyed } from "../../live/react.js";
 
 /** The look-ups asked for each customer, by the column they fill. */
 export const FIGURES = {
@@ -32,9 +32,9 @@ export function useFigures(userIds: readonly string[]): Answers {
     },
     [],
   );
-  const key = userIds.join(",");
+  const ids = useKeyed(userIds, userIds.join(","));
   useEffect(() => {
-    for (const userId of userIds) {
+    for (const userId of ids) {
       for (const f of Object.keys(FIGURES) as Figure[]) {
         const k = answerKey(userId, f);
         if (asked.current.has(k)) continue;
@@ -50,6 +50,6 @@ export function useFigures(userIds: readonly string[]): Answers {
           });
       }
     }
-  }, [key]);
+  }, [ids]);
   return answers;
 }

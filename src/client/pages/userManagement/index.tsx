@@ -187,6 +187,7 @@ function GroupWindow({ open, groups, value, onChange, onClose, onAdd }: GroupWin
 
   // groups published or withdrawn meanwhile reach the searchable box too
   const groupKey = groups.map((g) => `${g._id}:${g.emailGroupName}`).join("|");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the options are redrawn when the groups change; between changes the box holds the value itself
   useEffect(() => {
     const box = ts.current;
     if (!box) return;

@@ -81,7 +81,7 @@ export default function Home() {
   };
 
   const closeChoice = useCallback(() => setChoice(null), []);
-  const closeQuickInfo = useCallback(() => setQuickInfo(false), []);
+  const closeQuickInfo = useCallback(() => setQuickInfo(false), [setQuickInfo]);
 
   const checkout = async () => {
     if (!cart.held()) return;

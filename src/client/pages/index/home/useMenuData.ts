@@ -48,6 +48,7 @@ export function useMenuData(limit: number, search: string, category: string) {
 
   // a renewal of the subscriptions takes the order id from the cookie again
   const firstRenewal = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new limit, search or category renews the subscriptions
   useEffect(() => {
     if (firstRenewal.current) {
       firstRenewal.current = false;

@@ -12,6 +12,7 @@ export function useShopTimers(ready: boolean, storeRef: RefObject<Doc | undefine
   const [open, setOpen] = useState(false);
   const [quickInfo, setQuickInfo] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: storeRef is a ref, read when the timer ends
   useEffect(() => {
     if (!ready) return;
     timers.current.push(
