@@ -1,4 +1,5 @@
 import { dayjs } from "./dates.js";
+import { OrderState } from "./orderStates.js";
 
 /** What the desk's countdown reads from an order. */
 export interface CountdownOrder {
@@ -14,7 +15,11 @@ export type RowClass = "bg-success" | "bg-info" | "bg-warning" | "bg-danger";
 
 export const ASAP = "As soon as possible";
 
-const CLOSED_TEXT: Record<number, string> = { 1: "Rejected", 3: "On its way", 4: "Delivered" };
+const CLOSED_TEXT: Record<number, string> = {
+  [OrderState.Rejected]: "Rejected",
+  [OrderState.OnItsWay]: "On its way",
+  [OrderState.Delivered]: "Delivered",
+};
 
 type Plan = { kind: "fixed"; text: string } | { kind: "due"; due: Date };
 
@@ -46,7 +51,7 @@ function plan(o: CountdownOrder): Plan {
   let words: string;
   if (o.deliveryTime === ASAP) {
     // a pre-order takes its kitchen time once it has been accepted with one
-    if (!(preorder && state === 2 && o.deliveryTimeKitchen)) return { kind: "fixed", text: "ASAP" };
+    if (!(preorder && state === OrderState.InProcessing && o.deliveryTimeKitchen)) return { kind: "fixed", text: "ASAP" };
     words = o.deliveryTimeKitchen;
   } else {
     words = o.deliveryTime ?? "";

@@ -7,6 +7,7 @@ import { currentDb, noteRead } from "../live/context.js";
 import { invalidInput } from "../live/errors.js";
 import { defineMethod, definePublication } from "../live/registry.js";
 import { backOfficeMethods, backOfficePublications, ratingMgtApi } from "../../shared/api/backoffice.js";
+import { OrderState } from "../../shared/orderStates.js";
 import { strictText } from "../../shared/textRules.js";
 import { defineFamily } from "./family.js";
 import { isAdmin } from "./roles.js";
@@ -36,7 +37,6 @@ export const Ratings = new Collection(ratingMgt, ratingMgtSchema);
 defineFamily(Ratings, ratingMgtApi, {});
 
 const published = and(eq(ratingMgt.isPublish, 1), eq(ratingMgt.isDelete, 0));
-const DELIVERED = 4;
 
 /** 0 when the order may be rated now: delivered and never rated (a deleted rating counts). */
 async function orderRatingCount(orderId: string | undefined): Promise<number> {
@@ -46,7 +46,7 @@ async function orderRatingCount(orderId: string | undefined): Promise<number> {
     .from(orderMgt)
     .where(eq(orderMgt._id, orderId))
     .limit(1);
-  if (!order || order.cancelStatus !== DELIVERED) return 1;
+  if (!order || order.cancelStatus !== OrderState.Delivered) return 1;
   const [r] = await currentDb().select({ n: count() }).from(ratingMgt).where(eq(ratingMgt.orderId, orderId));
   return Number(r.n);
 }

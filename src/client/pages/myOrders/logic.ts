@@ -1,5 +1,6 @@
 // What the customer's order list shows of one order.
 import { num, stateOf } from "../../ui/orderText.js";
+import { OrderState, customerSelection } from "../../../shared/orderStates.js";
 
 type OrderLike = Record<string, unknown>;
 type LocationLike = { _id: string; locationName?: unknown };
@@ -19,21 +20,19 @@ export const ORDER_FILTERS = [
  */
 export function inList(o: OrderLike, userId: string | null, filter: number): boolean {
   if (!userId || o.ownerId !== userId || o.orderStatus !== "Confirmed" || num(o.isDelete) === 1) return false;
-  if (filter === 5) return true;
-  const wanted = filter >= 1 && filter <= 4 ? filter : 0;
-  return stateOf(o) === wanted;
+  return (customerSelection(filter).states as readonly number[]).includes(stateOf(o));
 }
 
 /** The state button of a row: its text and its hover title. */
 export function stateButton(o: OrderLike): { text: string; title: string } {
   switch (stateOf(o)) {
-    case 1:
+    case OrderState.Rejected:
       return { text: "Rejected", title: "View details" };
-    case 2:
+    case OrderState.InProcessing:
       return { text: "In Processing", title: "On its way" };
-    case 3:
+    case OrderState.OnItsWay:
       return { text: "On its way", title: "On its way" };
-    case 4:
+    case OrderState.Delivered:
       return { text: "Delivered", title: "Delivered" };
     default:
       return { text: "New Order", title: "View details" };

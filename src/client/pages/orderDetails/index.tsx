@@ -20,6 +20,7 @@ import {
 import { LineName } from "./LineName.js";
 import { PickWindow } from "./PickWindow.js";
 import { scrollToTop } from "./scroll.js";
+import { OrderState } from "../../../shared/orderStates.js";
 
 export default function OrderDetails() {
   const params = useParams();
@@ -131,13 +132,13 @@ function OrderPanel({ orderId, ownerId, overlay, onBack }: { orderId: string; ow
             <br />
             Ordered placed: {formatDayTime(order.confirmedAt)}
             <br />
-            {state === 1 ? (
+            {state === OrderState.Rejected ? (
               <>
                 Order rejected: {formatDayTime(order.acceptedAt)}
                 <br />
                 Reject reason: {order.rejectReason}
               </>
-            ) : state === 0 ? (
+            ) : state === OrderState.New ? (
               "Order accepted: pending"
             ) : (
               `Order accepted: ${formatDayTime(order.acceptedAt)}`
@@ -236,7 +237,7 @@ function OrderPanel({ orderId, ownerId, overlay, onBack }: { orderId: string; ow
         </div>
 
         <div className="d-flex flex-wrap gap-2 mt-3" data-actions>
-          {state === 0 ? (
+          {state === OrderState.New ? (
             <>
               <button type="button" className="btn btn-danger" onClick={() => setRejectOpen(true)}>
                 Reject
@@ -250,12 +251,12 @@ function OrderPanel({ orderId, ownerId, overlay, onBack }: { orderId: string; ow
               </button>
             </>
           ) : null}
-          {state === 2 ? (
+          {state === OrderState.InProcessing ? (
             <button type="button" className="btn btn-primary" onClick={() => sendOut(ctx)}>
               Deliver order?
             </button>
           ) : null}
-          {state === 3 ? (
+          {state === OrderState.OnItsWay ? (
             <button type="button" className="btn btn-primary" onClick={() => markDelivered(ctx)}>
               Order delivered?
             </button>

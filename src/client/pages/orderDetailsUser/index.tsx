@@ -10,6 +10,7 @@ import { ArrowLeftIcon } from "../../ui/icons.js";
 import OrderReceipt from "../../ui/OrderReceipt.js";
 import { asText, stateOf } from "../../ui/orderText.js";
 import { bannerOf, paymentText } from "./logic.js";
+import { OrderState } from "../../../shared/orderStates.js";
 
 /**
  * Sends the visitor to the order list when the path names another owner. It runs once, when
@@ -106,12 +107,12 @@ export default function OrderDetailsUser() {
                       {asText(order.deliveryTime)}
                     </div>
                     <div data-placed>Ordered placed: {formatDay(order.confirmedAt)}</div>
-                    {state === 1 ? (
+                    {state === OrderState.Rejected ? (
                       <>
                         <div data-accepted>Order rejected: {formatDayTime(order.acceptedAt)}</div>
                         <div data-reason>Reject reason: {asText(order.rejectReason)}</div>
                       </>
-                    ) : state === 0 ? (
+                    ) : state === OrderState.New ? (
                       <div data-accepted>Order accepted: pending</div>
                     ) : (
                       <div data-accepted>Order accepted: {formatDayTime(order.acceptedAt)}</div>

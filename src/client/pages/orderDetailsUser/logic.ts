@@ -1,13 +1,14 @@
 // What the customer's order page says about the order's state.
+import { OrderState } from "../../../shared/orderStates.js";
 
 type OrderLike = Record<string, unknown> | undefined;
 
 export const BANNERS: Record<number, { text: string; kind: "warning" | "danger" | "info" | "success" }> = {
-  0: { text: "New order", kind: "warning" },
-  1: { text: "Order rejected", kind: "danger" },
-  2: { text: "Order in Processing", kind: "info" },
-  3: { text: "Order on its way", kind: "info" },
-  4: { text: "Order delivered", kind: "success" },
+  [OrderState.New]: { text: "New order", kind: "warning" },
+  [OrderState.Rejected]: { text: "Order rejected", kind: "danger" },
+  [OrderState.InProcessing]: { text: "Order in Processing", kind: "info" },
+  [OrderState.OnItsWay]: { text: "Order on its way", kind: "info" },
+  [OrderState.Delivered]: { text: "Order delivered", kind: "success" },
 };
 
 /** The banner of a state; an unknown state shows none. */

@@ -1,3 +1,5 @@
+import { OrderState, deskSelection } from "../../../shared/orderStates.js";
+
 /** The tabs of the order list, in screen order; `code` is the list filter and the tab's value. */
 export interface DeskTab {
   label: string;
@@ -34,36 +36,18 @@ export const DESK_TABS: readonly DeskTab[] = [
 ];
 
 /** The working states each filter code lists (today's list also narrows by day on the server). */
-export function statesOfFilter(code: number): readonly number[] {
-  switch (code) {
-    case 2:
-    case 6:
-      return [0, 2];
-    case 1:
-      return [1];
-    case 3:
-      return [3];
-    case 4:
-      return [4];
-    case 5:
-      return [0, 1, 2, 3, 4];
-    case 7:
-      return [0, 2, 3];
-    default:
-      return [1, 4];
-  }
-}
+export const statesOfFilter = (code: number): readonly number[] => deskSelection(code).states;
 
 /** Label and hover title of a row's status button. */
 export function statusButton(cancelStatus: number, deliveryType: number): { label: string; title: string } {
   switch (cancelStatus) {
-    case 1:
+    case OrderState.Rejected:
       return { label: "Rejected", title: "View details" };
-    case 2:
+    case OrderState.InProcessing:
       return { label: "In Processing", title: "On its way" };
-    case 3:
+    case OrderState.OnItsWay:
       return { label: "On its way", title: "On its way" };
-    case 4:
+    case OrderState.Delivered:
       return { label: deliveryType === 1 ? "Collected" : "Delivered", title: "Delivered" };
     default:
       return { label: "New Order", title: "View details" };

@@ -13,6 +13,7 @@ import { CollectionIcon, DeliveryIcon } from "../../ui/orderKindIcons.js";
 import "../../ui/desk.css";
 import { Calendar } from "./Calendar.js";
 import { type SummaryOrder, atPickedDay, getClass, placeName, rangeLine, summaryRows } from "./summary.js";
+import { OrderState } from "../../../shared/orderStates.js";
 
 // The calendars are set up once the screen's markup stands.
 const CALENDARS_AFTER_MS = 900;
@@ -123,7 +124,7 @@ export default function OrderSummary() {
                       </small>
                     </td>
                     <td className="text-center">
-                      {Number(o.cancelStatus) === 4 ? (
+                      {Number(o.cancelStatus) === OrderState.Delivered ? (
                         <Link className="btn btn-primary" to={orderPagePath(o._id, o.ownerId)} title="Delivered">
                           Delivered
                         </Link>

@@ -1,4 +1,5 @@
 import { TAKA, money } from "../../../shared/money.js";
+import { OrderState } from "../../../shared/orderStates.js";
 
 /** What the day's summary reads from a delivered order. */
 export interface SummaryOrder {
@@ -64,9 +65,9 @@ export function getClass(o: SummaryOrder): RowClass {
   if (o.paymentStatus === "Unpaid") return "bg-danger";
   if (o.paymentStatus === "Processing") return "bg-warning";
   switch (Number(o.cancelStatus ?? 0)) {
-    case 0:
+    case OrderState.New:
       return "bg-info";
-    case 4:
+    case OrderState.Delivered:
       return "bg-success";
     default:
       return "bg-warning";

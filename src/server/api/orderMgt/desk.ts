@@ -4,6 +4,7 @@ import { transaction } from "../../live/context.js";
 import { invalidInput } from "../../live/errors.js";
 import { defineMethod } from "../../live/registry.js";
 import { orderMethods } from "../../../shared/api/orders.js";
+import { OrderState } from "../../../shared/orderStates.js";
 import { orderPushTexts, tellOwner } from "./notices.js";
 import { OrderMgt, guarded } from "./schema.js";
 import { countOut, giveBack } from "./stock.js";
@@ -20,14 +21,14 @@ async function setState(orderId: string, values: Record<string, unknown>) {
     if (ids.length === 0) throw invalidInput();
     // Read after the write: the row is ours now, so this is the state that stands.
     const order = await OrderMgt.findOne(orderId, { fields: ["cancelStatus", "confirmOrder"] });
-    if (order?.cancelStatus === 1) await giveBack(orderId);
+    if (order?.cancelStatus === OrderState.Rejected) await giveBack(orderId);
     else if (order?.confirmOrder === 1) await countOut(orderId);
   });
 }
 
 /** Accepted: a bKash order becomes paid in the same write. */
 const accepted = () => ({
-  cancelStatus: 2,
+  cancelStatus: OrderState.InProcessing,
   deliveryStatus: "In Processing",
   acceptedAt: new Date(),
   paymentStatus: sql`case when ${orderMgt.paymentType} = 'bKash' then 'Paid' else ${orderMgt.paymentStatus} end`,
@@ -52,8 +53,12 @@ function deskMethod(
 }
 
 deskMethod("orderMgt.accept", accepted);
-deskMethod("orderMgt.deliver", () => ({ cancelStatus: 3, deliveryStatus: "On its way" }), orderPushTexts.onItsWay);
-deskMethod("orderMgt.delivered", () => ({ cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }), orderPushTexts.delivered);
+deskMethod("orderMgt.deliver", () => ({ cancelStatus: OrderState.OnItsWay, deliveryStatus: "On its way" }), orderPushTexts.onItsWay);
+deskMethod(
+  "orderMgt.delivered",
+  () => ({ cancelStatus: OrderState.Delivered, deliveryStatus: "Delivered", paymentStatus: "Paid" }),
+  orderPushTexts.delivered,
+);
 
 /** A desk method whose argument names the order and gives a text to keep with the new state. */
 function deskMethodOn(
@@ -74,7 +79,7 @@ function deskMethodOn(
 deskMethodOn("orderMgt.acceptTime", (a) => ({ ...accepted(), deliveryTimeKitchen: a.deliveryTime ?? null }));
 deskMethodOn("orderMgt.reject", (a) => ({
   rejectReason: a.rejectReason ?? null,
-  cancelStatus: 1,
+  cancelStatus: OrderState.Rejected,
   deliveryStatus: "Rejected",
   acceptedAt: new Date(),
 }));

@@ -6,6 +6,7 @@ import { defineMethod, definePublication } from "../../live/registry.js";
 import { LIST_LIMIT_DEFAULT, LIST_LIMIT_MAX } from "../../../shared/api/args.js";
 import { orderMethods as calls, orderPublications as pubs } from "../../../shared/api/orders.js";
 import { dayBounds } from "../../../shared/dates.js";
+import { ORDER_STATES, type OrderFilter, customerSelection, deskSelection } from "../../../shared/orderStates.js";
 import { oneOrder } from "./customer.js";
 import { OrderMgt, guarded, mayRead } from "./schema.js";
 
@@ -16,46 +17,23 @@ const today = () => {
   return between(orderMgt.createdAt, start, end);
 };
 
-/** A filter code as a number: 2 and "2" are the same code; anything else reads as no code. */
-function code(filter: unknown): number | null {
-  const n = typeof filter === "string" && /^\s*-?\d+\s*$/.test(filter) ? Number(filter) : filter;
-  return typeof n === "number" && Number.isInteger(n) ? n : null;
-}
-
 /** A list limit as a number or its text, at most the longest page any screen asks for. */
 function limitOf(limit: unknown): number {
   const n = typeof limit === "string" && limit.trim() !== "" ? Number(limit) : limit;
   return typeof n === "number" && Number.isFinite(n) && n >= 0 ? Math.min(Math.floor(n), LIST_LIMIT_MAX) : LIST_LIMIT_DEFAULT;
 }
 
-/** The desk's selection for a filter code, over placed, undeleted orders. */
-export function deskFilter(filter: unknown): SQL {
-  switch (code(filter)) {
-    case 2:
-    case 6:
-      return and(placed(), states(0, 2)) as SQL;
-    case 1:
-      return and(placed(), states(1)) as SQL;
-    case 3:
-      return and(placed(), states(3)) as SQL;
-    case 4:
-      return and(placed(), states(4)) as SQL;
-    case 5:
-      return placed();
-    case 7:
-      return and(placed(), states(0, 2, 3)) as SQL;
-    default:
-      return and(placed(), states(1, 4), today()) as SQL;
-  }
+/** A selection of the order lists as a query over placed, undeleted orders. */
+function selected(sel: OrderFilter, ...also: SQL[]): SQL {
+  const all = sel.states.length === ORDER_STATES.length;
+  return and(placed(), ...also, all ? undefined : states(...sel.states), sel.today ? today() : undefined) as SQL;
 }
 
-/** The customer's selection for a filter code, over the caller's placed, undeleted orders. */
-export function customerFilter(userId: string, filter: unknown): SQL {
-  const c = code(filter);
-  const own = and(placed(), eq(orderMgt.ownerId, userId)) as SQL;
-  if (c === 5) return own;
-  return and(own, states(c !== null && c >= 1 && c <= 4 ? c : 0)) as SQL;
-}
+/** The desk's selection for a filter code. */
+export const deskFilter = (filter: unknown): SQL => selected(deskSelection(filter));
+
+/** The customer's selection for a filter code, over the caller's own orders. */
+export const customerFilter = (userId: string, filter: unknown): SQL => selected(customerSelection(filter), eq(orderMgt.ownerId, userId));
 
 const newestFirst = [desc(orderMgt.createdAt), desc(orderMgt._id)];
 

@@ -9,6 +9,7 @@ import { CartMgt } from "./cart.js";
 import { LocationMgt } from "../locationMgt.js";
 import { type Order, OrderMgt, lockOwned } from "./schema.js";
 import { countOut } from "./stock.js";
+import { OrderState } from "../../../shared/orderStates.js";
 
 const paymentStatusOf: Record<string, string> = { bKash: "Processing", Cash: "Unpaid" };
 
@@ -42,7 +43,8 @@ export async function placeOrder(ctx: CallContext, a: Record<string, unknown>): 
     const order = await lockOwned(ctx, a.orderId);
     if (!paymentStatus) throw invalidInput();
     if (order.confirmOrder !== 0) {
-      if (order.cancelStatus === 0 && order.paymentType === paymentType && sameText(order.transectionId, a.transectionId)) return;
+      if (order.cancelStatus === OrderState.New && order.paymentType === paymentType && sameText(order.transectionId, a.transectionId))
+        return;
       throw invalidInput();
     }
     // The lines are read under the order's lock: no cart write can slip in between.
@@ -56,7 +58,7 @@ export async function placeOrder(ctx: CallContext, a: Record<string, unknown>): 
       confirmedAt: new Date(),
     });
     // An order the desk rejected before it was placed keeps nothing counted out.
-    if (order.cancelStatus !== 1) await countOut(order._id);
+    if (order.cancelStatus !== OrderState.Rejected) await countOut(order._id);
   });
 }
 

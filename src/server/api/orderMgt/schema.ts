@@ -8,6 +8,7 @@ import type { CallContext } from "../../live/registry.js";
 import { strictText } from "../../../shared/textRules.js";
 import { isDiscountPercent } from "../../../shared/totals.js";
 import { isDesk } from "../roles.js";
+import { ORDER_STATES, OrderState } from "../../../shared/orderStates.js";
 
 const strict = () => z.string().regex(strictText);
 /** A number that must be one of `allowed` (texts of digits convert first). */
@@ -35,7 +36,7 @@ export const orderMgtSchema = z.object({
   deliverTo: fields.optional(strict()),
   deliveryStatus: z.string().default("New"),
   orderStatus: z.string().default("Unconfirmed"),
-  cancelStatus: oneOf(0, 1, 2, 3, 4).default(0),
+  cancelStatus: oneOf(...ORDER_STATES).default(OrderState.New),
   deliveryType: fields.optional(oneOf(0, 1)),
   preorder: fields.optional(oneOf(0, 1)),
   confirmOrder: oneOf(0, 1),
