@@ -170,7 +170,11 @@ async function embeddedStart(): Promise<void> {
   try {
     for (const label of ["fresh data folder", "restarted"]) {
       const t = performance.now();
-      const s = await startChild(["src/server/main.ts"], { DATA_DIR: dir, PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "error" }, /port (\d+)/);
+      const s = await startChild(
+        ["src/server/main.ts"],
+        { DATA_DIR: dir, PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "error" },
+        /serving http:\/\/[^ ]*:(\d+)/,
+      );
       const took = performance.now() - t;
       await new Promise((r) => setTimeout(r, 500));
       const used = rss(s.pid);
@@ -423,10 +427,12 @@ async function shop(): Promise<void> {
   }
 }
 
-await shop();
-await hostileBooking();
-await idleMemory();
-await embeddedStart();
+// BENCH_PARTS=shop,booking,memory,start runs only those parts
+const parts = new Set((process.env.BENCH_PARTS ?? "shop,booking,memory,start").split(","));
+if (parts.has("shop")) await shop();
+if (parts.has("booking")) await hostileBooking();
+if (parts.has("memory")) await idleMemory();
+if (parts.has("start")) await embeddedStart();
 const w = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
 for (const r of rows) console.log(`| ${r.map((x, i) => x.padEnd(w[i])).join(" | ")} |`);
 process.exit(0);

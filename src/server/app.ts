@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { type Config, publicConfig } from "./config.js";
 import { type Database, databaseAnswers, migrateDatabase, openDatabase } from "./db/database.js";
+import { prepareDataDir } from "./db/template.js";
 import { httpHooks, startHooks, stopHooks } from "./hooks.js";
 import type { AppCore } from "./live/context.js";
 import { ChangeFeed } from "./live/feed.js";
@@ -34,7 +35,10 @@ export interface StartOptions {
 }
 
 export async function openConfiguredDatabase(config: Config): Promise<Database> {
-  const database = await openDatabase(config.DATABASE_URL ? { url: config.DATABASE_URL } : { dataDir: join(config.DATA_DIR, "db") });
+  const dataDir = join(config.DATA_DIR, "db");
+  // a new embedded database starts as a copy of the migrated template
+  if (!config.DATABASE_URL && !existsSync(join(dataDir, "PG_VERSION"))) await prepareDataDir(dataDir);
+  const database = await openDatabase(config.DATABASE_URL ? { url: config.DATABASE_URL } : { dataDir });
   await migrateDatabase(database);
   return database;
 }

@@ -1,19 +1,7 @@
-import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
 import pg from "pg";
-import { type Database, migrateDatabase, migrationsFolder, openDatabase } from "../../src/server/db/database.js";
-
-const cacheDir = join(process.cwd(), "node_modules", ".cache", "tovrik");
-
-function migrationsHash(): string {
-  const h = createHash("sha256");
-  for (const f of readdirSync(migrationsFolder, { recursive: true }).map(String).sort()) {
-    const p = join(migrationsFolder, f);
-    if (f.endsWith(".sql") || f.endsWith(".json")) h.update(f).update(readFileSync(p));
-  }
-  return h.digest("hex").slice(0, 16);
-}
+import { type Database, migrateDatabase, openDatabase } from "../../src/server/db/database.js";
+import { buildTemplate, migrationsHash, templateFile } from "../../src/server/db/template.js";
 
 const templateName = () => `tovrik_tmpl_${migrationsHash()}`;
 
@@ -39,16 +27,7 @@ export async function ensureTemplate(): Promise<void> {
     }
     return;
   }
-  const file = join(cacheDir, `template-${migrationsHash()}.tar.gz`);
-  if (existsSync(file)) return;
-  mkdirSync(cacheDir, { recursive: true });
-  const d = await openDatabase({});
-  await migrateDatabase(d);
-  const dump = await d.lite!.dumpDataDir("gzip");
-  const tmp = `${file}.${process.pid}`;
-  writeFileSync(tmp, Buffer.from(await dump.arrayBuffer()));
-  renameSync(tmp, file);
-  await d.close();
+  if (!existsSync(templateFile())) await buildTemplate();
 }
 
 let counter = 0;
@@ -79,6 +58,6 @@ export async function freshDatabase(): Promise<Database> {
     };
     return d;
   }
-  const buf = readFileSync(join(cacheDir, `template-${migrationsHash()}.tar.gz`));
+  const buf = readFileSync(templateFile());
   return openDatabase({ loadDataDir: new Blob([buf]) });
 }
