@@ -75,6 +75,10 @@ async function measure(url: string, preset: "mobile" | "desktop"): Promise<Figur
       const items = (d: unknown) => ((d as { items?: unknown[] } | undefined)?.items ?? []).slice(0, 6);
       console.error(JSON.stringify(items(audits["layout-shifts"]?.details), null, 1).slice(0, 3000));
       console.error(JSON.stringify(items(audits["long-tasks"]?.details), null, 1).slice(0, 2000));
+      const failed = Object.values(audits).filter((a) => a.score === 0 && a.scoreDisplayMode === "binary");
+      console.error(
+        `failed: ${failed.map((a) => `${a.id} ${JSON.stringify(items(a.details).map((i: any) => i.node?.snippet))}`).join("\n")}`,
+      );
     }
     const resources = (audits["resource-summary"].details as unknown as { items: { resourceType: string; transferSize: number }[] }).items;
     return {

@@ -88,7 +88,8 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
               <h2 className="h6 m-0">{String(cat.CatName ?? "")}</h2>
             </button>
             {open && (
-              <ul className="list-group list-group-flush">
+              // rows are buttons, so the list is a group of them rather than a list of items
+              <div className="list-group list-group-flush">
                 {catItems.slice(0, drawn[panelIndex]).map((item) => (
                   <ItemRow
                     key={item._id}
@@ -98,7 +99,7 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
                     onItem={onItem}
                   />
                 ))}
-              </ul>
+              </div>
             )}
           </section>
         );
@@ -120,7 +121,7 @@ function ItemRow({ item, available, eager, onItem }: { item: Doc; available: boo
   const showOffer = offer !== undefined && offer !== null && offer !== "" && Number(offer) !== 0;
   const click = () => available && onItem(item);
   return (
-    <li
+    <div
       className={`list-group-item menu-item ${available ? "menu-item-available" : "menu-item-out"}`}
       data-item={item._id}
       tabIndex={available ? 0 : -1}
@@ -167,6 +168,6 @@ function ItemRow({ item, available, eager, onItem }: { item: Doc; available: boo
         </span>
         {available ? <span className="badge bg-success">Available</span> : <span className="badge bg-danger">Out of stock</span>}
       </div>
-    </li>
+    </div>
   );
 }
