@@ -1,5 +1,6 @@
 // Draws the packaged pictures and the alarm tone into public/. Run once after changing one:
-//   npx tsx scripts/make-assets.ts
+//   npx tsx scripts/make-assets.ts              (all of them)
+//   npx tsx scripts/make-assets.ts logo-mail.png  (only the files named)
 // The pictures are SVG drawn by the system Chromium and saved as PNG or JPEG.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -20,7 +21,16 @@ const facebookMark = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64
 </svg>
 `;
 
-const pictures: { file: string; w: number; h: number; svg: string; type: "png" | "jpeg"; transparent?: boolean }[] = [
+const pictures: {
+  file: string;
+  w: number;
+  h: number;
+  svg: string;
+  type: "png" | "jpeg";
+  transparent?: boolean;
+  /** The width follows the drawing (`w` at most), so that no word is cut off at the right. */
+  fitWidth?: boolean;
+}[] = [
   {
     file: "icon192x192.png",
     w: 192,
@@ -31,10 +41,11 @@ const pictures: { file: string; w: number; h: number; svg: string; type: "png" |
   },
   {
     file: "logo-mail.png",
-    w: 240,
+    w: 480,
     h: 64,
     type: "png",
     transparent: true,
+    fitWidth: true,
     svg: `<circle cx="32" cy="32" r="20" fill="none" stroke="${blue}" stroke-width="7" stroke-dasharray="95 30"/><text x="64" y="43" ${font} font-size="30" fill="#333">Tovrik Shop</text>`,
   },
   {
@@ -117,23 +128,35 @@ function alarmWav(): Buffer {
   return Buffer.concat([h, data]);
 }
 
+const only = process.argv.slice(2);
 const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
   for (const p of pictures) {
+    if (only.length > 0 && !only.includes(p.file)) continue;
     await page.setViewportSize({ width: p.w, height: p.h });
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">${p.svg}</svg>`;
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    // the drawn extent, with the margin the drawing keeps on its left
+    const width = p.fitWidth
+      ? await page.evaluate((max) => {
+          const box = document.querySelector("svg")!.getBBox();
+          return Math.min(max, Math.ceil(box.x * 2 + box.width));
+        }, p.w)
+      : p.w;
     await page.screenshot({
       path: out(p.file),
       type: p.type,
       omitBackground: p.transparent,
+      clip: { x: 0, y: 0, width, height: p.h },
       ...(p.type === "jpeg" ? { quality: 88 } : {}),
     });
   }
 } finally {
   await browser.close();
 }
-writeFileSync(out("F_icon.svg"), facebookMark);
-writeFileSync(out("sounds/alarm.wav"), alarmWav());
+if (only.length === 0) {
+  writeFileSync(out("F_icon.svg"), facebookMark);
+  writeFileSync(out("sounds/alarm.wav"), alarmWav());
+}
 console.log("public/ assets written");

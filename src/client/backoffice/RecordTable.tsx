@@ -25,10 +25,12 @@ export interface RecordTableProps<T extends Doc> {
   after?: (row: T, index: number) => ReactNode;
   /** Headers with a `sortValue` sort the shown rows: ascending first, then each click turns the order. */
   sortable?: boolean;
+  /** The name of the table's scroll box, for screen readers. */
+  label?: string;
 }
 
 /** The striped record table: one header row, one row per record in the order given (newest first). */
-export function RecordTable<T extends Doc>({ columns, rows, after, sortable = false }: RecordTableProps<T>) {
+export function RecordTable<T extends Doc>({ columns, rows, after, sortable = false, label = "Records" }: RecordTableProps<T>) {
   const [sort, setSort] = useState<Sort>(null);
   const shown = useMemo(() => {
     const by = sort ? columns[sort.col]?.sortValue : undefined;
@@ -37,7 +39,9 @@ export function RecordTable<T extends Doc>({ columns, rows, after, sortable = fa
   }, [rows, sort, columns]);
   const click = (col: number) => setSort((s) => (s && s.col === col ? { col, dir: s.dir === 1 ? -1 : 1 } : { col, dir: 1 }));
   return (
-    <div className="table-responsive">
+    // a wide table scrolls sideways in its box, which takes the focus so that keys scroll it too
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+    <section className="table-responsive" tabIndex={0} aria-label={label}>
       <table className="table table-striped align-middle">
         <thead>
           <tr>
@@ -80,7 +84,7 @@ export function RecordTable<T extends Doc>({ columns, rows, after, sortable = fa
           ))}
         </tbody>
       </table>
-    </div>
+    </section>
   );
 }
 

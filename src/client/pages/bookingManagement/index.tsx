@@ -36,7 +36,8 @@ export default function BookingManagement() {
       <div className="card">
         <div className="card-header fw-bold">Booking List</div>
         <div className="card-body">
-          <div className="table-responsive">
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
+          <section className="table-responsive" tabIndex={0} aria-label="Bookings">
             <table className="table table-striped align-middle mb-0" data-testid="bookings">
               <thead>
                 <tr>
@@ -75,7 +76,7 @@ export default function BookingManagement() {
                 ))}
               </tbody>
             </table>
-          </div>
+          </section>
           <div className="mt-3">
             <LoadMore ready={ready} count={bookings.length} limit={limit} onMore={() => setLimit((l) => l + PAGE)} />
           </div>

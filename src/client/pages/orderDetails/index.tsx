@@ -88,7 +88,7 @@ function OrderPanel({ orderId, ownerId, overlay, onBack }: { orderId: string; ow
   });
   const addonName = (id: string) => addons.find((a) => a._id === id)?.itemAddonsName ?? "Loading...";
   const printButton = (
-    <button type="button" className="btn btn-outline-secondary">
+    <button type="button" className="btn btn-outline-dark">
       Print Receipt
     </button>
   );

@@ -100,7 +100,9 @@ export default function OrderManagement() {
             })}
           </div>
 
-          <div className="desk-scroll">
+          {/* on a phone the columns scroll sideways; the box takes the focus so that keys scroll it too */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
+          <section className="desk-scroll" tabIndex={0} aria-label="Orders">
             <table className="table align-middle mb-0 desk-rows">
               <thead>
                 <tr>
@@ -161,7 +163,7 @@ export default function OrderManagement() {
                 })}
               </tbody>
             </table>
-          </div>
+          </section>
 
           <div className="mt-3">
             <LoadMore ready={ready} count={orders.length} limit={limit} onMore={() => setLimit((l) => l + PAGE)} />
