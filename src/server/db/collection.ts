@@ -44,12 +44,17 @@ export class Collection<T extends AnyTable> {
   readonly name: string;
   readonly columns: Record<string, PgColumn>;
 
+  /** The table's columns with the rules: every field a write may set has exactly one entry. */
+  readonly schema: z.ZodObject<any>;
+
+  /** `rules`: the fields' zod rules; a column without one takes the plain rule of its type. */
   constructor(
     readonly table: T,
-    readonly schema: z.ZodObject<any>,
+    rules: z.ZodObject<any>,
   ) {
     this.name = getTableName(table);
     this.columns = getTableColumns(table) as Record<string, PgColumn>;
+    this.schema = tableSchema(this.name, this.columns, rules);
     collections.set(this.name, this);
   }
 
@@ -87,10 +92,7 @@ export class Collection<T extends AnyTable> {
         continue;
       }
       const field = shape[k];
-      if (!field) {
-        out[k] = v;
-        continue;
-      }
+      if (!field) throw invalidInput();
       const r = field.safeParse(v);
       if (!r.success) throw invalidInput();
       out[k] = r.data === undefined ? null : r.data;
@@ -177,6 +179,30 @@ export class Collection<T extends AnyTable> {
       fetch: async () => ((await q) as Record<string, unknown>[]).map(toDoc),
     };
   }
+}
+
+/** The plain rule of a column's type, for a column its collection gives no rule. */
+function columnRule(col: PgColumn): z.ZodType {
+  const base: z.ZodType =
+    col.dataType === "string"
+      ? z.string()
+      : col.dataType === "number"
+        ? fields.number()
+        : col.dataType === "boolean"
+          ? z.boolean()
+          : col.dataType === "date"
+            ? z.date()
+            : z.unknown();
+  return !col.notNull ? fields.optional(base) : col.hasDefault ? base.optional() : base;
+}
+
+/** A collection's schema: its rules, completed from the table; a rule for no column is a mistake. */
+function tableSchema(name: string, columns: Record<string, PgColumn>, rules: z.ZodObject<any>): z.ZodObject<any> {
+  const shape: Record<string, z.ZodType> = { ...rules.shape };
+  for (const field of Object.keys(shape))
+    if (!columns[field] || field === "_id") throw new Error(`${name} has a rule for no column: ${field}`);
+  for (const [field, col] of Object.entries(columns)) if (field !== "_id" && !shape[field]) shape[field] = columnRule(col);
+  return z.object(shape);
 }
 
 /** Field rules shared by the schemas: the write conversions of the whole system. */
