@@ -600,11 +600,11 @@ describe("order page", () => {
     expect(await row.innerText()).toMatch(/Accepted: \w+ \d{1,2}\w\w \d{4}, \d{1,2}:\d\d:\d\d (am|pm)/);
   });
 
-  it("answers a failed send-out with the failure dialog, not an open question", async () => {
+  it("sends an order out although its push notice cannot be delivered", async () => {
     const orderId = await placeOrder(customer, { lines: [{ itemId: shop.curry, count: 1 }] });
     await update("orderMgt", orderId, { cancelStatus: 2, deliveryStatus: "In Processing" });
     const ownerId = (await one("orderMgt", orderId))?.ownerId as string;
-    // a push service that cannot be reached: the state changes, the call still fails
+    // a push service that cannot be reached: the notice is lost, the send-out is not
     await server.run(() =>
       currentDb()
         .insert(pushSubscriptions)
@@ -615,8 +615,9 @@ describe("order page", () => {
       const page = admin.locator(`[data-order="${orderId}"]`);
       await page.getByRole("button", { name: "Deliver order?" }).click();
       await answer(admin, "Yes, deliver it!");
-      await expectDialog(admin, "Invalid Input", "Invalid Input");
+      await expectDialog(admin, "Success!", "Order is delivering!");
       await closeDialog(admin);
+      expect(await one("orderMgt", orderId)).toMatchObject({ cancelStatus: 3, deliveryStatus: "On its way" });
       expect(await dialog(admin).count()).toBe(0);
     } finally {
       await server.run(() => currentDb().delete(pushSubscriptions).where(eq(pushSubscriptions.userId, ownerId)));
