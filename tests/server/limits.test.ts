@@ -75,6 +75,9 @@ describe("hostile arguments", () => {
         { error: 403, reason: "Incorrect email or password" },
       ],
       ["deep", "login", [{ email: deep, password: deep }], { error: 403, reason: "Incorrect email or password" }],
+      ["long", "auth.exchangeCode", ["c".repeat(300)], { error: 403, reason: "Sign-in code expired" }],
+      ["wrong type", "resetPassword", [{ token: { $ne: "" }, password: "long enough" }], { error: 403, reason: "Token expired" }],
+      ["long", "push.unsubscribe", [{ endpoint: `https://x.example/${"p".repeat(3000)}` }], invalid],
     ];
     for (const [kind, method, args, answer] of hostile)
       expect([kind, method, (await c.callRaw(method, ...args)).error]).toEqual([kind, method, answer]);

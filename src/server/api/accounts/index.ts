@@ -1,9 +1,10 @@
 import { eq } from "drizzle-orm";
-import { isEmail, MAX_EMAIL } from "../../../shared/textRules.js";
+import { PASSWORD_MAX, accountMethods as calls } from "../../../shared/api/accounts.js";
+import { isEmail } from "../../../shared/textRules.js";
 import { users } from "../../db/tables/users.js";
 import { currentApp } from "../../live/context.js";
 import { LiveError, notAuthorized } from "../../live/errors.js";
-import { defineMethods, defineUniversalPublication, type MethodContext } from "../../live/registry.js";
+import { defineMethod, defineUniversalPublication, type MethodContext } from "../../live/registry.js";
 import { el, mailDocument } from "../../mail/html.js";
 import { sendMail } from "../../mail/index.js";
 import { logText } from "../../logText.js";
@@ -15,24 +16,19 @@ import "./oauth.js";
 import "./push.js";
 
 const RESET_MS = 60 * 60_000;
-const MAX_PASSWORD = 1024;
 
 /** Addresses are kept trimmed and lower-cased. */
 export const normalizeEmail = (v: unknown): string => (typeof v === "string" ? v.trim().toLowerCase() : "");
 
 const badEmail = () => new LiveError(400, "Invalid email address");
+const tokenExpired = () => new LiveError(403, "Token expired");
 const wrongLogin = () => new LiveError(403, "Incorrect email or password");
 const tooManyMails = () => new LiveError(429, "Too many requests. Please try again later.");
 const tooMany = () => new LiveError(429, "Too many attempts. Please try again later.");
 
-function arg(v: unknown): Record<string, unknown> {
-  if (!v || typeof v !== "object" || Array.isArray(v)) throw new LiveError(400, "Invalid input");
-  return v as Record<string, unknown>;
-}
-
 function newPassword(v: unknown): string {
   if (typeof v !== "string" || v.length < MIN_PASSWORD) throw new LiveError(400, `Password must be at least ${MIN_PASSWORD} characters`);
-  if (v.length > MAX_PASSWORD) throw new LiveError(400, "Password is too long");
+  if (v.length > PASSWORD_MAX) throw new LiveError(400, "Password is too long");
   return v;
 }
 
@@ -65,15 +61,14 @@ async function hashTurn<T>(client: string, fn: () => Promise<T>): Promise<T> {
   }
 }
 
-async function passwordLogin(ctx: MethodContext, p: Record<string, unknown>) {
-  const email = normalizeEmail(p.email);
-  const password = typeof p.password === "string" ? p.password : "";
-  if (!email || !password || email.length > MAX_EMAIL) throw wrongLogin();
+async function passwordLogin(ctx: MethodContext, address: string, password: string) {
+  const email = normalizeEmail(address);
+  if (!email || !password) throw wrongLogin();
   const { throttle } = accountsState();
   const client = ctx.connection.clientAddress;
   if (throttle.blocked(email, client)) throw tooMany();
   const user = await Users.findOne(eq(users.email, email), { fields: ["passwordHash"] });
-  const ok = await hashTurn(client, async () => password.length <= MAX_PASSWORD && (await verifyPassword(password, user?.passwordHash)));
+  const ok = await hashTurn(client, () => verifyPassword(password, user?.passwordHash));
   if (!ok || !user) {
     throttle.fail(email, client);
     throw wrongLogin();
@@ -96,9 +91,11 @@ function resetMail(link: string, shop: string): string {
   );
 }
 
-defineMethods({
-  createUser: async (ctx, params) => {
-    const p = arg(params);
+defineMethod("createUser", {
+  input: calls.createUser,
+  access: "anyone",
+  invalid: badEmail,
+  run: async (ctx, p) => {
     const email = normalizeEmail(p.email);
     if (!isEmail(email)) throw badEmail();
     const password = newPassword(p.password);
@@ -117,19 +114,29 @@ defineMethods({
     }
     return signIn(ctx, id);
   },
+});
 
-  login: async (ctx, params) => {
-    const p = arg(params);
-    if ("resume" in p) return resume(ctx, p.resume);
-    return passwordLogin(ctx, p);
-  },
+defineMethod("login", {
+  input: calls.login,
+  access: "anyone",
+  invalid: wrongLogin,
+  run: (ctx, p) => ("resume" in p ? resume(ctx, p.resume) : passwordLogin(ctx, p.email ?? "", p.password ?? "")),
+});
 
-  logout: async (ctx) => {
+defineMethod("logout", {
+  input: calls.logout,
+  access: "anyone",
+  run: async (ctx) => {
     await signOut(ctx);
   },
+});
 
-  forgotPassword: async (ctx, params) => {
-    const email = normalizeEmail(arg(params).email);
+defineMethod("forgotPassword", {
+  input: calls.forgotPassword,
+  access: "anyone",
+  invalid: badEmail,
+  run: async (ctx, p) => {
+    const email = normalizeEmail(p.email);
     if (!isEmail(email)) throw badEmail();
     // counted before the look-up, so that known and unknown addresses answer alike here too
     if (!mailLimits().allow("reset", ctx.connection.clientAddress, email)) throw tooManyMails();
@@ -144,25 +151,32 @@ defineMethods({
       await sendMail({ to: email, subject: "Reset your password", html: resetMail(link, config.SHOP_NAME) });
     })().catch((err) => console.error(`[accounts] reset mail failed: ${logText(err)}`));
   },
+});
 
-  resetPassword: async (ctx, params) => {
-    const p = arg(params);
+defineMethod("resetPassword", {
+  input: calls.resetPassword,
+  access: "anyone",
+  invalid: tokenExpired,
+  run: async (ctx, p) => {
     const password = newPassword(p.password);
     // hashed before the link is used up, so that a busy server leaves the link working
     const passwordHash = await hashTurn(ctx.connection.clientAddress, () => hashPassword(password));
     const userId = await consumeToken("reset", p.token);
-    if (!userId) throw new LiveError(403, "Token expired");
+    if (!userId) throw tokenExpired();
     const user = await Users.findOne(userId, { fields: ["email"] });
-    if (!user) throw new LiveError(403, "Token expired");
+    if (!user) throw tokenExpired();
     await Users.update(userId, { passwordHash });
     await endSessions(userId, null);
     if (user.email) accountsState().throttle.clearAddress(user.email);
     return signIn(ctx, userId);
   },
+});
 
-  changePassword: async (ctx, params) => {
-    if (!ctx.userId) throw notAuthorized();
-    const p = arg(params);
+defineMethod("changePassword", {
+  input: calls.changePassword,
+  access: "user",
+  invalid: () => new LiveError(403, "Incorrect password"),
+  run: async (ctx, p) => {
     const password = newPassword(p.newPassword);
     const user = await Users.findOne(ctx.userId, { fields: ["email", "passwordHash"] });
     if (!user) throw notAuthorized();
@@ -170,8 +184,7 @@ defineMethods({
     const email = user.email ?? user._id;
     const client = ctx.connection.clientAddress;
     if (throttle.blocked(email, client)) throw tooMany();
-    const old = typeof p.oldPassword === "string" && p.oldPassword.length <= MAX_PASSWORD ? p.oldPassword : "";
-    if (!(await hashTurn(client, () => verifyPassword(old, user.passwordHash)))) {
+    if (!(await hashTurn(client, () => verifyPassword(p.oldPassword ?? "", user.passwordHash)))) {
       throttle.fail(email, client);
       throw new LiveError(403, "Incorrect password");
     }

@@ -9,7 +9,8 @@ import { onHttp } from "../../hooks.js";
 import { logText } from "../../logText.js";
 import { runInApp } from "../../live/context.js";
 import { LiveError } from "../../live/errors.js";
-import { defineMethods } from "../../live/registry.js";
+import { defineMethod } from "../../live/registry.js";
+import { accountMethods as calls } from "../../../shared/api/accounts.js";
 import { Users } from "../roles.js";
 import { consumeToken, issueToken, signIn } from "./sessions.js";
 
@@ -135,11 +136,16 @@ onHttp((http, app) => {
   });
 });
 
-defineMethods({
-  "auth.exchangeCode": async (ctx, code) => {
+const codeExpired = () => new LiveError(403, "Sign-in code expired");
+
+defineMethod("auth.exchangeCode", {
+  input: calls["auth.exchangeCode"],
+  access: "anyone",
+  invalid: codeExpired,
+  run: async (ctx, code) => {
     const binding = ctx.connection.cookie(CODE_COOKIE);
     const userId = binding ? await consumeToken("code", code, binding) : null;
-    if (!userId) throw new LiveError(403, "Sign-in code expired");
+    if (!userId) throw codeExpired();
     return signIn(ctx, userId);
   },
 });
