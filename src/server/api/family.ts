@@ -5,20 +5,10 @@ import { type Family, type FamilyShape, type Verb, family } from "../../shared/a
 import { NAME_MAX, recordId, text } from "../../shared/api/args.js";
 import type { AnyTable, Collection } from "../db/collection.js";
 import { byChars } from "../db/search.js";
-import { invalidInput } from "../live/errors.js";
 import { type Role, defineMethod, definePublication } from "../live/registry.js";
 
 /** The declarations as the registration sees them: one argument of the member's own shape. */
 type Tuple = z.ZodTuple<[z.ZodType<any>], null>;
-
-// Until the modules that read their arguments by hand are declared.
-export { familyFields, rules } from "../db/rules.js";
-/** A record id from a caller: a non-empty text, else the failed-write error. */
-export function looseRecordId(v: unknown): string {
-  if (typeof v !== "string" || v === "") throw invalidInput();
-  return v;
-}
-export { looseRecordId as recordId };
 
 /**
  * Registers the family's publications and methods of one member (declared in `src/shared/api`

@@ -8,7 +8,8 @@ import { couponMgtApi, orderMethods } from "../../../shared/api/orders.js";
 import { backOfficeName } from "../../../shared/textRules.js";
 import { isDiscountPercent } from "../../../shared/totals.js";
 import { OrderMgt, guarded, ownsNamed, requireOpen } from "./schema.js";
-import { defineFamily, familyFields } from "../family.js";
+import { familyFields } from "../../db/rules.js";
+import { defineFamily } from "../family.js";
 import { registerEditables } from "../inPlaceEdit.js";
 
 export const couponMgtSchema = z.object({
