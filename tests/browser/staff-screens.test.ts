@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeFindings, describeFindings } from "../helpers/axe.js";
 import { type Row, ago, backOfficeSuite } from "./backoffice-shopKit.js";
-import { goInApp } from "./shellKit.js";
+import { goInApp, makeAccount, signInOnLoginScreen, visit } from "./shellKit.js";
 
 // The staff screens as staff see them on a desk screen and on a phone: what each can reach, what
 // scrolls, and no serious accessibility finding.
@@ -135,6 +135,28 @@ describe("staff screens", () => {
       }
     }
     expect(found).toEqual([]);
+  });
+
+  it("have none in the point-of-sale layout either, with its own sign-out", async () => {
+    const pos = await makeAccount(suite.server, "pos");
+    const { ctx, page } = await visit(suite.browser, suite.base, "/login");
+    try {
+      await signInOnLoginScreen(page, pos.email, pos.password);
+      await page.getByTestId("pos-sign-out").waitFor();
+      const found: string[] = [];
+      for (const size of [DESK, PHONE]) {
+        await page.setViewportSize(size);
+        for (const path of ["/orderManagement", "/bookingManagement", orderPage]) {
+          await goInApp(page, path);
+          await page.waitForFunction((p) => location.pathname === p && !document.querySelector("main .shell-gear"), path);
+          await page.locator("main tbody tr, main [data-actions]").first().waitFor();
+          for (const f of await findings(page)) found.push(`${size.width}px ${path}: ${f}`);
+        }
+      }
+      expect(found).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
   });
 
   it("let a phone scroll the desk's orders and the back-office tables sideways, by keyboard too", async () => {
