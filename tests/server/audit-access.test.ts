@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Images } from "../../src/server/api/images.js";
 import { collections } from "../../src/server/db/collection.js";
-import { type Role, declarations, publications } from "../../src/server/live/registry.js";
+import { type Role, declarations, methods, publications } from "../../src/server/live/registry.js";
 import type { TestClient } from "../helpers/client.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { addLine, newOrder, place, refused, seed, signedIn } from "./orders-setup.js";
@@ -266,6 +266,13 @@ describe("publications show a record only to those the rules allow", () => {
     expect(users.map((u) => u._id)).toEqual([admin.userId]);
     for (const u of users) expect(Object.keys(u).sort()).toEqual(["_id", "createdAt", "emails", "profile"]);
     for (const coll of shown) for (const d of admin.c.docs(coll)) expect(Object.keys(d)).not.toContain("passwordHash");
+  });
+});
+
+describe("declarations", () => {
+  it("cover every method and publication of the shop, so that each states its access and its input", () => {
+    const names = [...methods.keys(), ...publications.keys()].filter((n) => !n.startsWith("fixture."));
+    expect(names.filter((n) => !declarations.has(n))).toEqual([]);
   });
 });
 

@@ -118,7 +118,8 @@ function declare(name: string, kind: Declared["kind"], access: Access<any, any>,
 /**
  * Registers a method. Declared form: `defineMethod(name, { input, access, run })` — the registry
  * answers "not-authorized" to a caller outside `access` and the failed-write error to arguments
- * `input` refuses, and `run` gets the parsed arguments. The bare form `(name, handler)` checks nothing.
+ * `input` refuses, and `run` gets the parsed arguments. The bare form `(name, handler)` checks
+ * nothing: it is for test fixtures and benchmark probes (the access audit finds any shop method in it).
  */
 export function defineMethod<I extends Tuple, A extends Access<MethodContext, z.output<I>>>(
   name: string,
@@ -148,7 +149,7 @@ export function defineMethods(defs: Record<string, MethodHandler>): void {
 /**
  * Registers a publication. Declared form: `definePublication(name, { input, access, run })` — a
  * caller outside `access`, or arguments `input` refuses, get no records (the subscription is
- * still ready). The bare form `(name, handler)` checks nothing.
+ * still ready). The bare form `(name, handler)` checks nothing (test fixtures only).
  */
 export function definePublication<I extends Tuple, A extends Access<CallContext, z.output<I>>>(
   name: string,
