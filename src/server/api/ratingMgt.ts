@@ -47,8 +47,7 @@ async function orderRatingCount(orderId: string | undefined): Promise<number> {
     .where(eq(orderMgt._id, orderId))
     .limit(1);
   if (!order || order.cancelStatus !== OrderState.Delivered) return 1;
-  const [r] = await currentDb().select({ n: count() }).from(ratingMgt).where(eq(ratingMgt.orderId, orderId));
-  return Number(r.n);
+  return Ratings.count(eq(ratingMgt.orderId, orderId));
 }
 
 type Criterion = "foodQualityRating" | "foodQuantityRating" | "waitingTimeRating" | "rate";
@@ -65,10 +64,7 @@ async function mean(field: Criterion): Promise<number> {
   return n === 0 ? 0 : Number(r.total) / n;
 }
 
-async function publishedCount(): Promise<number> {
-  const [r] = await currentDb().select({ n: count() }).from(ratingMgt).where(published);
-  return Number(r.n);
-}
+const publishedCount = () => Ratings.count(published);
 
 const calls = backOfficeMethods;
 const pubs = backOfficePublications;
@@ -134,10 +130,6 @@ defineMethod("getTotalStar", {
   run: async (_ctx, stars) => {
     const total = await publishedCount();
     if (total === 0 || stars === undefined) return 0;
-    const [r] = await currentDb()
-      .select({ n: count() })
-      .from(ratingMgt)
-      .where(and(published, eq(ratingMgt.rate, stars)));
-    return Math.round((Number(r.n) * 100) / total);
+    return Math.round(((await Ratings.count(and(published, eq(ratingMgt.rate, stars)))) * 100) / total);
   },
 });

@@ -1,9 +1,8 @@
-import { and, asc, count, desc, eq, sql } from "drizzle-orm";
+import { and, asc, desc, eq, sql } from "drizzle-orm";
 import { z } from "zod";
 import { Collection, fields } from "../db/collection.js";
 import { userProfile } from "../db/tables/userProfile.js";
 import { users } from "../db/tables/users.js";
-import { currentDb, noteRead } from "../live/context.js";
 import { invalidInput } from "../live/errors.js";
 import { type CallContext, defineMethod, definePublication } from "../live/registry.js";
 import { backOfficeMethods, backOfficePublications } from "../../shared/api/backoffice.js";
@@ -52,11 +51,7 @@ async function mayRead(ctx: CallContext, accountId: string | undefined): Promise
   return accountId !== undefined && (ctx.userId === accountId || (await isDesk(ctx.userId)));
 }
 
-async function countOf(where: ReturnType<typeof and>): Promise<number> {
-  noteRead("userProfile");
-  const [r] = await currentDb().select({ n: count() }).from(userProfile).where(where);
-  return Number(r.n);
-}
+const countOf = (where: ReturnType<typeof and>) => UserProfile.count(where);
 
 const calls = backOfficeMethods;
 const pubs = backOfficePublications;

@@ -1,4 +1,4 @@
-import { SQL, eq, getTableColumns, getTableName, is } from "drizzle-orm";
+import { SQL, count, eq, getTableColumns, getTableName, is } from "drizzle-orm";
 import type { PgColumn, PgTable } from "drizzle-orm/pg-core";
 import { z } from "zod";
 import { invalidInput } from "../live/errors.js";
@@ -166,6 +166,16 @@ export class Collection<T extends AnyTable> {
   async findOne(where: Where, opts?: Omit<FindOptions, "limit">): Promise<(T["$inferSelect"] & Doc) | null> {
     const rows = await this.find(where, { ...opts, limit: 1 });
     return rows[0] ?? null;
+  }
+
+  /** The number of matching records. */
+  async count(where?: Where): Promise<number> {
+    noteRead(this.name);
+    const [r] = await currentDb()
+      .select({ n: count() })
+      .from(this.table as any)
+      .where(this.where(where));
+    return Number(r.n);
   }
 
   /** A publication's query over this collection. */
