@@ -63,8 +63,8 @@ export function isShopOpen(store: StoreHours | null | undefined, now: Date = new
 
 export interface StockLot {
   itemId: string;
-  itemStockIn?: number;
-  itemStockOut?: number;
+  itemStockIn?: number | null;
+  itemStockOut?: number | null;
 }
 
 export interface CartLine {
@@ -73,9 +73,9 @@ export interface CartLine {
   itemId: string;
   itemCount: number;
   itemPrice: number;
-  addonsId?: string;
-  itemAddonsPrice?: number;
-  mealOptions?: string;
+  addonsId?: string | null;
+  itemAddonsPrice?: number | null;
+  mealOptions?: string | null;
 }
 
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : Number(v) || 0);

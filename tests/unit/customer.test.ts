@@ -4,7 +4,7 @@ import { hoursText } from "../../src/client/ui/hours.js";
 import { bareDomain, contactProblem, isContactEmail } from "../../src/client/pages/contact/logic.js";
 import { inList, placeName, rowKind, stateButton } from "../../src/client/pages/myOrders/logic.js";
 import { paymentText } from "../../src/client/pages/orderDetailsUser/logic.js";
-import { missingStars } from "../../src/client/pages/rateUs/logic.js";
+import { fullStars, missingStars } from "../../src/client/pages/rateUs/logic.js";
 
 describe("the contact form's address rule", () => {
   it.each([
@@ -133,6 +133,11 @@ describe("the rating form and the order page", () => {
     ]);
     expect(missingStars({ foodQualityRating: 1, foodQuantityRating: 2, waitingTimeRating: 3, rating: 5 })).toEqual([]);
     expect(missingStars({ foodQualityRating: 0 })).toHaveLength(4);
+    // only a form with every star chosen yields the record's four figures
+    const all = { foodQualityRating: 1, foodQuantityRating: 2, waitingTimeRating: 3, rating: 5 };
+    expect(fullStars(all)).toEqual(all);
+    expect(fullStars({ ...all, rating: undefined })).toBeNull();
+    expect(fullStars({ ...all, waitingTimeRating: 6 })).toBeNull();
   });
 
   it("writes the payment status with its type only once paid", () => {

@@ -1,3 +1,4 @@
+import type { MethodName } from "../live/api.js";
 import { type FormEvent, useState } from "react";
 import { live } from "../live/react.js";
 import { currentUserId } from "../shell/accounts.js";
@@ -21,7 +22,7 @@ export interface AddPick {
 
 export interface AddRowProps {
   /** The insert method, e.g. "CatMgt.insert". */
-  method: string;
+  method: MethodName;
   /** The insert argument's key for the typed name, e.g. "txtCategoryName". */
   nameKey: string;
   inputId: string;

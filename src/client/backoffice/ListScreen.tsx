@@ -1,3 +1,5 @@
+import type { PublicationName } from "../live/api.js";
+import type { ListedCollection } from "./useManagedList.js";
 import { AddRow, type AddRowProps, type Column, EditableCell, LoadMore, ManagementScreen, RecordTable, useManagedList } from "./index.js";
 import type { EditableCollection, EditableField } from "../../shared/editables.js";
 
@@ -8,8 +10,8 @@ export function editColumn<C extends EditableCollection>(collection: C, header: 
 
 export interface ListScreenProps {
   title: string;
-  collection: string;
-  publication: string;
+  collection: ListedCollection;
+  publication: PublicationName;
   add: AddRowProps;
   columns: Column[];
 }

@@ -1,4 +1,5 @@
 import Swal from "../shell/swal.js";
+import { markMethod } from "../live/api.js";
 import { live } from "../live/react.js";
 
 export type Verb = "publish" | "unpublish" | "delete";
@@ -54,7 +55,7 @@ export async function manageRecord(collection: string, verb: Verb, id: string, n
     // an answer of false would keep the dialog open: the outcome travels wrapped
     preConfirm: () =>
       live()
-        .call(`${collection}.${verb}`, id)
+        .call(markMethod(collection, verb), id)
         .then(
           () => ({ ok: true }),
           () => ({ ok: false }),

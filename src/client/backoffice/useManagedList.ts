@@ -1,4 +1,5 @@
 import { useCallback, useState } from "react";
+import type { CollectionName, PublicationArgs, PublicationName, RecordOf } from "../live/api.js";
 import type { Doc } from "../live/client.js";
 import { useFind, useSubscribeKeeping } from "../live/react.js";
 
@@ -13,21 +14,29 @@ export interface ManagedList<T extends Doc> {
 }
 
 /** A subscription whose rows stay while its renewal loads (the list form of `useSubscribeKeeping`). */
-export const useRenewedSubscription = (name: string, params: unknown[]): boolean => useSubscribeKeeping(name, ...params);
+export const useRenewedSubscription = <N extends PublicationName>(name: N, params: PublicationArgs<N>): boolean =>
+  useSubscribeKeeping(name, ...params);
+
+/** A back-office collection: its records carry the family's delete mark and creation time. */
+export type ListedCollection = {
+  [C in CollectionName]: RecordOf<C> extends { isDelete: number; createdAt: Date } ? C : never;
+}[CollectionName];
 
 /**
  * A screen's paged list: subscribes to `publication` with the limit (and any further arguments)
  * and renews it whenever they change; the limit lives as long as the screen.
  */
-export function useManagedList<T extends Doc = Doc>(
-  collection: string,
-  publication: string,
+export function useManagedList<C extends ListedCollection>(
+  collection: C,
+  publication: PublicationName,
   opts: { start?: number; step?: number; params?: unknown[] } = {},
-): ManagedList<T> {
+): ManagedList<RecordOf<C> & Doc> {
   const { start = 10, step = 10, params = [] } = opts;
   const [limit, setLimit] = useState(start);
   const ready = useRenewedSubscription(publication, [limit, ...params]);
-  const rows = useFind<T>(collection, (d) => d.isDelete !== 1, { sort: { createdAt: -1, _id: -1 } });
+  // the kit's tables read records by field name (Doc); the marks are those of ListedCollection
+  const rows = useFind(collection as ListedCollection, (d) => d.isDelete !== 1, { sort: { createdAt: -1, _id: -1 } }) as (RecordOf<C> &
+    Doc)[];
   const more = useCallback(() => setLimit((l) => l + step), [step]);
   return { rows, ready, limit, more };
 }

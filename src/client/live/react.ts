@@ -1,5 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import type {
+  CollectionName,
+  FindOptions,
+  MethodArgs,
+  MethodName,
+  MethodResult,
+  PublicationArgs,
+  PublicationName,
+  RecordOf,
+  Selector,
+} from "./api.js";
 import type { CallError, Doc, LiveClient, Status, SubHandle } from "./client.js";
+
+/** The app's connection as the screens see it: calls, subscriptions and copies typed by name. */
+export interface Live extends Omit<LiveClient, "call" | "subscribe" | "docs" | "doc"> {
+  call<N extends MethodName>(method: N, ...params: MethodArgs<N>): Promise<MethodResult<N>>;
+  subscribe<N extends PublicationName>(name: N, ...params: PublicationArgs<N>): SubHandle;
+  docs<C extends CollectionName>(collection: C): RecordOf<C>[];
+  doc<C extends CollectionName>(collection: C, id: string): RecordOf<C> | undefined;
+}
 
 let current: LiveClient | null = null;
 
@@ -9,9 +28,11 @@ export function setLiveClient(c: LiveClient) {
   // a handle for the browser's console and the browser tests
   (globalThis as any).__shopLive = c;
 }
-export function live(): LiveClient {
+export function live(): Live {
   if (!current) throw new Error("The live connection is not set up");
-  return current;
+  // the protocol client takes any name and holds records of any shape; this view of it checks
+  // names and arguments against the declarations and reads records as their tables define them
+  return current as Live;
 }
 
 export function useStatus(): Status {
@@ -31,10 +52,10 @@ export function useKeyed<T>(value: T, key: string): T {
 }
 
 /** Arguments compared by their JSON text. */
-const useSameArgs = (params: unknown[]) => useKeyed(params, JSON.stringify(params));
+const useSameArgs = <A extends unknown[]>(params: A) => useKeyed(params, JSON.stringify(params));
 
 /** Subscribes while the component is shown; answers whether the subscription is ready. */
-export function useSubscribe(name: string | null, ...params: unknown[]): boolean {
+export function useSubscribe<N extends PublicationName>(name: N | null, ...params: PublicationArgs<N>): boolean {
   const args = useSameArgs(params);
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -60,7 +81,7 @@ export function useSubscribe(name: string | null, ...params: unknown[]): boolean
  * old one ends, and the old one is stopped only once the new one is ready, so the rows already
  * shown stay on the page instead of blinking out while "Load more" fetches the next ones.
  */
-export function useSubscribeKeeping(name: string, ...params: unknown[]): boolean {
+export function useSubscribeKeeping<N extends PublicationName>(name: N, ...params: PublicationArgs<N>): boolean {
   const args = useSameArgs(params);
   const [ready, setReady] = useState(false);
   const retired = useRef<SubHandle[]>([]);
@@ -98,17 +119,12 @@ export function useSubscribeKeeping(name: string, ...params: unknown[]): boolean
   return ready;
 }
 
-export interface FindOptions {
-  sort?: Record<string, 1 | -1> | ((a: Doc, b: Doc) => number);
-  limit?: number;
-}
-
-export function compareBy(sort: Record<string, 1 | -1>) {
-  const keys = Object.entries(sort);
-  return (a: Doc, b: Doc) => {
+export function compareBy<R>(sort: Partial<Record<keyof R & string, 1 | -1>>) {
+  const keys = Object.entries(sort) as [keyof R & string, 1 | -1][];
+  return (a: R, b: R) => {
     for (const [k, dir] of keys) {
-      const x = a[k];
-      const y = b[k];
+      const x: any = a[k];
+      const y: any = b[k];
       if (x === y) continue;
       if (x === undefined || x === null) return -dir;
       if (y === undefined || y === null) return dir;
@@ -121,16 +137,18 @@ export function compareBy(sort: Record<string, 1 | -1>) {
   };
 }
 
-/** Plain field equality (`{orderId: id}`) or a predicate. */
-export type Selector = Record<string, unknown> | ((d: Doc) => boolean);
-
-export function matches(selector: Selector | undefined, d: Doc): boolean {
+export function matches<R>(selector: Selector<R> | undefined, d: R): boolean {
   if (!selector) return true;
   if (typeof selector === "function") return selector(d);
-  return Object.entries(selector).every(([k, v]) => d[k] === v);
+  return Object.entries(selector).every(([k, v]) => (d as Doc)[k] === v);
 }
 
-export function query(client: LiveClient, collection: string, selector?: Selector, opts: FindOptions = {}): Doc[] {
+export function query<C extends CollectionName>(
+  client: Live,
+  collection: C,
+  selector?: Selector<RecordOf<C>>,
+  opts: FindOptions<RecordOf<C>> = {},
+): RecordOf<C>[] {
   let docs = client.docs(collection).filter((d) => matches(selector, d));
   if (opts.sort) docs.sort(typeof opts.sort === "function" ? opts.sort : compareBy(opts.sort));
   if (opts.limit !== undefined) docs = docs.slice(0, opts.limit);
@@ -138,7 +156,12 @@ export function query(client: LiveClient, collection: string, selector?: Selecto
 }
 
 /** A query over the client's copies that redraws when the collection changes. */
-export function useFind<T extends Doc = Doc>(collection: string, selector?: Selector, opts: FindOptions = {}, deps: unknown[] = []): T[] {
+export function useFind<C extends CollectionName>(
+  collection: C,
+  selector?: Selector<RecordOf<C>>,
+  opts: FindOptions<RecordOf<C>> = {},
+  deps: unknown[] = [],
+): RecordOf<C>[] {
   const version = useSyncExternalStore(
     (fn) => live().onCollection(collection, fn),
     () => live().version(collection),
@@ -147,14 +170,20 @@ export function useFind<T extends Doc = Doc>(collection: string, selector?: Sele
   const optKey = typeof opts.sort === "function" ? null : JSON.stringify(opts);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the version is the collection's change signal; a plain selector and options count by their JSON text, functions through the deps the caller gives
   return useMemo(
-    () => query(live(), collection, selector, opts) as T[],
+    () => query(live(), collection, selector, opts),
     [collection, version, selKey, optKey, ...(selKey === null || optKey === null ? [selector, opts.sort] : []), ...deps],
   );
 }
 
-export function useFindOne<T extends Doc = Doc>(collection: string, selector: Selector | string | undefined | null): T | undefined {
-  const sel = typeof selector === "string" ? { _id: selector } : (selector ?? { _id: "\u0000none" });
-  return useFind<T>(collection, sel, { limit: 1 })[0];
+export function useFindOne<C extends CollectionName>(
+  collection: C,
+  selector: Selector<RecordOf<C>> | string | undefined | null,
+): RecordOf<C> | undefined {
+  const sel =
+    typeof selector === "string"
+      ? ({ _id: selector } as Selector<RecordOf<C>>)
+      : (selector ?? ({ _id: "\u0000none" } as Selector<RecordOf<C>>));
+  return useFind(collection, sel, { limit: 1 })[0];
 }
 
 export interface CallState<T> {
@@ -165,7 +194,12 @@ export interface CallState<T> {
 }
 
 /** A method's answer that redraws when it arrives; called again when its arguments change. */
-export function useCall<T = any>(method: string | null, params: unknown[] = [], deps: unknown[] = []): CallState<T> {
+export function useCall<N extends MethodName>(
+  method: N | null,
+  params: MethodArgs<N> = [] as unknown as MethodArgs<N>,
+  deps: unknown[] = [],
+): CallState<MethodResult<N>> {
+  type T = MethodResult<N>;
   const args = useSameArgs(params);
   const [state, setState] = useState<{ data?: T; error?: CallError; loading: boolean }>({ loading: Boolean(method) });
   const [tick, setTick] = useState(0);
@@ -176,7 +210,7 @@ export function useCall<T = any>(method: string | null, params: unknown[] = [], 
     const n = ++seq.current;
     setState((s) => ({ ...s, loading: true }));
     live()
-      .call<T>(method, ...args)
+      .call(method, ...args)
       .then(
         (data) => n === seq.current && setState({ data, loading: false }),
         (error) => n === seq.current && setState({ error, loading: false }),

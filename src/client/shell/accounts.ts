@@ -118,13 +118,13 @@ export function runSignInHooks(): void {
   }
   // role hook
   live()
-    .call<boolean>("getAdminUser")
+    .call("getAdminUser")
     .then(
       (v) => setSession("userAdmin", v),
       () => {},
     );
   live()
-    .call<boolean>("getPOSUser")
+    .call("getPOSUser")
     .then(
       (v) => {
         setSession("userPOS", v);
@@ -154,22 +154,22 @@ async function signInWith<T extends LoginAnswer>(p: Promise<T>): Promise<T> {
 }
 
 export function login(email: string, password: string): Promise<LoginAnswer> {
-  return signInWith(live().call<LoginAnswer>("login", { email, password }));
+  return signInWith(live().call("login", { email, password }));
 }
 
 /** Makes an account and signs it in. */
 export function createUser(email: string, password: string): Promise<LoginAnswer> {
-  return signInWith(live().call<LoginAnswer>("createUser", { email, password }));
+  return signInWith(live().call("createUser", { email, password }));
 }
 
 /** The one-time code that the provider sign-in leaves on /login. */
 export function loginWithCode(code: string): Promise<LoginAnswer> {
-  return signInWith(live().call<LoginAnswer>("auth.exchangeCode", code));
+  return signInWith(live().call("auth.exchangeCode", code));
 }
 
 /** Sets the new password from a reset link; the account is then signed in. */
 export function resetPassword(token: string, password: string): Promise<LoginAnswer> {
-  return signInWith(live().call<LoginAnswer>("resetPassword", { token, password }));
+  return signInWith(live().call("resetPassword", { token, password }));
 }
 
 export function forgotPassword(email: string): Promise<void> {
@@ -220,7 +220,7 @@ function resume(first: boolean) {
   resuming = true;
   if (first) setState({ loggingIn: true });
   live()
-    .call<LoginAnswer>("login", { resume: token })
+    .call("login", { resume: token })
     .then(
       (a) => {
         resuming = false;

@@ -40,7 +40,10 @@ async function subscribePush(): Promise<void> {
   if (permission !== "granted") return;
   let sub = await reg.pushManager.getSubscription();
   if (!sub) sub = await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(key) });
-  await live().call("push.subscribe", sub.toJSON());
+  // a browser's subscription always carries its address and both keys
+  const json = sub.toJSON();
+  const keys = { p256dh: json.keys?.p256dh ?? "", auth: json.keys?.auth ?? "" };
+  await live().call("push.subscribe", { ...json, endpoint: json.endpoint ?? sub.endpoint, keys });
 }
 
 /** A signed-out browser gets no more of the account's messages. */

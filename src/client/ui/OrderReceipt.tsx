@@ -1,5 +1,5 @@
+import type { RecordOf } from "../live/api.js";
 import { Fragment, type ReactNode } from "react";
-import type { Doc } from "../live/client.js";
 import { useCall, useFind, useFindOne } from "../live/react.js";
 import { TAKA, money } from "../../shared/money.js";
 import { lineNameParts } from "./lineName.js";
@@ -17,8 +17,8 @@ export function AmountRow({ left, right, bold, className }: { left: ReactNode; r
 
 /** A cart line's name and unit from the two look-ups; "Loading..." until each answers. */
 function LineLabel({ itemId, lineId }: { itemId: string; lineId: string }) {
-  const name = useCall<unknown>("getSubmittedByItemNameIdMethod", [itemId, lineId]);
-  const unit = useCall<unknown>("getSubmittedByItemUnitIdMethod", [itemId, lineId]);
+  const name = useCall("getSubmittedByItemNameIdMethod", [itemId, lineId]);
+  const unit = useCall("getSubmittedByItemUnitIdMethod", [itemId, lineId]);
   const nameKnown = !name.loading && !name.error && typeof name.data === "string";
   const unitKnown = !unit.loading && !unit.error;
   const unitText = unitKnown && unit.data !== undefined && unit.data !== null ? String(unit.data) : "";
@@ -40,12 +40,12 @@ function LineLabel({ itemId, lineId }: { itemId: string; lineId: string }) {
 }
 
 /** The order's lines as they are listed: count above 0, newest first. */
-export function useOrderLines(orderId: string): Doc[] {
+export function useOrderLines(orderId: string): RecordOf<"cartMgt">[] {
   return useFind("cartMgt", (l) => l.orderId === orderId && Number(l.itemCount) > 0, { sort: { createdAt: -1 } }, [orderId]);
 }
 
 /** One row per cart line, and under a line with an add-on its add-on row. */
-export function ReceiptLineRows({ lines }: { lines: readonly Doc[] }) {
+export function ReceiptLineRows({ lines }: { lines: readonly RecordOf<"cartMgt">[] }) {
   const addons = useFind("itemAddonsMgt");
   return (
     <div data-receipt-lines>
@@ -78,7 +78,11 @@ export function ReceiptLineRows({ lines }: { lines: readonly Doc[] }) {
 }
 
 /** The figures of an order from the client's copies of it, its lines and the published locations. */
-export function useOrderFigures(orderId: string): { order: Doc | undefined; lines: Doc[]; figures: OrderFigures } {
+export function useOrderFigures(orderId: string): {
+  order: RecordOf<"orderMgt"> | undefined;
+  lines: RecordOf<"cartMgt">[];
+  figures: OrderFigures;
+} {
   const order = useFindOne("orderMgt", orderId || null);
   const lines = useOrderLines(orderId);
   const locations = useFind("locationMgt");

@@ -1,18 +1,18 @@
+import type { RecordOf } from "../live/api.js";
 import type { ReactNode } from "react";
-import type { Doc } from "../live/client.js";
 import { useCall } from "../live/react.js";
 import { StarRating } from "./StarRating.js";
 import { formatDay } from "../../shared/dates.js";
 
 /** The rater's name, "Loading..." until the look-up answers. */
 export function RaterName({ ownerId }: { ownerId: unknown }) {
-  const name = useCall<unknown>("getUserProfileName", [String(ownerId ?? "")]);
+  const name = useCall("getUserProfileName", [String(ownerId ?? "")]);
   const known = !name.loading && !name.error && name.data !== undefined && name.data !== null;
   return <b data-rater>{known ? String(name.data) : "Loading..."}</b>;
 }
 
 /** The head of a listed rating: its position, the rater and the day it was written. */
-export function EntryHead({ position, rating }: { position: number; rating: Doc }) {
+export function EntryHead({ position, rating }: { position: number; rating: RecordOf<"ratingMgt"> }) {
   return (
     <div className="d-flex justify-content-between">
       <span>

@@ -1,5 +1,5 @@
+import type { RecordOf } from "../live/api.js";
 import { useEffect, useRef } from "react";
-import type { Doc } from "../live/client.js";
 import { useFind, useSubscribe } from "../live/react.js";
 import { useUserId } from "../shell/accounts.js";
 
@@ -28,7 +28,7 @@ export function useCartOrderData(orderId: string, whenReady: () => void): boolea
 }
 
 /** The signed-in account's own profile, as `userProfile.info` gives it. */
-export function useOwnProfile(): Doc | undefined {
+export function useOwnProfile(): RecordOf<"userProfile"> | undefined {
   const userId = useUserId();
   return useFind("userProfile", (p) => p.userId === userId && !p.isDelete, {}, [userId])[0];
 }

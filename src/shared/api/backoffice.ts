@@ -102,6 +102,8 @@ export const backOfficeMethods = {
       field: text(NAME_MAX),
       id: recordId,
       value: z.union([text(RICH_MAX), z.number(), z.boolean(), z.null()]),
+      /** The page's editor sends its kind along; the field's own kind decides. */
+      rich: z.boolean().optional(),
     }),
   ]),
 };

@@ -69,13 +69,23 @@ export const orderMethods = {
   allOrderTotaCardlUser: method([optionalId], returns<number>()),
 
   /** A new line of count 1; the prices come from the item and the add-on, never from the call. */
-  "cartMgt.insert": method([onOrder({ itemId: optText(ID_MAX), addonsId: optText(ID_MAX), mealOptions: optText(TEXT_MAX) })]),
+  "cartMgt.insert": method([
+    onOrder({
+      itemId: optText(ID_MAX),
+      addonsId: optText(ID_MAX),
+      mealOptions: optText(TEXT_MAX),
+      // the prices the page showed: the line copies its own from the records
+      itemPrice: z.unknown().optional(),
+      itemAddonsPrice: z.unknown().optional(),
+    }),
+  ]),
   "cartMgt.increment": method([optionalId]),
   "cartMgt.decrement": method([optionalId]),
   "cartMgt.delete": method([optionalId]),
   /** A line's display name: the item's name, a set meal's choices each on a line below it. */
   getSubmittedByItemNameIdMethod: method([optionalId, optionalId], returns<string | undefined>()),
-  getSubmittedByItemUnitIdMethod: method([optionalId], returns<string | undefined>()),
+  /** An item's unit; the page sends the line id along, which it does not need. */
+  getSubmittedByItemUnitIdMethod: method([optionalId, optionalId], returns<string | undefined>()),
 
   /** True when a usable coupon of that code was applied to the order. */
   "couponMgt.apply": method([onOrder({ code: optText(NAME_MAX) })], returns<boolean>()),

@@ -1,6 +1,6 @@
+import type { RecordOf } from "../../live/api.js";
 import { useState } from "react";
 import { useCall, useFind, useSubscribe } from "../../live/react.js";
-import type { Doc } from "../../live/client.js";
 import { LoadMore } from "../../backoffice/LoadMore.js";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
@@ -11,12 +11,12 @@ import { bookingState } from "./actions.js";
 
 const PAGE = 10;
 
-const live = (b: Doc) => Number(b.isDelete ?? 0) !== 1;
+const live = (b: RecordOf<"bookingMgt">) => Number(b.isDelete ?? 0) !== 1;
 const newestFirst = { createdAt: -1 as const, _id: -1 as const };
 
 /** Who asked: the profile name of the booking's account ("User" for a visitor). */
 function BookedBy({ ownerId }: { ownerId: unknown }) {
-  const { data, loading } = useCall<string>("getUserProfileName", [ownerId ?? ""]);
+  const { data, loading } = useCall("getUserProfileName", [String(ownerId ?? "")]);
   return <>{loading || data === undefined ? "Loading..." : data}</>;
 }
 

@@ -1,5 +1,5 @@
+import type { RecordOf } from "../../live/api.js";
 import { type RefObject, useEffect, useRef, useState } from "react";
-import type { Doc } from "../../live/client.js";
 import { live } from "../../live/react.js";
 import { runtimeConfig } from "../../shell/runtimeConfig.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
@@ -29,7 +29,7 @@ export function usePlacingDeps(savesDone: () => Promise<void>): PlacingDeps {
 }
 
 /** The right column of the Discount card: the code field and "Apply Discount". */
-export function DiscountCode({ orderId, order, deps }: { orderId: string; order: Doc | undefined; deps: PlacingDeps }) {
+export function DiscountCode({ orderId, order, deps }: { orderId: string; order: RecordOf<"orderMgt"> | undefined; deps: PlacingDeps }) {
   const discounted = Number(order?.totalDiscount ?? 0) !== 0;
   const stored = String(order?.discountCode ?? "");
   const [code, setCode] = useState(stored);

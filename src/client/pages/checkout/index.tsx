@@ -1,3 +1,4 @@
+import type { MethodName } from "../../live/api.js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CallError } from "../../live/client.js";
 import { live, useFind } from "../../live/react.js";
@@ -48,13 +49,13 @@ function openCheckout() {
   const orderFailed = (err: CallError) => {
     if (cookieOrderId()) notifyCallError(err);
   };
-  c.call<number>("getUserCount").then(
+  c.call("getUserCount").then(
     (n) => {
       if (n === 0) c.call("userProfile.insert").catch(notifyCallError);
     },
     (err: CallError) => notifyCallError(err),
   );
-  c.call<number>("counters.increment", runtimeConfig.storeId).then(
+  c.call("counters.increment", runtimeConfig.storeId).then(
     (orderNo) => {
       c.call("orderMgt.orderNo", { orderId: cookieOrderId(), orderNo }).catch(orderFailed);
     },
@@ -117,7 +118,7 @@ function CheckoutContent({ orderId }: { orderId: string }) {
     location: useRef<HTMLSelectElement>(null),
   };
 
-  const saveProfile = (method: string, successText?: string) => (text: string) => {
+  const saveProfile = (method: MethodName, successText?: string) => (text: string) => {
     saves.track(live().call(method, text)).then(
       () => successText && notifySuccess(successText),
       (err: CallError) => notifyCallError(err),
@@ -125,7 +126,7 @@ function CheckoutContent({ orderId }: { orderId: string }) {
   };
   // The order's savers name the cart's order by its cookie, read at each change; once the
   // cookie has expired they keep to the order this screen opened with.
-  const saveOrder = (method: string, field: string, successText: string) => (value: string) => {
+  const saveOrder = (method: MethodName, field: string, successText: string) => (value: string) => {
     saves.track(live().call(method, { orderId: cookieOrderId() || orderId, [field]: value })).then(
       () => notifySuccess(successText),
       (err: CallError) => notifyCallError(err),

@@ -1,12 +1,14 @@
-import type { CallError, Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
+import type { Live } from "../../live/react.js";
+import type { CallError } from "../../live/client.js";
 import { type OrderFigures, deliveryTypeOf, orderFigures } from "../../ui/orderFigures.js";
 import { placingProblems, placingRecord } from "./logic.js";
 
 /** What placing needs of the page around it. */
 export interface PlacingDeps {
-  call(method: string, ...params: unknown[]): Promise<unknown>;
+  call: Live["call"];
   /** The client's copies of a collection as they are now. */
-  docs(collection: string): Doc[];
+  docs: Live["docs"];
   success(text: string): void;
   error(text: string): void;
   warning(text: string): void;
@@ -29,7 +31,10 @@ export interface PlacingInput {
 }
 
 /** The order's figures from the client's copies as they are at this moment. */
-export function currentFigures(deps: Pick<PlacingDeps, "docs">, orderId: string): { order: Doc | undefined; figures: OrderFigures } {
+export function currentFigures(
+  deps: Pick<PlacingDeps, "docs">,
+  orderId: string,
+): { order: RecordOf<"orderMgt"> | undefined; figures: OrderFigures } {
   const order = deps.docs("orderMgt").find((o) => o._id === orderId);
   const lines = deps.docs("cartMgt").filter((l) => l.orderId === orderId && Number(l.itemCount) > 0);
   return { order, figures: orderFigures(order, lines, deps.docs("locationMgt")) };

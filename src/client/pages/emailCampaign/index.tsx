@@ -1,7 +1,7 @@
+import type { RecordOf } from "../../live/api.js";
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { EditableCell, LoadMore, errorText, useOpenSet } from "../../backoffice/index.js";
-import type { Doc } from "../../live/client.js";
 import { live, useFind, useSubscribe } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { scrollToTop } from "../../shell/Footer.js";
@@ -88,7 +88,7 @@ function CampaignList({ limit, onMore }: { limit: number; onMore(): void }) {
   );
 }
 
-function AddForm({ groups }: { groups: Doc[] }) {
+function AddForm({ groups }: { groups: RecordOf<"emailGroupMgt">[] }) {
   const [groupId, setGroupId] = useState("");
   const [subject, setSubject] = useState("");
   const add = () => {
@@ -142,7 +142,7 @@ function AddForm({ groups }: { groups: Doc[] }) {
 }
 
 interface PanelProps {
-  campaign: Doc;
+  campaign: RecordOf<"emailCampaignMgt">;
   groupName: unknown;
   open: boolean;
   onToggle(): void;

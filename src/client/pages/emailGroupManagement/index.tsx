@@ -19,7 +19,7 @@ const add = {
   buttonLabel: "Add Email Group",
   emptyWarning: "Please insert email Group Name",
   successText: "Success - email Group has been added",
-};
+} as const;
 
 /** The `emailGroupManagement` screen: the mailing groups that customers and campaigns are given. */
 export default function EmailGroupManagement() {

@@ -1,5 +1,5 @@
+import type { RecordOf } from "../../live/api.js";
 import { useState } from "react";
-import type { Doc } from "../../live/client.js";
 import { useCall } from "../../live/react.js";
 import { money, TAKA } from "../../../shared/money.js";
 import { type CartLine, cartEstimate, DELIVERY_FEE } from "../../../shared/menu.js";
@@ -10,7 +10,7 @@ import { CardIcon } from "./icons.js";
 interface Props {
   ready: boolean;
   lines: CartLine[];
-  addons: Map<string, Doc>;
+  addons: Map<string, RecordOf<"itemAddonsMgt">>;
   note: string;
   onNote: (text: string) => void;
   onPlus: (line: CartLine) => void;
@@ -146,12 +146,12 @@ function CartLineEntry({
   onMinus,
 }: {
   line: CartLine;
-  addon: Doc | undefined;
+  addon: RecordOf<"itemAddonsMgt"> | undefined;
   onPlus: (l: CartLine) => void;
   onMinus: (l: CartLine) => void;
 }) {
-  const name = useCall<string>("getSubmittedByItemNameIdMethod", [line.itemId, line._id]);
-  const unit = useCall<string>("getSubmittedByItemUnitIdMethod", [line.itemId, line._id]);
+  const name = useCall("getSubmittedByItemNameIdMethod", [line.itemId, line._id]);
+  const unit = useCall("getSubmittedByItemUnitIdMethod", [line.itemId, line._id]);
   const { item, addon: addonSum } = lineAmount(line);
   const nameLines = typeof name.data === "string" ? lineNameParts(name.data) : null;
   return (

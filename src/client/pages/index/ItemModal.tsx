@@ -1,5 +1,5 @@
+import type { RecordOf } from "../../live/api.js";
 import { useState } from "react";
-import type { Doc } from "../../live/client.js";
 import { notifyError } from "../../shell/notify.js";
 import { TAKA } from "../../../shared/money.js";
 import { splitChoices } from "../../../shared/menu.js";
@@ -7,9 +7,9 @@ import { Modal } from "../../ui/Modal.js";
 import { cleanHtml } from "../../ui/richText.js";
 
 export interface ItemChoice {
-  item: Doc;
-  addons: Doc[];
-  lists: Doc[];
+  item: RecordOf<"itemMgt">;
+  addons: RecordOf<"itemAddonsMgt">[];
+  lists: RecordOf<"setMealOptionsMgt">[];
   preorder: 0 | 1;
 }
 
@@ -17,11 +17,11 @@ interface Props {
   choice: ItemChoice;
   onClose: () => void;
   /** Adds the chosen line; resolves true once it is in the cart. */
-  onAdd: (addon: Doc, mealOptions: string) => Promise<boolean>;
+  onAdd: (addon: RecordOf<"itemAddonsMgt">, mealOptions: string) => Promise<boolean>;
 }
 
 /** The item's heading: its name and price. */
-export function ItemHeading({ item }: { item: Doc }) {
+export function ItemHeading({ item }: { item: RecordOf<"itemMgt"> }) {
   return (
     <>
       <h5 className="menu-choice-heading">

@@ -1,5 +1,5 @@
+import type { RecordOf } from "../../live/api.js";
 import { useEffect, useState } from "react";
-import type { Doc } from "../../live/client.js";
 import { TAKA } from "../../../shared/money.js";
 import { type CartLine, isAvailable, type StockLot } from "../../../shared/menu.js";
 import { CartIcon } from "./icons.js";
@@ -16,13 +16,13 @@ export function Ring() {
 
 interface Props {
   ready: boolean;
-  items: Doc[];
-  categories: Doc[];
+  items: RecordOf<"itemMgt">[];
+  categories: RecordOf<"CatMgt">[];
   lots: StockLot[];
   lines: CartLine[];
   limit: number;
   onLoadMore: () => void;
-  onItem: (item: Doc) => void;
+  onItem: (item: RecordOf<"itemMgt">) => void;
 }
 
 const EAGER_PICTURES = 8;
@@ -115,10 +115,20 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
   );
 }
 
-function ItemRow({ item, available, eager, onItem }: { item: Doc; available: boolean; eager: boolean; onItem: (item: Doc) => void }) {
+function ItemRow({
+  item,
+  available,
+  eager,
+  onItem,
+}: {
+  item: RecordOf<"itemMgt">;
+  available: boolean;
+  eager: boolean;
+  onItem: (item: RecordOf<"itemMgt">) => void;
+}) {
   const name = String(item.itemName ?? "");
   const offer = item.itemOfferPrice;
-  const showOffer = offer !== undefined && offer !== null && offer !== "" && Number(offer) !== 0;
+  const showOffer = offer !== undefined && offer !== null && Number(offer) !== 0;
   const click = () => available && onItem(item);
   return (
     <div

@@ -1,9 +1,17 @@
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import { Modal } from "../../ui/Modal.js";
 import { cleanHtml } from "../../ui/richText.js";
 
 /** The notice window "Quick information" (`allergyModal`): the store's description and the delivery areas. */
-export function QuickInfo({ store, locations, onClose }: { store: Doc | undefined; locations: Doc[]; onClose: () => void }) {
+export function QuickInfo({
+  store,
+  locations,
+  onClose,
+}: {
+  store: RecordOf<"storeMgt"> | undefined;
+  locations: RecordOf<"locationMgt">[];
+  onClose: () => void;
+}) {
   return (
     <Modal
       id="allergyModal"

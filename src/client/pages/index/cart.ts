@@ -134,7 +134,7 @@ export class MenuCart {
     if (this.making) return this.making;
     const client = live();
     this.making = client
-      .call<string>("orderMgt.insert", {
+      .call("orderMgt.insert", {
         sessionId: client.sessionId ?? "",
         preorder,
         userAgentInfo: navigator.userAgent,

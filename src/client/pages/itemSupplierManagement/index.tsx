@@ -21,7 +21,7 @@ const add = {
   buttonLabel: "Add Supplier",
   emptyWarning: "Please insert Supplier Name",
   successText: "Success - Supplier has been added",
-};
+} as const;
 
 /** The `itemSupplierManagement` screen: the suppliers that stock lots come from. */
 export default function ItemSupplierManagement() {

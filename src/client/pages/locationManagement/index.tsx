@@ -21,7 +21,7 @@ const add = {
   buttonLabel: "Add Location",
   emptyWarning: "Please insert location Name",
   successText: "Success - location has been added",
-};
+} as const;
 
 /** The `locationManagement` screen: the delivery areas with their minimum order and charge. */
 export default function LocationManagement() {

@@ -14,8 +14,8 @@ export function nameLines(answer: string): string[] {
 
 /** A cart line's display name, one line of text per part, never inserted as markup. */
 export function LineName({ itemId, lineId }: { itemId: string; lineId: string }) {
-  const name = useCall<string>("getSubmittedByItemNameIdMethod", [itemId, lineId]);
-  const unit = useCall<string>("getSubmittedByItemUnitIdMethod", [itemId, lineId]);
+  const name = useCall("getSubmittedByItemNameIdMethod", [itemId, lineId]);
+  const unit = useCall("getSubmittedByItemUnitIdMethod", [itemId, lineId]);
   const nameText = typeof name.data === "string" ? name.data : null;
   const unitText = typeof unit.data === "string" ? unit.data : null;
   return (

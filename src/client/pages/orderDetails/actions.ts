@@ -1,3 +1,4 @@
+import type { MethodName } from "../../live/api.js";
 import Swal from "../../shell/swal.js";
 import { live } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
@@ -50,7 +51,7 @@ async function ask(q: Question): Promise<{ confirmed: boolean; ok: boolean }> {
 }
 
 /** A state method: true on success; the new state itself arrives through the live order. */
-async function change(method: string, arg: unknown): Promise<boolean> {
+async function change(method: MethodName, arg: unknown): Promise<boolean> {
   try {
     await live().call(method, arg);
     return true;
@@ -60,7 +61,7 @@ async function change(method: string, arg: unknown): Promise<boolean> {
 }
 
 /** The customer's mail after a state change; the overlay only where the frame has a footer. */
-async function sendMail(method: string, orderId: string, done: string, overlay: boolean): Promise<boolean> {
+async function sendMail(method: MethodName, orderId: string, done: string, overlay: boolean): Promise<boolean> {
   notifyWarning("Sending email. Please wait");
   if (overlay) showLoadingEmail();
   try {

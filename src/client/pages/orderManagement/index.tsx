@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Link } from "react-router";
-import type { Doc } from "../../live/client.js";
 import { useFind, useSubscribe } from "../../live/react.js";
 import { LoadMore } from "../../backoffice/LoadMore.js";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
 import { useSession } from "../../shell/session.js";
-import { type CountdownOrder, getClassTime, getDeliveryAt, getTimeLeft } from "../../../shared/countdown.js";
+import { getClassTime, getDeliveryAt, getTimeLeft } from "../../../shared/countdown.js";
 import { dayjs, formatLong } from "../../../shared/dates.js";
 import { TAKA } from "../../../shared/money.js";
 import { orderPagePath } from "../../ui/orderLinks.js";
@@ -16,8 +15,6 @@ import { startDeskTimers } from "./timers.js";
 import "../../ui/desk.css";
 
 const PAGE = 10;
-
-type OrderRow = Doc & CountdownOrder;
 
 export default function OrderManagement() {
   const userAdmin = Boolean(useSession("userAdmin"));
@@ -44,7 +41,7 @@ export default function OrderManagement() {
   const ready = listReady && locationsReady;
 
   const states = statesOfFilter(filter);
-  const orders = useFind<OrderRow>(
+  const orders = useFind(
     "orderMgt",
     (o) => o.orderStatus === "Confirmed" && !o.isDelete && states.includes(Number(o.cancelStatus ?? 0)),
     { sort: { createdAt: -1 }, limit },
@@ -124,7 +121,7 @@ export default function OrderManagement() {
                       <td>{collection ? <CollectionIcon /> : <DeliveryIcon />}</td>
                       <td>
                         <h6 className="mb-0">
-                          {placeName.get(o.deliverTo) ?? "@Restaurant"} #{o.orderNo}
+                          {placeName.get(o.deliverTo ?? "") ?? "@Restaurant"} #{o.orderNo}
                         </h6>
                         {o.transectionId ? <small>{` TrxID: ${o.transectionId}`}</small> : null}
                       </td>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { Link } from "react-router";
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import { useFind, useSubscribe } from "../../live/react.js";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
@@ -12,13 +12,13 @@ import { orderPagePath } from "../../ui/orderLinks.js";
 import { CollectionIcon, DeliveryIcon } from "../../ui/orderKindIcons.js";
 import "../../ui/desk.css";
 import { Calendar } from "./Calendar.js";
-import { type SummaryOrder, atPickedDay, getClass, placeName, rangeLine, summaryRows } from "./summary.js";
+import { atPickedDay, getClass, placeName, rangeLine, summaryRows } from "./summary.js";
 import { OrderState } from "../../../shared/orderStates.js";
 
 // The calendars are set up once the screen's markup stands.
 const CALENDARS_AFTER_MS = 900;
 
-const delivered = (o: Doc) => o.orderStatus === "Confirmed" && !o.isDelete && o.deliveryStatus === "Delivered";
+const delivered = (o: RecordOf<"orderMgt">) => o.orderStatus === "Confirmed" && !o.isDelete && o.deliveryStatus === "Delivered";
 const newestFirst = { createdAt: -1 as const };
 
 export default function OrderSummary() {
@@ -36,7 +36,7 @@ export default function OrderSummary() {
 
   const summaryReady = useSubscribe("orderMgt.orderSummary", from, to);
   useSubscribe("locationMgt.Dropdown");
-  const orders = useFind<Doc & SummaryOrder>("orderMgt", delivered, { sort: newestFirst }, []);
+  const orders = useFind("orderMgt", delivered, { sort: newestFirst }, []);
   const locations = useFind("locationMgt");
   const names = useMemo(() => new Map(locations.map((l) => [l._id, String(l.locationName ?? "")])), [locations]);
   const rows = summaryRows(orders);

@@ -1,6 +1,6 @@
+import type { RecordOf } from "../../live/api.js";
 import { useState } from "react";
 import { Link, useParams } from "react-router";
-import type { Doc } from "../../live/client.js";
 import { live, useCall, useFind, useSubscribeKeeping } from "../../live/react.js";
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
@@ -9,7 +9,7 @@ import { StarRating } from "../../ui/StarRating.js";
 import { ArrowLeftIcon } from "../../ui/icons.js";
 import { confirmRequest, showOutcome } from "../../ui/requestDialogs.js";
 import { ListSpinner, LoadMore } from "../../ui/listMarks.js";
-import { CRITERIA, type Stars, missingStars, ratingRecord } from "./logic.js";
+import { CRITERIA, type Stars, fullStars, missingStars, ratingRecord } from "./logic.js";
 import { EntryHead, StarsLine } from "../../ui/RatingEntry.js";
 
 const STEP = 10;
@@ -22,12 +22,13 @@ function RateForm({ orderId }: { orderId: string }) {
   const submit = async () => {
     const missing = missingStars(stars);
     for (const m of missing) notifyError(m);
-    if (missing.length > 0) return;
+    const full = fullStars(stars);
+    if (!full) return;
     setSending(true);
     try {
       if (
         !(await confirmRequest("Do you want to submit your feedback", () =>
-          live().call("ratingMgt.insert", ratingRecord(stars, message, orderId)),
+          live().call("ratingMgt.insert", ratingRecord(full, message, orderId)),
         ))
       )
         return;
@@ -87,7 +88,7 @@ function RateForm({ orderId }: { orderId: string }) {
   );
 }
 
-function RatingList({ ratings }: { ratings: Doc[] }) {
+function RatingList({ ratings }: { ratings: RecordOf<"ratingMgt">[] }) {
   return (
     <div data-rating-list>
       {ratings.map((r, i) => (
@@ -115,7 +116,7 @@ export default function RateUs() {
   const orderId = useParams()._id ?? "";
   const down = useConnectionDown();
   const [limit, setLimit] = useState(STEP);
-  const count = useCall<number>("getOrderRatingCount", [orderId]);
+  const count = useCall("getOrderRatingCount", [orderId]);
   const listReady = useSubscribeKeeping("ratingMgt.ratingList", limit);
   const held = useFind("ratingMgt", (r) => Number(r.isDelete) !== 1, { sort: { createdAt: -1 } });
   const ratings = held.slice(0, limit);

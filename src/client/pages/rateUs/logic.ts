@@ -11,15 +11,26 @@ export const CRITERIA: readonly { field: Criterion; label: string; missing: stri
 
 export type Stars = Partial<Record<Criterion, number>>;
 
-const chosen = (v: unknown) => typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= 5;
+const chosen = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= 5;
 
 /** The notices of the rows without a chosen star, in the form's order; none lets the rating go. */
 export function missingStars(stars: Stars): string[] {
   return CRITERIA.filter((c) => !chosen(stars[c.field])).map((c) => c.missing);
 }
 
+/** The four stars once every row has one chosen, else null. */
+export function fullStars(stars: Stars): Record<Criterion, number> | null {
+  const full: Partial<Record<Criterion, number>> = {};
+  for (const { field } of CRITERIA) {
+    const v = stars[field];
+    if (!chosen(v)) return null;
+    full[field] = v;
+  }
+  return full as Record<Criterion, number>;
+}
+
 /** What `ratingMgt.insert` receives. */
-export function ratingRecord(stars: Stars, message: string, orderId: string) {
+export function ratingRecord(stars: Record<Criterion, number>, message: string, orderId: string) {
   return {
     foodQualityRating: stars.foodQualityRating,
     foodQuantityRating: stars.foodQuantityRating,

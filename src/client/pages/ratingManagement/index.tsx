@@ -60,7 +60,7 @@ async function manageRating(verb: Verb, id: string) {
 }
 
 function RaterName({ ownerId }: { ownerId: unknown }) {
-  const { data, loading } = useCall<string>("getUserProfileName", [ownerId ?? ""]);
+  const { data, loading } = useCall("getUserProfileName", [String(ownerId ?? "")]);
   return <>{loading || data === undefined ? "Loading..." : String(data)}</>;
 }
 

@@ -1,5 +1,6 @@
+import type { RecordOf } from "../../live/api.js";
+import type { MethodName } from "../../live/api.js";
 import { useState } from "react";
-import type { Doc } from "../../live/client.js";
 import { useCall, useFind, useSubscribeKeeping } from "../../live/react.js";
 import { Frame } from "../../shell/Frame.js";
 import { StarRating } from "../../ui/StarRating.js";
@@ -9,8 +10,8 @@ import { EntryHead } from "../../ui/RatingEntry.js";
 const STEP = 10;
 
 /** A method's number, or `pending` until it answers. */
-function useFigure(method: string, pending: number, ...params: unknown[]): number {
-  const { data } = useCall<number>(method, params);
+function useFigure(method: MethodName, pending: number, ...params: unknown[]): number {
+  const { data } = useCall(method, params);
   return typeof data === "number" && Number.isFinite(data) ? data : pending;
 }
 
@@ -47,7 +48,7 @@ function StarBar({ stars, percent }: { stars: number; percent: number }) {
   );
 }
 
-function Review({ position, rating }: { position: number; rating: Doc }) {
+function Review({ position, rating }: { position: number; rating: RecordOf<"ratingMgt"> }) {
   return (
     <div data-review={rating._id}>
       <EntryHead position={position} rating={rating} />
@@ -86,7 +87,7 @@ export default function Reviews() {
   const [limit, setLimit] = useState(STEP);
   const ready = useSubscribeKeeping("ratingMgt.ratingPublishedList", limit);
   // asked when the screen opens; each shows its stand-in until its answer arrives
-  const total = useCall<number>("getTotalRating");
+  const total = useCall("getTotalRating");
   const averages = {
     getOverallRating: useFigure("getOverallRating", 5),
     getQualityRating: useFigure("getQualityRating", 5),

@@ -22,7 +22,7 @@ export default function UserManagement() {
   const list = useManagedList("userProfile", "userProfile.List", { start: 50, step: 50, params: [""] });
   const groupsReady = useSubscribe("emailGroupMgt.emailGroupPublished");
   const ready = list.ready && groupsReady;
-  const profiles = list.rows;
+  const profiles: Doc[] = list.rows;
   const groups = useFind("emailGroupMgt", (g) => g.isPublish === 1 && g.isDelete === 0, { sort: { createdAt: -1, _id: -1 } }, []);
   const answers = useFigures(profiles.map((p) => String(p.userId ?? "")));
 
@@ -90,7 +90,7 @@ export default function UserManagement() {
       errorDialog("Invalid Input", "Please select email group");
       return;
     }
-    const profileId = chosen;
+    const profileId = chosen ?? "";
     const emailGroupId = groupId;
     const answer = await askThen(
       { text: "Do you want to add in this group", confirm: "Yes, add it!", confirmColour: "green", cancel: "No, cancel!" },

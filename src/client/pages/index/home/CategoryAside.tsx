@@ -1,5 +1,5 @@
+import type { RecordOf } from "../../../live/api.js";
 import { useState } from "react";
-import type { Doc } from "../../../live/client.js";
 import { runtimeConfig } from "../../../shell/runtimeConfig.js";
 import { useGo } from "../../../shell/routes.js";
 import { ClearableInput } from "../ClearableInput.js";
@@ -26,7 +26,7 @@ function socialPageName(url: string): string {
 export function CategoryAside(props: {
   entries: CategoryEntry[];
   activeCat: string;
-  onChoose: (cat: Doc | null) => void;
+  onChoose: (cat: RecordOf<"CatMgt"> | null) => void;
   /** Clearing the filter box searches again with the wide search box's text. */
   onCleared: () => void;
 }) {

@@ -1,5 +1,6 @@
+import type { RecordOf } from "../../../live/api.js";
 import { useCallback, useRef, useState } from "react";
-import type { CallError, Doc } from "../../../live/client.js";
+import type { CallError } from "../../../live/client.js";
 import { live, useCall } from "../../../live/react.js";
 import { useLoggingIn, useUserId } from "../../../shell/accounts.js";
 import { getCookie } from "../../../shell/cookies.js";
@@ -46,8 +47,8 @@ export default function Home() {
     search,
     category,
   );
-  const overall = useCall<number>("getOverallRating");
-  const total = useCall<number>("getTotalRating");
+  const overall = useCall("getOverallRating");
+  const total = useCall("getTotalRating");
   const [note, setNote] = useUserNote();
 
   const storeRef = useRef(store);
@@ -55,7 +56,7 @@ export default function Home() {
   const { open, quickInfo, setQuickInfo } = useShopTimers(ready, storeRef);
   const { cartCol, pinned, pinWidth } = usePinnedCart();
 
-  const chooseCategory = (cat: Doc | null) => {
+  const chooseCategory = (cat: RecordOf<"CatMgt"> | null) => {
     setCategory(cat ? cat._id : "");
     setActiveCat(cat ? cat._id : "");
     go(cat ? `/${String(cat.urlSlug ?? "")}` : "/");
@@ -67,7 +68,7 @@ export default function Home() {
     go("/");
   };
 
-  const clickItem = async (item: Doc) => {
+  const clickItem = async (item: RecordOf<"itemMgt">) => {
     const nowOpen = isShopOpen(storeRef.current, new Date());
     const addons = addonDocs.filter((a) => a.itemId === item._id);
     const lists = optionLists.filter((l) => l.itemId === item._id);

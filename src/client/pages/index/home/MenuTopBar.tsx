@@ -1,5 +1,5 @@
+import type { RecordOf } from "../../../live/api.js";
 import { useState } from "react";
-import type { Doc } from "../../../live/client.js";
 import { money, TAKA } from "../../../../shared/money.js";
 import { CartIcon, SearchIcon } from "../icons.js";
 import type { CategoryEntry } from "./categories.js";
@@ -9,7 +9,7 @@ import { SearchBox } from "./SearchBox.js";
 export function MenuTopBar(props: {
   entries: CategoryEntry[];
   activeCat: string;
-  onChoose: (cat: Doc | null) => void;
+  onChoose: (cat: RecordOf<"CatMgt"> | null) => void;
   subtotal: number;
   onCartToggle: () => void;
   setSearch: (t: string) => void;

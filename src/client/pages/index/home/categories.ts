@@ -1,15 +1,15 @@
-import type { Doc } from "../../../live/client.js";
+import type { RecordOf } from "../../../live/api.js";
 
 /** One entry of the category lists: "All" first, then each category at its slug. */
 export interface CategoryEntry {
   id: string;
   label: string;
   href: string;
-  cat: Doc | null;
+  cat: RecordOf<"CatMgt"> | null;
 }
 
-export function categoryEntries(categories: Doc[]): CategoryEntry[] {
-  return [{ id: "", label: "All", href: "/", cat: null as Doc | null }].concat(
+export function categoryEntries(categories: RecordOf<"CatMgt">[]): CategoryEntry[] {
+  return [{ id: "", label: "All", href: "/", cat: null as RecordOf<"CatMgt"> | null }].concat(
     categories.map((c) => ({ id: c._id, label: String(c.CatName ?? ""), href: `/${String(c.urlSlug ?? "")}`, cat: c })),
   );
 }

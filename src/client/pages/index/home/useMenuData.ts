@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "reac
 import type { Doc } from "../../../live/client.js";
 import { useFind, useSubscribe } from "../../../live/react.js";
 import { getCookie } from "../../../shell/cookies.js";
-import type { CartLine, StockLot } from "../../../../shared/menu.js";
 import { MenuCart } from "../cart.js";
 
 const live1 = (d: Doc) => d.isPublish !== 0 && d.isDelete !== 1;
@@ -65,9 +64,9 @@ export function useMenuData(limit: number, search: string, category: string) {
   const stores = useFind("storeMgt", live1, { sort: byStoreName });
   const optionLists = useFind("setMealOptionsMgt", live1, { sort: byListName });
   const locations = useFind("locationMgt", live1, { sort: byLocationName });
-  const lots = useFind("itemStockMgt", live1) as unknown as StockLot[];
+  const lots = useFind("itemStockMgt", live1);
   const cartDocs = useFind("cartMgt", (d) => d.orderId === orderId && Number(d.itemCount) > 0, {}, [orderId]);
-  const lines = (orderId ? cartDocs : []) as unknown as CartLine[];
+  const lines = orderId ? cartDocs : [];
   const addonsById = useMemo(() => new Map(addonDocs.map((a) => [a._id, a])), [addonDocs]);
 
   return { cart, ready, items, categories, addonDocs, addonsById, store: stores[0], optionLists, locations, lots, lines };

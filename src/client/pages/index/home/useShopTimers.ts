@@ -1,5 +1,5 @@
+import type { RecordOf } from "../../../live/api.js";
 import { type RefObject, useEffect, useRef, useState } from "react";
-import type { Doc } from "../../../live/client.js";
 import { getCookie, setCookie } from "../../../shell/cookies.js";
 import { isShopOpen } from "../../../../shared/menu.js";
 import { loadChatWidget } from "../chatWidget.js";
@@ -8,7 +8,7 @@ import { loadChatWidget } from "../chatWidget.js";
  * Once the menu is ready: the open test and the chat widget, then the notice window by itself on a
  * first visit, then its closing. The timers end with the screen.
  */
-export function useShopTimers(ready: boolean, storeRef: RefObject<Doc | undefined>) {
+export function useShopTimers(ready: boolean, storeRef: RefObject<RecordOf<"storeMgt"> | undefined>) {
   const [open, setOpen] = useState(false);
   const [quickInfo, setQuickInfo] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);

@@ -6,7 +6,7 @@ import { getCookie } from "../../../shell/cookies.js";
 export function useUserNote() {
   const [note, setNote] = useState("");
   const [noteOrderId] = useState(() => getCookie("orderId") || "");
-  const noteAnswer = useCall<string>(noteOrderId ? "getUserNote" : null, [noteOrderId]);
+  const noteAnswer = useCall(noteOrderId ? "getUserNote" : null, [noteOrderId]);
   useEffect(() => {
     if (typeof noteAnswer.data === "string") setNote(noteAnswer.data);
   }, [noteAnswer.data]);

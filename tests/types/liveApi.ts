@@ -1,0 +1,38 @@
+// Checked by `npm run typecheck`, never run: each marked line must stay a type error, so a
+// screen that names a wrong method, sends a wrong argument or reads a field its record does not
+// have fails the type check. An unused `@ts-expect-error` fails it too.
+import { live, useCall, useFind, useFindOne, useSubscribe } from "../../src/client/live/react.js";
+
+export function Probe() {
+  // @ts-expect-error a method the server does not have
+  void live().call("itemMgt.setCheckd", "id", true);
+  // @ts-expect-error a declared method with an argument of the wrong type
+  void live().call("itemMgt.setChecked", "id", "yes");
+  // @ts-expect-error a declared method with an argument missing
+  void live().call("storeMgt.setChecked", "id");
+  // @ts-expect-error a publication the server does not have
+  useSubscribe("itemMgt.itemLst", 10, "");
+  // @ts-expect-error a declared publication with a wrong argument
+  useSubscribe("itemMgt.itemList", "ten", "");
+  // @ts-expect-error a collection the client never holds
+  useFind("itemMgts");
+  // @ts-expect-error a selector on a field the record does not have
+  useFind("itemMgt", { itemNam: "Tea" });
+
+  const items = useFind("itemMgt", (i) => i.isPublish === 1, { sort: { itemName: 1 } });
+  // @ts-expect-error a field the record does not have
+  void items[0]?.itemNam;
+  const price: number | undefined = items[0]?.itemPrice;
+
+  const store = useFindOne("storeMgt", "id");
+  // @ts-expect-error a field of the wrong type
+  const name: number | undefined = store?.storeName;
+
+  // a declared answer is typed; an undeclared method stays loose until it is declared
+  const count = useCall("getUserCount");
+  const n: number | undefined = count.data;
+  void live().call("bookingMgt.delete", "id");
+  // @ts-expect-error a declared answer of another type
+  const wrong: string | undefined = count.data;
+  return [price, name, n, wrong];
+}
