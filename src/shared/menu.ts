@@ -1,9 +1,9 @@
 import { round2 } from "./money.js";
 import { orderTotals } from "./totals.js";
 
-/** The storefront's flat delivery fee, the one delivery choice of the cart. */
+/** The cart's delivery fee while the shop has published no delivery area. */
 export const DELIVERY_FEE = 45;
-/** The subtotal from which the cart lets the customer check out. */
+/** The subtotal from which the cart lets the customer check out while the shop has published no delivery area. */
 export const MIN_ORDER = 500;
 
 const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
@@ -50,11 +50,9 @@ export function timeOfDayText(text: unknown): string | null {
  * before the opening time, keeps the whole day closed. No store: closed.
  */
 export function isShopOpen(store: StoreHours | null | undefined, now: Date = new Date()): boolean {
-  if (!store) return false;
-  const day = WEEKDAYS[now.getDay()];
-  const open = parseTimeOfDay(store[`${day}Open`]);
-  const close = parseTimeOfDay(store[`${day}Close`]);
-  if (open === null || close === null || close <= open) return false;
+  const today = todaysTimes(store, now);
+  if (!today) return false;
+  const { open, close } = today;
   const at = (minutes: number) =>
     new Date(now.getFullYear(), now.getMonth(), now.getDate(), Math.floor(minutes / 60), minutes % 60, 0, 0).getTime();
   const t = now.getTime();
@@ -107,10 +105,56 @@ export function splitChoices(mealOptions: string | undefined | null): string[] {
   return typeof mealOptions === "string" ? mealOptions.split(";") : [];
 }
 
-/** The cart's estimate: lines at their own prices, the flat fee on top, no discount. */
-export function cartEstimate(lines: readonly CartLine[]): { subtotal: number; total: number; missing: number; canCheckout: boolean } {
-  const { subtotal, cartTotal } = orderTotals({ lines, deliveryType: 0, locationCharge: DELIVERY_FEE });
-  return { subtotal, total: cartTotal, missing: round2(Math.max(0, MIN_ORDER - subtotal)), canCheckout: subtotal >= MIN_ORDER };
+/**
+ * The delivery terms the menu can promise before the customer picks an area: the lowest fee and the
+ * lowest minimum order of the published areas (`locationCharge`, `locationPrice`). `fromFee` is set
+ * when areas charge differently, so the fee reads "from ৳40". No area yet: the flat defaults.
+ */
+export interface DeliveryTerms {
+  fee: number;
+  fromFee: boolean;
+  minimum: number;
+}
+
+export function deliveryTerms(locations: readonly Readonly<Record<string, unknown>>[]): DeliveryTerms {
+  const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : null);
+  const fees = locations.map((l) => num(l.locationCharge)).filter((v) => v !== null);
+  const minimums = locations.map((l) => num(l.locationPrice)).filter((v) => v !== null);
+  const fee = fees.length ? Math.min(...fees) : DELIVERY_FEE;
+  return { fee, fromFee: fees.some((f) => f !== fee), minimum: minimums.length ? Math.min(...minimums) : MIN_ORDER };
+}
+
+const FLAT: DeliveryTerms = { fee: DELIVERY_FEE, fromFee: false, minimum: MIN_ORDER };
+
+/** The cart's estimate: lines at their own prices, the area fee on top, no discount. An empty cart never checks out. */
+export function cartEstimate(
+  lines: readonly CartLine[],
+  terms: DeliveryTerms = FLAT,
+): { subtotal: number; total: number; missing: number; canCheckout: boolean } {
+  const { subtotal, cartTotal } = orderTotals({ lines, deliveryType: 0, locationCharge: terms.fee });
+  return {
+    subtotal,
+    total: cartTotal,
+    missing: round2(Math.max(0, terms.minimum - subtotal)),
+    canCheckout: subtotal > 0 && subtotal >= terms.minimum,
+  };
+}
+
+/** Today's opening and closing time in minutes after midnight; null when the day is closed. */
+function todaysTimes(store: StoreHours | null | undefined, now: Date): { open: number; close: number } | null {
+  if (!store) return null;
+  const day = WEEKDAYS[now.getDay()];
+  const open = parseTimeOfDay(store[`${day}Open`]);
+  const close = parseTimeOfDay(store[`${day}Close`]);
+  return open === null || close === null || close <= open ? null : { open, close };
+}
+
+const hhmm = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
+
+/** Today's opening and closing time of the store by the device's clock, as "HH:mm"; null when today is closed. */
+export function todaysHours(store: StoreHours | null | undefined, now: Date = new Date()): { open: string; close: string } | null {
+  const today = todaysTimes(store, now);
+  return today && { open: hhmm(today.open), close: hhmm(today.close) };
 }
 
 /**

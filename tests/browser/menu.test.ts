@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dialogGone, launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
-import { findAll, type Seeded, seedCatalogue } from "./menuSeed.js";
+import { findAll, type Seeded, seedCatalogue, updateDoc } from "./menuSeed.js";
 
 let server: TestServer;
 let browser: Browser;
@@ -168,6 +168,32 @@ describe("menu list", () => {
 });
 
 describe("cart", () => {
+  it("shows the shop's own delivery fee, minimum order and today's hours", async () => {
+    await updateDoc(server, "locationMgt", seed.location.Gulshan, { locationCharge: 40, locationPrice: 300 });
+    await updateDoc(server, "locationMgt", seed.location.Dhanmondi, { locationCharge: 60, locationPrice: 200 });
+    await updateDoc(server, "storeMgt", seed.store, { MondayOpen: "07:00", MondayClose: "23:00" });
+    try {
+      const { ctx, page } = await openMenu({ width: 1366 });
+      await expect(page.locator(".menu-rating").textContent()).resolves.toContain("Delivery fee: from ৳40. Spend ৳200 for delivery");
+      await expect(page.getByTestId("todays-hours").textContent()).resolves.toBe("From 07:00To 23:00");
+      await expect(page.getByTestId("delivery-fee").textContent()).resolves.toBe("from ৳40.00");
+      await expect(page.getByTestId("spend-more").textContent()).resolves.toContain("Spend ৳200.00 more for delivery");
+      const button = page.getByRole("button", { name: "CHECKOUT" });
+      await row(page, "Dal Makhani").click();
+      await page.waitForFunction(() => document.querySelector("[data-testid=subtotal]")?.textContent === "৳120.00");
+      expect(await button.isDisabled()).toBe(true);
+      await row(page, "Dal Makhani").click();
+      await page.waitForFunction(() => document.querySelector("[data-testid=subtotal]")?.textContent === "৳240.00");
+      await expect(page.getByTestId("total").textContent()).resolves.toBe("from ৳280.00");
+      expect(await button.isEnabled()).toBe(true);
+      await ctx.close();
+    } finally {
+      await updateDoc(server, "locationMgt", seed.location.Gulshan, { locationCharge: 45, locationPrice: 500 });
+      await updateDoc(server, "locationMgt", seed.location.Dhanmondi, { locationCharge: 45, locationPrice: 500 });
+      await updateDoc(server, "storeMgt", seed.store, { MondayOpen: "10:00", MondayClose: "18:00" });
+    }
+  });
+
   it("adds a plain item: one order, one line raised by the next click; plus and minus", async () => {
     const { ctx, page } = await openMenu();
     await row(page, "Dal Makhani").click();

@@ -35,6 +35,7 @@ export interface Seeded {
   item: Record<"dal" | "dalFry" | "lassi" | "curry" | "thali" | "kidsBox" | "soup" | "fish" | "hiddenItem", string>;
   addon: Record<"naan" | "rice" | "raita", string>;
   store: string;
+  location: Record<string, string>;
 }
 
 export async function seedCatalogue(server: TestServer): Promise<Seeded> {
@@ -124,12 +125,13 @@ export async function seedCatalogue(server: TestServer): Promise<Seeded> {
     description: '<p>Our food may contain <b>nuts</b>.</p><img src=x onerror="window.__pwned=2">',
     ...allWeek("10:00", "18:00"),
   });
+  const location: Record<string, string> = {};
   for (const name of ["Gulshan", "Dhanmondi"])
-    await insert(server, "locationMgt", {
+    location[name] = await insert(server, "locationMgt", {
       ...book(),
       locationName: name,
       description: "Enter description",
-      locationPrice: 0,
+      locationPrice: 500,
       locationCharge: 45,
     });
   await insert(server, "locationMgt", {
@@ -140,5 +142,5 @@ export async function seedCatalogue(server: TestServer): Promise<Seeded> {
     locationPrice: 0,
     locationCharge: 45,
   });
-  return { cat, item: items, addon: addons, store };
+  return { cat, item: items, addon: addons, store, location };
 }

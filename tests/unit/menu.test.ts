@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import {
   type CartLine,
   cartEstimate,
+  deliveryTerms,
+  todaysHours,
   findMatchingLine,
   isAvailable,
   isShopOpen,
@@ -154,6 +156,38 @@ describe("cart estimate", () => {
     ],
   ])("%s", (_name, lines, subtotal, total, missing, canCheckout) => {
     expect(cartEstimate(lines)).toEqual({ subtotal, total, missing, canCheckout });
+  });
+});
+
+describe("delivery terms of the published areas", () => {
+  const area = (locationCharge: unknown, locationPrice: unknown) => ({ locationCharge, locationPrice });
+  it.each([
+    ["no area: the flat defaults", [], { fee: 45, fromFee: false, minimum: 500 }],
+    ["one area", [area(40, 200)], { fee: 40, fromFee: false, minimum: 200 }],
+    ["the lowest fee and minimum, not of one area", [area(60, 200), area(40, 300)], { fee: 40, fromFee: true, minimum: 200 }],
+    ["a free area without minimum", [area(0, 0), area(30, 100)], { fee: 0, fromFee: true, minimum: 0 }],
+    ["unreadable figures are left out", [area("x", null), area(50, 250)], { fee: 50, fromFee: false, minimum: 250 }],
+  ])("%s", (_name, areas, terms) => {
+    expect(deliveryTerms(areas)).toEqual(terms);
+  });
+
+  it("set the estimate's fee and threshold", () => {
+    const terms = deliveryTerms([area(40, 200)]);
+    expect(cartEstimate([line({ itemPrice: 199 })], terms)).toEqual({ subtotal: 199, total: 239, missing: 1, canCheckout: false });
+    expect(cartEstimate([line({ itemPrice: 200 })], terms)).toMatchObject({ missing: 0, canCheckout: true });
+    // no minimum: still nothing to check out with an empty cart
+    expect(cartEstimate([], deliveryTerms([area(0, 0)])).canCheckout).toBe(false);
+  });
+});
+
+describe("today's hours", () => {
+  const monday = new Date(2027, 0, 4, 12, 0);
+  it.each([
+    ["as HH:mm", { MondayOpen: "7:00", MondayClose: "23:00" }, { open: "07:00", close: "23:00" }],
+    ["no time for today", { TuesdayOpen: "07:00", TuesdayClose: "23:00" }, null],
+    ["closing before opening", { MondayOpen: "18:00", MondayClose: "02:00" }, null],
+  ])("%s", (_name, store, hours) => {
+    expect(todaysHours(store, monday)).toEqual(hours);
   });
 });
 

@@ -2,13 +2,16 @@ import type { RecordOf } from "../../live/api.js";
 import { useState } from "react";
 import { useCall } from "../../live/react.js";
 import { money, TAKA } from "../../../shared/money.js";
-import { type CartLine, cartEstimate, DELIVERY_FEE } from "../../../shared/menu.js";
+import { type CartLine, cartEstimate, type DeliveryTerms } from "../../../shared/menu.js";
 import { lineAmount } from "../../../shared/totals.js";
 import { lineNameParts } from "../../ui/lineName.js";
 import { CardIcon } from "./icons.js";
 
 interface Props {
   ready: boolean;
+  terms: DeliveryTerms;
+  /** Today's opening hours of the store; null when it is closed all day. */
+  hours: { open: string; close: string } | null;
   lines: CartLine[];
   addons: Map<string, RecordOf<"itemAddonsMgt">>;
   note: string;
@@ -21,10 +24,11 @@ interface Props {
   onClose: () => void;
 }
 
-export function CartPanel({ ready, lines, addons, note, onNote, onPlus, onMinus, onQuickInfo, onCheckout, onClose }: Props) {
+export function CartPanel({ ready, terms, hours, lines, addons, note, onNote, onPlus, onMinus, onQuickInfo, onCheckout, onClose }: Props) {
   const [warning, setWarning] = useState(true);
   const [noteOpen, setNoteOpen] = useState(false);
-  const est = cartEstimate(lines);
+  const est = cartEstimate(lines, terms);
+  const from = terms.fromFee ? "from " : "";
   return (
     <div className="card menu-cart" data-testid="cart-panel">
       <div className="card-header d-flex justify-content-between align-items-center">
@@ -57,13 +61,20 @@ export function CartPanel({ ready, lines, addons, note, onNote, onPlus, onMinus,
         <div className="form-check mb-1">
           <input className="form-check-input" type="radio" name="deliveryChoice" id="deliveryChoice0" value={0} checked readOnly />
           <label className="form-check-label" htmlFor="deliveryChoice0">
-            Delivery {TAKA}
-            {DELIVERY_FEE}
+            Delivery {from}
+            {TAKA}
+            {terms.fee}
           </label>
         </div>
-        <div className="d-flex justify-content-between small text-muted mb-3">
-          <span>From 10:00</span>
-          <span>To 18:00</span>
+        <div className="d-flex justify-content-between small text-muted mb-3" data-testid="todays-hours">
+          {hours ? (
+            <>
+              <span>From {hours.open}</span>
+              <span>To {hours.close}</span>
+            </>
+          ) : (
+            <span>Closed today</span>
+          )}
         </div>
 
         {ready && (
@@ -83,8 +94,8 @@ export function CartPanel({ ready, lines, addons, note, onNote, onPlus, onMinus,
         <table className="table table-sm mb-3">
           <tbody>
             <SumRow label="Subtotal" amount={est.subtotal} testId="subtotal" />
-            <SumRow label="Delivery fee" amount={DELIVERY_FEE} />
-            <SumRow label="Total" amount={est.total} testId="total" strong />
+            <SumRow label="Delivery fee" prefix={from} amount={terms.fee} testId="delivery-fee" />
+            <SumRow label="Total" prefix={from} amount={est.total} testId="total" strong />
           </tbody>
         </table>
 
@@ -126,12 +137,14 @@ export function CartPanel({ ready, lines, addons, note, onNote, onPlus, onMinus,
   );
 }
 
-function SumRow({ label, amount, testId, strong }: { label: string; amount: number; testId?: string; strong?: boolean }) {
+function SumRow(props: { label: string; prefix?: string; amount: number; testId?: string; strong?: boolean }) {
+  const { label, prefix, amount, testId, strong } = props;
   const Cell = strong ? "th" : "td";
   return (
     <tr>
       <Cell>{label}</Cell>
       <Cell className="text-end" data-testid={testId}>
+        {prefix}
         {TAKA}
         {money(amount)}
       </Cell>

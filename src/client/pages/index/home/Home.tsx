@@ -1,5 +1,5 @@
 import type { RecordOf } from "../../../live/api.js";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import type { CallError } from "../../../live/client.js";
 import { live, useCall } from "../../../live/react.js";
 import { useLoggingIn, useUserId } from "../../../shell/accounts.js";
@@ -7,7 +7,7 @@ import { getCookie } from "../../../shell/cookies.js";
 import { notifyCallError, notifySuccess } from "../../../shell/notify.js";
 import { useGo } from "../../../shell/routes.js";
 import { setSession } from "../../../shell/session.js";
-import { cartEstimate, isShopOpen } from "../../../../shared/menu.js";
+import { cartEstimate, deliveryTerms, isShopOpen, todaysHours } from "../../../../shared/menu.js";
 import { CartPanel } from "../CartPanel.js";
 import { LockClosedIcon, LockOpenIcon } from "../icons.js";
 import { type ItemChoice, ItemModal } from "../ItemModal.js";
@@ -100,7 +100,8 @@ export default function Home() {
     }
   };
 
-  const est = cartEstimate(lines);
+  const terms = useMemo(() => deliveryTerms(locations), [locations]);
+  const est = cartEstimate(lines, terms);
   const entries = categoryEntries(categories);
   const wideSearchText = () => wideText;
 
@@ -145,7 +146,7 @@ export default function Home() {
 
           {/* its line is kept while the data are on their way, so the list below does not move */}
           <div style={ready ? undefined : { visibility: "hidden" }}>
-            <RatingLine overall={overall.data} total={total.data} />
+            <RatingLine overall={overall.data} total={total.data} terms={terms} />
           </div>
 
           {category && (
@@ -173,6 +174,8 @@ export default function Home() {
           >
             <CartPanel
               ready={ready}
+              terms={terms}
+              hours={todaysHours(store)}
               lines={lines}
               addons={addonsById}
               note={note}

@@ -1,9 +1,10 @@
 import { useGo } from "../../../shell/routes.js";
+import type { DeliveryTerms } from "../../../../shared/menu.js";
 import { TAKA } from "../../../../shared/money.js";
 import { Stars } from "../icons.js";
 
-/** The shop's stars, the count of reviews linking to them, and the delivery terms. */
-export function RatingLine({ overall, total }: { overall: unknown; total: unknown }) {
+/** The shop's stars, the count of reviews linking to them, and the delivery terms of the published areas. */
+export function RatingLine({ overall, total, terms }: { overall: unknown; total: unknown; terms: DeliveryTerms }) {
   const go = useGo();
   return (
     <div className="d-flex flex-wrap align-items-center gap-2 mb-2 small menu-rating">
@@ -18,7 +19,10 @@ export function RatingLine({ overall, total }: { overall: unknown; total: unknow
         {typeof total === "number" ? total : "Loading..."} REVIEWS
       </a>
       <span className="d-none d-md-inline text-muted ms-md-3">
-        Delivery fee: {TAKA}45. Spend {TAKA}500 for delivery
+        Delivery fee: {terms.fromFee ? "from " : ""}
+        {TAKA}
+        {terms.fee}. Spend {TAKA}
+        {terms.minimum} for delivery
       </span>
     </div>
   );
