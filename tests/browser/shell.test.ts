@@ -212,11 +212,11 @@ describe("routes and guards in the browser", () => {
       seen.push(await drawn(page, path, nameOf(path)));
     }
     expect(seen).toEqual([...staffPaths, ...adminPaths].map((path) => ({ path, screen: nameOf(path) })));
-    // a reload forgets the roles until the look-ups answer: the landing screen at that address
+    // a reload waits for the restored sign-in and its roles before reading the guard
     await page.goto(`${base}/itemManagement`);
-    expect((await drawn(page, "", "index")).screen).toBe("index");
-    await page.locator("[data-testid=navbar] .nav-link", { hasText: "Admin" }).waitFor();
-    expect(await screenOf(page)).toBe("index");
+    expect((await drawn(page, "", "itemManagement")).screen).toBe("itemManagement");
+    await page.goto(`${base}/orderDetails/o1/u1`);
+    expect((await drawn(page, "", "orderDetails")).screen).toBe("orderDetails");
     await ctx.close();
 
     const p2 = await visit(browser, base, "/about");
@@ -228,6 +228,10 @@ describe("routes and guards in the browser", () => {
     expect((await drawn(p2.page, "", "adminAccess")).screen).toBe("adminAccess");
     await goInApp(p2.page, "/itemManagement");
     expect((await drawn(p2.page, "", "index")).screen).toBe("index");
+    // reloaded, an administration path is still closed to a point-of-sale user
+    await p2.page.goto(`${base}/itemManagement`);
+    await p2.page.waitForURL(`${base}/orderManagement`);
+    expect((await drawn(p2.page, "", "orderManagement")).screen).toBe("orderManagement");
     await p2.ctx.close();
   });
 });

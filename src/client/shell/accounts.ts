@@ -19,9 +19,11 @@ interface LoginAnswer {
 interface AccountState {
   userId: string | null;
   loggingIn: boolean;
+  /** The role look-ups of the last sign-in have not both answered yet. */
+  rolesPending: boolean;
 }
 
-let state: AccountState = { userId: null, loggingIn: false };
+let state: AccountState = { userId: null, loggingIn: false, rolesPending: false };
 const listeners = new Set<() => void>();
 const signInListeners = new Set<(userId: string) => void>();
 const signOutListeners = new Set<() => void | Promise<void>>();
@@ -38,6 +40,11 @@ function subscribe(fn: () => void) {
 
 export const currentUserId = () => state.userId;
 export const isLoggingIn = () => state.loggingIn;
+/** Whether the sign-in and the roles are known: no restore or sign-in under way, no role look-up unanswered. */
+export const isAccessSettled = () => !state.loggingIn && !state.rolesPending;
+export function useAccessSettled(): boolean {
+  return useSyncExternalStore(subscribe, isAccessSettled);
+}
 
 export function useUserId(): string | null {
   return useSyncExternalStore(subscribe, () => state.userId);
@@ -117,13 +124,13 @@ export function runSignInHooks(): void {
       );
   }
   // role hook
-  live()
+  const admin = live()
     .call("getAdminUser")
     .then(
       (v) => setSession("userAdmin", v),
       () => {},
     );
-  live()
+  const pos = live()
     .call("getPOSUser")
     .then(
       (v) => {
@@ -132,11 +139,12 @@ export function runSignInHooks(): void {
       },
       () => {},
     );
+  void Promise.all([admin, pos]).then(() => setState({ rolesPending: false }));
 }
 
 function signedIn(a: LoginAnswer) {
   keepToken(a);
-  setState({ userId: a.id, loggingIn: false });
+  setState({ userId: a.id, loggingIn: false, rolesPending: true });
   runSignInHooks();
   for (const fn of signInListeners) fn(a.id);
 }
@@ -201,7 +209,7 @@ export async function logout(): Promise<void> {
   } catch {
     // this browser is signed out all the same
   }
-  setState({ userId: null, loggingIn: false });
+  setState({ userId: null, loggingIn: false, rolesPending: false });
   // sign-out hook
   setSession("userAdmin", undefined);
   setSession("userPOS", undefined);

@@ -1,7 +1,7 @@
 import { type ComponentType, Suspense, useEffect, useRef } from "react";
 import { Route, Routes, useLocation, useNavigate } from "react-router";
 import Index from "../pages/index/index.js";
-import { currentUserId, isLoggingIn } from "./accounts.js";
+import { currentUserId, isLoggingIn, useAccessSettled } from "./accounts.js";
 import { currentRoute, goTo, setCurrentRoute, setNavigator } from "./navigation.js";
 import { type RouteDef, type RouteMatch, matchRoute, routePath, screenFor } from "./routeTable.js";
 import { lazyScreen } from "./lazyScreen.js";
@@ -59,20 +59,26 @@ export function useGo(): (nameOrPath: string) => void {
   return (nameOrPath: string) => navigate(routePath(nameOrPath));
 }
 
-/** Draws the screen of the address; a guard is read once, on entering the route. */
+/**
+ * Draws the screen of the address; a guard is read once, on entering the route. A role guard met
+ * while the stored sign-in is being restored, or its roles looked up, waits for them (a spinner):
+ * read any earlier, a reload of a staff path would show the menu to staff.
+ */
 export function RouterView() {
   const location = useLocation();
   const navigate = useNavigate();
-  const entry = useRef<{ key: string; match: RouteMatch; screen: string } | null>(null);
+  const settled = useAccessSettled();
+  const entry = useRef<{ key: string; match: RouteMatch; screen: string | null } | null>(null);
   if (!entry.current || entry.current.key !== location.key) {
-    const match = matchRoute(location.pathname);
-    const screen = screenFor(match.route, {
+    entry.current = { key: location.key, match: matchRoute(location.pathname), screen: null };
+  }
+  if (entry.current.screen === null && (settled || !needsRoles(entry.current.match.route))) {
+    entry.current.screen = screenFor(entry.current.match.route, {
       signedIn: currentUserId() !== null,
       loggingIn: isLoggingIn(),
       userAdmin: getSession("userAdmin"),
       userPOS: getSession("userPOS"),
     });
-    entry.current = { key: location.key, match, screen };
   }
   const { match, screen } = entry.current;
   setCurrentRoute(match);
@@ -84,6 +90,7 @@ export function RouterView() {
   }, [navigate]);
   // the other screens' code is fetched once the first screen is up and the page is idle
   useEffect(warmLaterScreens, []);
+  if (screen === null) return <Spinner />;
   const Screen = SCREENS[screen] ?? Index;
   // One <Route> whose pattern is the matched one: the screens read their parameters with
   // useParams, and a screen drawn again stays on the page with its state.
@@ -110,6 +117,9 @@ function ScreenMark({ screen }: { screen: string }) {
   }, [screen]);
   return null;
 }
+
+/** Guards that read the roles, which are known only once the sign-in is restored and looked up. */
+const needsRoles = (route: RouteDef) => route.guard === "staff" || route.guard === "admin";
 
 function patternOf(route: RouteDef): string {
   return route.path === "*" ? "*" : route.path;
