@@ -386,11 +386,21 @@ describe("a mail that cannot be sent, and a lost connection", () => {
     await page.locator("#bookTime").fill("12:00");
     await page.getByRole("button", { name: "Submit booking request" }).click();
     await pressDialog(page, "Yes, submit it!");
-    expect(await dialogShows(page, "Invalid Input")).toEqual({ title: "Invalid Input", text: "Invalid Input" });
+    const saved = {
+      title: "Request saved",
+      text: "Your booking request has been saved, but the email to the shop could not be sent. Press Submit booking request to try the email again.",
+    };
+    expect(await dialogShows(page, "Request saved")).toEqual(saved);
     expect(await page.locator("[data-testid=loadingEmail]").isVisible()).toBe(false);
     await closeDialog(page);
-    expect(await other.run(async () => (await collections.get("bookingMgt")!.find(undefined)).length)).toBe(1);
+    const stored = () => other.run(async () => (await collections.get("bookingMgt")!.find(undefined)).length);
+    expect(await stored()).toBe(1);
     expect(await page.locator("#bookName").inputValue()).toBe("Tanvir");
+    // Submit again retries the mail without storing the request twice
+    await page.getByRole("button", { name: "Submit booking request" }).click();
+    expect(await dialogShows(page, "Request saved")).toEqual(saved);
+    await closeDialog(page);
+    expect(await stored()).toBe(1);
 
     await goInApp(page, "/contact");
     await page.locator("#contactName").fill("Tanvir");

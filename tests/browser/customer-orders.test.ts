@@ -312,11 +312,14 @@ describe("the customer's order page", () => {
     await page.goto(`${base}/orderDetailsUser/${ids.fresh}/${customer.id}`);
     await page.locator("[data-facts]").waitFor();
     expect(page.url()).toBe(`${base}/orderDetailsUser/${ids.fresh}/${customer.id}`);
-    // someone else's order id under one's own id: the server gives nothing
-    await goInApp(page, `/orderDetailsUser/${ids.others}/${customer.id}`);
-    await page.locator("[data-customer]").waitFor();
-    expect(await page.locator("[data-facts]").count()).toBe(0);
-    expect(await page.locator(".receipt-line").count()).toBe(0);
+    // someone else's order id under one's own id, or an id of no order: the server gives nothing
+    for (const id of [ids.others, "noSuchOrder"]) {
+      await goInApp(page, `/orderDetailsUser/${id}/${customer.id}`);
+      await page.locator("[data-not-found]", { hasText: "This order could not be found." }).waitFor();
+      expect(await page.locator("[data-facts]").count()).toBe(0);
+      expect(await page.locator(".receipt-line").count()).toBe(0);
+      expect(await page.getByText("৳0.00").count()).toBe(0);
+    }
   });
 });
 

@@ -233,6 +233,19 @@ describe("cart", () => {
     await ctx.close();
   });
 
+  it("the receipt address with a cart not placed goes back to the menu and keeps the cart", async () => {
+    const { ctx, page } = await openMenu();
+    await row(page, "Dal Fry").click();
+    await cartLines(page).first().waitFor();
+    const id = await cookie(ctx, "orderId");
+    await page.goto(`${base}/invoice`);
+    await page.waitForURL(`${base}/`);
+    await cartLines(page).first().waitFor();
+    expect(await cookie(ctx, "orderId")).toBe(id);
+    expect(await page.getByText("Thank you for your order").count()).toBe(0);
+    await ctx.close();
+  });
+
   it("two quick clicks before the order exists make one order with one line of two", async () => {
     const { ctx, page } = await openMenu();
     // both clicks in one go, before any answer can come

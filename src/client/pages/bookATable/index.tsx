@@ -36,13 +36,19 @@ export default function BookATable() {
   const [earliest] = useState(() => startOfDay(new Date()));
   const set = (k: keyof BookingFields) => (v: string) => setF((x) => ({ ...x, [k]: v }));
 
+  // a request stored whose mail failed: submitting it again only retries the mail, so it is stored once
+  const [unmailed, setUnmailed] = useState<string | null>(null);
+
   const submit = async () => {
     const problems = bookingProblems(f);
     for (const p of problems) notifyError(p);
     if (problems.length > 0) return;
     const request = bookingRequest(f);
-    if (!(await confirmRequest("Do you want to submit booking request ", () => live().call("bookingMgt.insert", request)))) return;
-    notifySuccess("Your booking request has been saved.");
+    const key = JSON.stringify(request);
+    if (key !== unmailed) {
+      if (!(await confirmRequest("Do you want to submit booking request ", () => live().call("bookingMgt.insert", request)))) return;
+      notifySuccess("Your booking request has been saved.");
+    }
     notifyWarning("Sending email. Please wait");
     showLoadingEmail();
     try {
@@ -50,10 +56,16 @@ export default function BookATable() {
     } catch (err) {
       hideLoadingEmail();
       console.error(err);
-      await showOutcome("Invalid Input", "Invalid Input", "error");
+      setUnmailed(key);
+      await showOutcome(
+        "Request saved",
+        "Your booking request has been saved, but the email to the shop could not be sent. Press Submit booking request to try the email again.",
+        "warning",
+      );
       return;
     }
     hideLoadingEmail();
+    setUnmailed(null);
     // the day and the time stay for a further request
     setF((x) => ({ ...x, name: "", contact: "", email: "", people: "", message: "" }));
     await showOutcome("Success!", " Your booking request has been submitted!", "success");

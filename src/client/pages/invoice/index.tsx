@@ -16,21 +16,22 @@ const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
 /**
  * The receipt after checkout. It shows the order that the cookie named when the page opened,
- * and expires the cookie, so that the menu's next addition to the cart starts a new order.
+ * once that order is placed, and then expires the cookie, so that the menu's next addition to the
+ * cart starts a new order. A cart not placed yet is no order to thank for: back to the menu, the
+ * cart kept.
  */
 export default function Invoice() {
   const go = useGo();
   // read once; later changes of the cookie do not reach the page
   const [orderId] = useState(() => getCookie("orderId") || "");
-  useEffect(() => {
-    expireCookie("orderId");
-  }, []);
-
-  useCartOrderData(orderId, () => {
-    if (!orderId) go("/");
-  });
-
   const order = useFindOne("orderMgt", orderId || null);
+  const placed = order?.confirmOrder === 1;
+  const ready = useCartOrderData(orderId, () => {
+    if (!orderId || !placed) go("/");
+  });
+  useEffect(() => {
+    if (placed) expireCookie("orderId");
+  }, [placed]);
   const profile = useOwnProfile();
   const locations = useFind("locationMgt");
   const place = order?.deliverTo ? locations.find((l) => l._id === order.deliverTo) : undefined;
@@ -45,7 +46,7 @@ export default function Invoice() {
         : "For delivery";
 
   return (
-    <Frame nav="navigation" footer ready offlineContent={false}>
+    <Frame nav="navigation" footer ready={ready && placed} offlineContent={false}>
       <div className="row justify-content-center my-3" data-invoice>
         <div className="col-lg-8">
           <div className="alert alert-success">

@@ -79,6 +79,11 @@ export default function OrderDetailsUser() {
         <div className="card-body">
           {!ready ? (
             <Spinner />
+          ) : !order ? (
+            // an unknown id, or an order this account may not read: no totals of nothing
+            <div className="alert alert-warning my-3" role="alert" data-not-found>
+              This order could not be found.
+            </div>
           ) : (
             <>
               {order ? <StateBanner cancelStatus={state} /> : null}
