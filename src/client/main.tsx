@@ -30,7 +30,8 @@ startAnalytics();
 
 createRoot(document.getElementById("root")!).render(
   <BrowserRouter>
-    <Toaster position="top-center" closeButton richColors />
+    {/* every notice stays readable with its close button: several errors of one form show together */}
+    <Toaster position="top-center" closeButton richColors expand visibleToasts={8} />
     <RouterView />
   </BrowserRouter>,
 );

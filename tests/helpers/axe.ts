@@ -22,7 +22,8 @@ export interface AxeOptions {
 /** Runs axe-core on the page as it is now drawn and returns the findings of the given impacts. */
 export async function axeFindings(page: Page, opts: AxeOptions = {}): Promise<AxeFinding[]> {
   const impacts = opts.impacts ?? ["serious", "critical"];
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  // evaluated rather than added as a script tag, which the shop's content policy refuses
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (exclude) => {
     const axe = (window as unknown as { axe: any }).axe;
     const context = exclude.length > 0 ? { include: [document], exclude: exclude.map((s) => [s]) } : document;

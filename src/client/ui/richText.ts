@@ -65,6 +65,8 @@ function cleanNode(node: Node, doc: Document): Node | null {
     out.setAttribute(name, value);
   }
   if (tag === "a" && out.getAttribute("target") === "_blank") out.setAttribute("rel", "noopener noreferrer");
+  // a picture stored without words is read as decoration, not as its file name
+  if (tag === "img" && !out.hasAttribute("alt")) out.setAttribute("alt", "");
   for (const k of kids()) out.append(k);
   return out;
 }

@@ -59,7 +59,7 @@ export function Calendar({ value, earliest, onChange }: CalendarProps) {
                         className={`btn btn-sm w-100 ${chosen ? "btn-primary" : "btn-link text-decoration-none"}`}
                         disabled={early}
                         aria-pressed={chosen}
-                        aria-label={text}
+                        aria-label={spokenDay(d)}
                         data-day={text}
                         onClick={() => onChange(text)}
                       >
@@ -74,4 +74,9 @@ export function Calendar({ value, earliest, onChange }: CalendarProps) {
       </table>
     </div>
   );
+}
+
+/** A day as read aloud, beginning with the number the button shows: "4 January 2027". */
+function spokenDay(d: Date): string {
+  return `${d.getDate()} ${d.toLocaleString("en-GB", { month: "long" })} ${d.getFullYear()}`;
 }
