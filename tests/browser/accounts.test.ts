@@ -40,6 +40,23 @@ describe("sign-up screen", () => {
     );
     // the fields keep their contents
     expect(await page.locator("#RepeatEmail").inputValue()).toBe("Ann@shop.x");
+    // each error also stands beside its field, which says so to assistive technology; focus on the first
+    const field = async (id: string) => {
+      const el = page.locator(`#${id}`);
+      const described = (await el.getAttribute("aria-describedby")) ?? "";
+      const words = await Promise.all(
+        described
+          .split(" ")
+          .filter(Boolean)
+          .map((d) => page.locator(`#${d}`).innerText()),
+      );
+      return { invalid: await el.getAttribute("aria-invalid"), words };
+    };
+    expect(await field("registerEmail")).toEqual({ invalid: "true", words: ["Invalid email address!"] });
+    expect(await field("RepeatEmail")).toEqual({ invalid: "true", words: ["Email mismatch!"] });
+    expect(await field("registerPassword")).toEqual({ invalid: null, words: ["At least 8 characters."] });
+    expect(await field("RepeatPassword")).toEqual({ invalid: "true", words: ["Password mismatch!"] });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("registerEmail");
     await ctx.close();
   });
 
@@ -222,6 +239,12 @@ describe("provider sign-in and the sign-in menu", () => {
     expect(new URL(page.url()).search).toBe("");
     await page.goto(`${base}/login?loginError=cancelled`);
     await toast(page, "Error - Sign in with Facebook was cancelled").waitFor();
+    // an address that has an account says how to get in; text of the address bar is never shown
+    await page.goto(`${base}/login?loginError=email-taken`);
+    await toast(page, "Error - This email address already has an account here. Sign in with the email address").waitFor();
+    await page.goto(`${base}/login?loginError=${encodeURIComponent("Call 0000 to unlock")}`);
+    await toast(page, "Error - Sign in with Facebook failed").waitFor();
+    expect(await page.getByText("Call 0000").count()).toBe(0);
     await ctx.close();
   });
 

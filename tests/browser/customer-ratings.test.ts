@@ -5,6 +5,7 @@ import { type TestServer, startTestServer } from "../helpers/server.js";
 import {
   type CustomerPage,
   dialogShows,
+  freshPage,
   goInApp,
   insert,
   placedOrder,
@@ -14,7 +15,7 @@ import {
   toastTexts,
   closeDialog,
 } from "./customerKit.js";
-import { makeAccount } from "./shellKit.js";
+import { makeAccount, signInFromMenu } from "./shellKit.js";
 
 // The rating form of a delivered order and the public reviews, on the real server.
 
@@ -160,6 +161,26 @@ describe("the rating form", () => {
     expect(stored[0].message ?? undefined).toBeUndefined();
     // unpublished: not in the customer's list
     expect(await listed()).toEqual([ids.three, ids.four, ids.five]);
+  });
+
+  it("asks a signed-out visitor to sign in first, and keeps what they typed through the sign-in", async () => {
+    const delivered = await insert(
+      server,
+      "orderMgt",
+      placedOrder(customer.id, 30, { cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }),
+    );
+    const { ctx, page: visitor } = await freshPage(browser, base, `/rateUs/${delivered}`);
+    await visitor.locator("[data-sign-in-first]").waitFor();
+    await visitor.locator("[data-criterion=foodQualityRating] button[aria-label^='4 star']").click();
+    await visitor.locator("#rateMessage").fill("Tasty");
+    await visitor.getByRole("button", { name: "Submit feedback" }).click();
+    await visitor.locator("[data-sonner-toast]", { hasText: "Please sign in first" }).waitFor();
+    expect(await visitor.locator(".swal2-popup").count()).toBe(0);
+    await signInFromMenu(visitor, customer.email, customer.password);
+    await visitor.locator("[data-sign-in-first]").waitFor({ state: "detached" });
+    expect(await visitor.locator("#rateMessage").inputValue()).toBe("Tasty");
+    expect(await visitor.locator("[data-criterion=foodQualityRating] [data-stars]").getAttribute("data-stars")).toBe("4");
+    await ctx.close();
   });
 
   it("shows unpublished ratings to an administrator", async () => {

@@ -14,6 +14,8 @@ const afterSignIn = () => goTo(String(getSession("loginRoute") ?? "/"));
 const PROVIDER_ERRORS: Record<string, string> = {
   cancelled: "Sign in with Facebook was cancelled",
   failed: "Sign in with Facebook failed",
+  "email-taken":
+    "This email address already has an account here. Sign in with the email address and its password below; Forgot password in the sign-in menu sets a new one.",
 };
 
 /** The sign-in screen `login`. */
@@ -31,7 +33,8 @@ export default function Login() {
     const failure = q.get("loginError");
     if (!code && !failure) return;
     history.replaceState(history.state, "", location.pathname);
-    if (failure) notifyError(`Error - ${PROVIDER_ERRORS[failure] ?? failure.slice(0, 200)}`);
+    // only our own words: the address bar is anybody's to write, and would otherwise put any text in a notice
+    if (failure) notifyError(`Error - ${PROVIDER_ERRORS[failure] ?? PROVIDER_ERRORS.failed}`);
     if (code) {
       setBusy(true);
       loginWithCode(code)

@@ -2,6 +2,7 @@ import type { RecordOf } from "../../live/api.js";
 import { useState } from "react";
 import { Link, useParams } from "react-router";
 import { live, useCall, useFind, useSubscribeKeeping } from "../../live/react.js";
+import { useLoggingIn, useUserId } from "../../shell/accounts.js";
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifyError } from "../../shell/notify.js";
@@ -13,13 +14,23 @@ import { CRITERIA, type Stars, fullStars, missingStars, ratingRecord } from "./l
 import { EntryHead, StarsLine } from "../../ui/RatingEntry.js";
 
 const STEP = 10;
+const SIGN_IN_FIRST = "Please sign in first with Sign in at the top of the page; what you typed here stays.";
 
 function RateForm({ orderId }: { orderId: string }) {
   const [stars, setStars] = useState<Stars>({});
   const [message, setMessage] = useState("");
   const [sending, setSending] = useState(false);
+  // a rating belongs to a signed-in customer: say so before the form is filled, and keep what was
+  // typed while they sign in from the bar's menu (the screen stays)
+  const userId = useUserId();
+  const loggingIn = useLoggingIn();
+  const signedOut = userId === null && !loggingIn;
 
   const submit = async () => {
+    if (signedOut) {
+      notifyError(SIGN_IN_FIRST);
+      return;
+    }
     const missing = missingStars(stars);
     for (const m of missing) notifyError(m);
     const full = fullStars(stars);
@@ -80,6 +91,11 @@ function RateForm({ orderId }: { orderId: string }) {
             onChange={(e) => setMessage(e.target.value)}
           />
         </div>
+        {signedOut && (
+          <div className="alert alert-info" role="status" data-sign-in-first>
+            {SIGN_IN_FIRST}
+          </div>
+        )}
         <button type="submit" className="btn btn-primary" disabled={sending}>
           Submit feedback
         </button>

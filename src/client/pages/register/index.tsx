@@ -17,10 +17,22 @@ export function signUpProblems(email: string, repeatEmail: string, password: str
 }
 
 const empty = { registerEmail: "", RepeatEmail: "", registerPassword: "", RepeatPassword: "" };
+type Field = keyof typeof empty;
+
+/** The shortest password the account service takes; said beside the field before it is typed. */
+const PASSWORD_MIN = 8;
+
+/** Which field each sign-up notice is about, so that the words also stand beside it. */
+const FIELD_OF: Record<string, Field> = {
+  "Error - Invalid email address!": "registerEmail",
+  "Error - Email mismatch!": "RepeatEmail",
+  "Error - Password mismatch!": "RepeatPassword",
+};
 
 /** The sign-up screen `register`. */
 export default function Register() {
   const [f, setF] = useState(empty);
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const loggingIn = useLoggingIn();
 
   useEffect(() => {
@@ -33,14 +45,42 @@ export default function Register() {
     e.preventDefault();
     const problems = signUpProblems(f.registerEmail, f.RepeatEmail, f.registerPassword, f.RepeatPassword);
     for (const p of problems) notifyError(p);
-    if (problems.length) return;
+    const next: Partial<Record<Field, string>> = {};
+    for (const p of problems) next[FIELD_OF[p]] = p.replace(/^Error - /, "");
+    setErrors(next);
+    if (problems.length) {
+      const first = (Object.keys(empty) as Field[]).find((k) => next[k]);
+      if (first) document.getElementById(first)?.focus();
+      return;
+    }
     const { registerEmail, registerPassword } = f;
     setF(empty);
     createUser(registerEmail, registerPassword).then(
       () => goTo(String(getSession("loginRoute") ?? "/")),
-      (err) => notifyError(`Error - ${callMessage(err)}!`),
+      (err) => {
+        const words = callMessage(err);
+        notifyError(`Error - ${words}!`);
+        // the service refuses a taken address or a short password: its words go beside that field
+        setErrors({ [/password/i.test(words) ? "registerPassword" : "registerEmail"]: words });
+        document.getElementById(/password/i.test(words) ? "registerPassword" : "registerEmail")?.focus();
+      },
     );
   };
+  /** The field's error state for assistive technology, and its words beneath it. */
+  const marks = (k: Field, hint?: string) => {
+    const described = [errors[k] ? `${k}-error` : "", hint ? `${k}-hint` : ""].filter(Boolean).join(" ");
+    return {
+      "aria-invalid": errors[k] ? true : undefined,
+      "aria-describedby": described || undefined,
+      className: `form-control${errors[k] ? " is-invalid" : ""}`,
+    };
+  };
+  const errorOf = (k: Field) =>
+    errors[k] ? (
+      <div id={`${k}-error`} className="invalid-feedback d-block">
+        {errors[k]}
+      </div>
+    ) : null;
 
   return (
     <Frame nav="blank" footer offlineContent={false}>
@@ -58,13 +98,14 @@ export default function Register() {
               <input
                 id="registerEmail"
                 name="registerEmail"
+                {...marks("registerEmail")}
                 type="email"
-                className="form-control"
                 placeholder="name@example.com"
                 autoComplete="email"
                 value={f.registerEmail}
                 onChange={set("registerEmail")}
               />
+              {errorOf("registerEmail")}
             </div>
             <div className="mb-3">
               <label className="form-label" htmlFor="RepeatEmail">
@@ -73,13 +114,14 @@ export default function Register() {
               <input
                 id="RepeatEmail"
                 name="RepeatEmail"
+                {...marks("RepeatEmail")}
                 type="text"
-                className="form-control"
                 placeholder="name@example.com"
                 autoComplete="email"
                 value={f.RepeatEmail}
                 onChange={set("RepeatEmail")}
               />
+              {errorOf("RepeatEmail")}
             </div>
             <div className="mb-3">
               <label className="form-label" htmlFor="registerPassword">
@@ -88,12 +130,16 @@ export default function Register() {
               <input
                 id="registerPassword"
                 name="registerPassword"
+                {...marks("registerPassword", "hint")}
                 type="password"
-                className="form-control"
                 autoComplete="new-password"
                 value={f.registerPassword}
                 onChange={set("registerPassword")}
               />
+              <div id="registerPassword-hint" className="form-text">
+                At least {PASSWORD_MIN} characters.
+              </div>
+              {errorOf("registerPassword")}
             </div>
             <div className="mb-3">
               <label className="form-label" htmlFor="RepeatPassword">
@@ -102,12 +148,13 @@ export default function Register() {
               <input
                 id="RepeatPassword"
                 name="RepeatPassword"
+                {...marks("RepeatPassword")}
                 type="password"
-                className="form-control"
                 autoComplete="new-password"
                 value={f.RepeatPassword}
                 onChange={set("RepeatPassword")}
               />
+              {errorOf("RepeatPassword")}
             </div>
             <div className="d-flex gap-2">
               <button type="submit" className="btn btn-success flex-fill">
