@@ -249,10 +249,12 @@ describe("cart", () => {
   it("two quick clicks before the order exists make one order with one line of two", async () => {
     const { ctx, page } = await openMenu();
     // both clicks in one go, before any answer can come
-    await row(page, "Dal Fry").evaluate((el: HTMLElement) => {
-      el.click();
-      el.click();
-    });
+    await row(page, "Dal Fry")
+      .locator(".menu-item-hit")
+      .evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
     await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("2 X"));
     const id = await cookie(ctx, "orderId");
     const mine = (await findAll(server, "orderMgt")).filter((o) => o.userAgentInfo && o._id === id);
@@ -346,14 +348,25 @@ describe("cart", () => {
     await ctx.close();
   });
 
-  it("a set meal without add-ons goes straight in, without options", async () => {
+  it("a set meal without add-ons asks for its options, and the same options raise its line", async () => {
     const { ctx, page } = await openMenu();
+    const modal = page.locator("#itemModal");
     await row(page, "Kids Box").click();
-    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("1 X Kids Box"));
-    expect(await page.locator("#itemModal").count()).toBe(0);
-    await expect(cartLines(page).first().locator(".menu-cart-line-name").innerText()).resolves.toBe("1 X Kids Box");
-    const [line] = await linesOf((await cookie(ctx, "orderId"))!);
-    expect(line.mealOptions).toBeUndefined();
+    await modal.waitFor();
+    expect(await modal.getByText("Choose one").count()).toBe(0);
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await toast(page, "Please select all options.").waitFor();
+    await modal.getByText("Doll").click();
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await modal.waitFor({ state: "detached" });
+    await cartLines(page).first().waitFor();
+    await row(page, "Kids Box").click();
+    await modal.getByText("Doll").click();
+    await modal.getByRole("button", { name: "Add to Cart" }).click();
+    await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("2 X Kids Box"));
+    const lines = await linesOf((await cookie(ctx, "orderId"))!);
+    expect(lines.map((l) => [l.itemCount, l.mealOptions, l.itemAddonsPrice])).toEqual([[2, "Doll", 0]]);
+    expect(lines[0].addonsId ?? "").toBe("");
     await ctx.close();
   });
 
@@ -589,21 +602,28 @@ describe("checkout button", () => {
 });
 
 describe("connection", () => {
-  it("shows the ring while the connection is down and starts the menu anew; the chat widget loads once when set", async () => {
+  it("keeps the menu and the cart under the offline notice while the connection is down, and catches up by itself; the chat widget loads once when set", async () => {
     const { ctx, page } = await openMenu();
     expect(await page.locator("script[src*='embed']").count()).toBe(0);
+    await row(page, "Dal Fry").click();
+    await cartLines(page).first().waitFor();
     await page.locator(".menu-wide-search input").pressSequentially("mango");
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 1);
 
     const port = server.port;
     await server.stop();
-    await page.locator(".menu-ring").waitFor();
-    expect(await page.locator(".menu-home").count()).toBe(0);
+    await page.getByTestId("offline").waitFor();
+    expect(await page.locator(".menu-item").count()).toBe(1);
+    expect(await cartLines(page).count()).toBe(1);
+    expect(await page.locator(".menu-ring").count()).toBe(0);
     expect(await page.locator("footer").count()).toBe(1);
     server = await startTestServer({ serveClient: true, env: { PORT: String(port), CHAT_WIDGET_ID: "shop123/default" } });
     seed = await seedCatalogue(server);
-    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 8, undefined, { timeout: 20_000 });
-    await expect(page.locator(".menu-wide-search input").inputValue()).resolves.toBe("");
+    // a new database behind the same address: the search still asked, its new records in, the old cart gone
+    await page.getByTestId("offline").waitFor({ state: "detached", timeout: 20_000 });
+    await page.waitForFunction(() => document.querySelectorAll(".menu-cart-line").length === 0);
+    await expect(page.locator(".menu-wide-search input").inputValue()).resolves.toBe("mango");
+    await page.locator(".menu-item", { hasText: "Mango Lassi" }).waitFor();
 
     await page.route("https://embed.tawk.to/**", (r) =>
       r.fulfill({ contentType: "text/javascript", body: "window.__chat = (window.__chat || 0) + 1;" }),

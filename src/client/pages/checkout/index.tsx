@@ -79,11 +79,15 @@ export default function Checkout() {
   });
 
   // The Back button stays under the content whether connected or not, so the frame's own
-  // offline and loading states are drawn here instead.
+  // offline and loading states are drawn here instead. A lost connection keeps the checkout as it
+  // was shown, with what the customer typed, under the offline notice.
   const down = useConnectionDown();
+  const wasReady = useRef(false);
+  if (ready) wasReady.current = true;
   return (
     <Frame nav="navigation" footer offlineContent={false}>
-      {down ? <OfflineAlert /> : ready ? <CheckoutContent orderId={orderId} /> : <Spinner />}
+      {down && <OfflineAlert />}
+      {ready || (down && wasReady.current) ? <CheckoutContent orderId={orderId} /> : down ? null : <Spinner />}
       <BackButton />
     </Frame>
   );

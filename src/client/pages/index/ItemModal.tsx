@@ -16,8 +16,8 @@ export interface ItemChoice {
 interface Props {
   choice: ItemChoice;
   onClose: () => void;
-  /** Adds the chosen line; resolves true once it is in the cart. */
-  onAdd: (addon: RecordOf<"itemAddonsMgt">, mealOptions: string) => Promise<boolean>;
+  /** Adds the chosen line (no add-on when the item has none); resolves true once it is in the cart. */
+  onAdd: (addon: RecordOf<"itemAddonsMgt"> | undefined, mealOptions: string) => Promise<boolean>;
 }
 
 /** The item's heading: its name and price. */
@@ -34,7 +34,7 @@ export function ItemHeading({ item }: { item: RecordOf<"itemMgt"> }) {
   );
 }
 
-/** The item-choice window `itemModal`: one choice from each option list, and one add-on. */
+/** The item-choice window `itemModal`: one choice from each option list, and one add-on when the item has any. */
 export function ItemModal({ choice, onClose, onAdd }: Props) {
   const { item, addons, lists } = choice;
   const [picked, setPicked] = useState<(number | null)[]>(() => lists.map(() => null));
@@ -51,7 +51,7 @@ export function ItemModal({ choice, onClose, onAdd }: Props) {
       options.push(splitChoices(lists[i].mealOptions)[p]);
     }
     const addon = addons.find((a) => a._id === addonId);
-    if (!addon) {
+    if (!addon && addons.length > 0) {
       notifyError("Please select item addons.");
       return;
     }
@@ -103,33 +103,35 @@ export function ItemModal({ choice, onClose, onAdd }: Props) {
           </div>
         </fieldset>
       ))}
-      <fieldset className="mb-2">
-        <legend className="h6">Choose one</legend>
-        <div className="list-group">
-          {addons.map((a) => {
-            const id = `addon-${a._id}`;
-            return (
-              <span key={a._id}>
-                <input
-                  type="radio"
-                  className="btn-check"
-                  name="addon"
-                  id={id}
-                  checked={addonId === a._id}
-                  onChange={() => setAddonId(a._id)}
-                />
-                <label className="list-group-item list-group-item-action d-flex justify-content-between menu-addon" htmlFor={id}>
-                  <span>{String(a.itemAddonsName ?? "")}</span>
-                  <span>
-                    + {TAKA}
-                    {String(a.itemAddonsPrice ?? "")}
-                  </span>
-                </label>
-              </span>
-            );
-          })}
-        </div>
-      </fieldset>
+      {addons.length > 0 && (
+        <fieldset className="mb-2">
+          <legend className="h6">Choose one</legend>
+          <div className="list-group">
+            {addons.map((a) => {
+              const id = `addon-${a._id}`;
+              return (
+                <span key={a._id}>
+                  <input
+                    type="radio"
+                    className="btn-check"
+                    name="addon"
+                    id={id}
+                    checked={addonId === a._id}
+                    onChange={() => setAddonId(a._id)}
+                  />
+                  <label className="list-group-item list-group-item-action d-flex justify-content-between menu-addon" htmlFor={id}>
+                    <span>{String(a.itemAddonsName ?? "")}</span>
+                    <span>
+                      + {TAKA}
+                      {String(a.itemAddonsPrice ?? "")}
+                    </span>
+                  </label>
+                </span>
+              );
+            })}
+          </div>
+        </fieldset>
+      )}
     </Modal>
   );
 }

@@ -163,15 +163,16 @@ export class MenuCart {
         if (hadOrder) {
           await this.linesReady();
           const lines = this.lines();
-          match = a.addon
-            ? findMatchingLine(lines, {
-                orderId,
-                itemId: a.itemId,
-                addonsId: a.addon._id,
-                mealOptions: a.mealOptions,
-                setMeal: Boolean(a.setMeal),
-              })
-            : lines.find((l) => l.itemId === a.itemId);
+          match =
+            a.addon || a.mealOptions
+              ? findMatchingLine(lines, {
+                  orderId,
+                  itemId: a.itemId,
+                  addonsId: a.addon?._id,
+                  mealOptions: a.mealOptions,
+                  setMeal: Boolean(a.setMeal),
+                })
+              : lines.find((l) => l.itemId === a.itemId);
         }
         if (match) await live().call("cartMgt.increment", match._id);
         else
@@ -181,7 +182,7 @@ export class MenuCart {
             itemPrice: a.itemPrice,
             addonsId: a.addon?._id ?? "",
             itemAddonsPrice: a.addon?.itemAddonsPrice ?? 0,
-            ...(a.addon && a.mealOptions !== undefined && a.mealOptions !== "" ? { mealOptions: a.mealOptions } : {}),
+            ...(a.mealOptions ? { mealOptions: a.mealOptions } : {}),
           });
         this.renew();
         // the next addition decides on the lines this one made

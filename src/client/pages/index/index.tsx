@@ -1,19 +1,21 @@
 import { useStatus } from "../../live/react.js";
 import { useUserId } from "../../shell/accounts.js";
+import { OfflineAlert } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
 import Home from "./home/Home.js";
-import { Ring } from "./MenuList.js";
 
 /**
- * The landing screen `index`: the navigation bar, the menu while the connection is up (a spinning
- * ring while it is down; the menu starts anew when it returns), and the footer.
+ * The landing screen `index`: the navigation bar, the menu and the footer. A lost connection keeps
+ * the menu and the cart as they were shown, under the offline notice; they catch up by themselves
+ * when it returns.
  */
 export default function IndexScreen() {
   const status = useStatus();
   const userId = useUserId();
   return (
     <Frame nav={userId ? "navigation" : "blank"} footer ready offlineContent={false}>
-      {status === "connected" ? <Home /> : <Ring />}
+      {status !== "connected" && <OfflineAlert />}
+      <Home />
     </Frame>
   );
 }

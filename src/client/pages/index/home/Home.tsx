@@ -42,7 +42,7 @@ export default function Home() {
   const [cartShown, setCartShown] = useState(false);
   const [wideText, setWideText] = useState("");
 
-  const { cart, ready, items, categories, addonDocs, addonsById, store, optionLists, locations, lots, lines } = useMenuData(
+  const { cart, ready, shown, items, categories, addonDocs, addonsById, store, optionLists, locations, lots, lines } = useMenuData(
     limit,
     search,
     category,
@@ -77,7 +77,8 @@ export default function Home() {
       if (!(await askPreorder())) return;
       preorder = 1;
     }
-    if (addons.length === 0) void cart.add({ itemId: item._id, itemPrice: Number(item.itemPrice), preorder });
+    // anything to choose opens the window: a set meal's option lists as much as add-ons
+    if (addons.length === 0 && lists.length === 0) void cart.add({ itemId: item._id, itemPrice: Number(item.itemPrice), preorder });
     else setChoice({ item, addons, lists, preorder });
   };
 
@@ -123,7 +124,7 @@ export default function Home() {
 
           <div className="d-flex flex-wrap align-items-center justify-content-between gap-2 mb-2">
             {/* kept hidden until the store's hours are in: before that every shop reads as closed */}
-            <h1 className="h4 m-0 menu-open-state" data-testid="open-state" style={ready ? undefined : { visibility: "hidden" }}>
+            <h1 className="h4 m-0 menu-open-state" data-testid="open-state" style={shown ? undefined : { visibility: "hidden" }}>
               {open ? (
                 <>
                   <LockOpenIcon /> Shop open
@@ -145,7 +146,7 @@ export default function Home() {
           </div>
 
           {/* its line is kept while the data are on their way, so the list below does not move */}
-          <div style={ready ? undefined : { visibility: "hidden" }}>
+          <div style={shown ? undefined : { visibility: "hidden" }}>
             <RatingLine overall={overall.data} total={total.data} terms={terms} />
           </div>
 
@@ -156,7 +157,7 @@ export default function Home() {
           )}
 
           <MenuList
-            ready={ready}
+            ready={shown}
             items={items}
             categories={categories}
             lots={lots}
@@ -173,7 +174,7 @@ export default function Home() {
             style={pinned && pinWidth && window.innerWidth >= 992 ? { width: pinWidth } : undefined}
           >
             <CartPanel
-              ready={ready}
+              ready={shown}
               terms={terms}
               hours={todaysHours(store)}
               lines={lines}
@@ -200,7 +201,7 @@ export default function Home() {
               itemId: choice.item._id,
               itemPrice: Number(choice.item.itemPrice),
               preorder: choice.preorder,
-              addon: { _id: addon._id, itemAddonsPrice: Number(addon.itemAddonsPrice) || 0 },
+              addon: addon ? { _id: addon._id, itemAddonsPrice: Number(addon.itemAddonsPrice) || 0 } : undefined,
               mealOptions,
               setMeal: choice.item.checked === true,
             })

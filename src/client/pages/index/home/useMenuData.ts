@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { Doc } from "../../../live/client.js";
-import { useFind, useSubscribe } from "../../../live/react.js";
+import { useFind, useStatus, useSubscribe } from "../../../live/react.js";
 import { getCookie } from "../../../shell/cookies.js";
 import { MenuCart } from "../cart.js";
 
@@ -26,7 +26,10 @@ function useMenuCart(cart: MenuCart) {
   return { orderId, ready: ready === "true" };
 }
 
-/** The menu's subscriptions and the records they bring: items, categories, add-ons, stores, lists, locations, stock and the cart. */
+/**
+ * The menu's subscriptions and the records they bring: items, categories, add-ons, stores, lists,
+ * locations, stock and the cart. `ready`: all eight are; `shown`: what is held may be drawn.
+ */
 export function useMenuData(limit: number, search: string, category: string) {
   const [cart] = useState(() => new MenuCart(getCookie("orderId") || ""));
 
@@ -44,6 +47,11 @@ export function useMenuData(limit: number, search: string, category: string) {
   const r7 = useSubscribe("locationMgt.Dropdown");
   const r8 = useSubscribe("itemStockMgt.Dropdown");
   const ready = r1 && r2 && r3 && r4 && r5 && r6 && r7 && r8;
+  // while the connection is down the records held stay on screen, as they were when last ready
+  const offline = useStatus() !== "connected";
+  const wasReady = useRef(false);
+  if (ready) wasReady.current = true;
+  const shown = ready || (offline && wasReady.current);
 
   // a renewal of the subscriptions takes the order id from the cookie again
   const firstRenewal = useRef(true);
@@ -69,5 +77,5 @@ export function useMenuData(limit: number, search: string, category: string) {
   const lines = orderId ? cartDocs : [];
   const addonsById = useMemo(() => new Map(addonDocs.map((a) => [a._id, a])), [addonDocs]);
 
-  return { cart, ready, items, categories, addonDocs, addonsById, store: stores[0], optionLists, locations, lots, lines };
+  return { cart, ready, shown, items, categories, addonDocs, addonsById, store: stores[0], optionLists, locations, lots, lines };
 }
