@@ -268,6 +268,10 @@ describe("provider sign-in and the sign-in menu", () => {
     await page.locator("#menu-old-password").fill("first-pass");
     await page.locator("#menu-new-password").press("Enter");
     await toast(page, "Success - Password changed").waitFor();
+    // opened again, the menu shows the account, not the finished form
+    await page.locator("[data-testid=signin-menu] > button").click();
+    await page.getByRole("button", { name: "Sign Out" }).waitFor();
+    expect(await page.locator("#menu-old-password").count()).toBe(0);
     const c = await server.client();
     expect((await c.call("login", { email: acct.email, password: "second-pass" })).id).toBe(acct.id);
     c.close();

@@ -38,6 +38,8 @@ export function SignInMenu() {
       await fn();
       if (done) notifySuccess(done);
       setOpen(false);
+      // done with that form: the menu opens on its first panel next time
+      setPanel("signIn");
     } catch (err) {
       notifyError(`Error - ${callMessage(err)}`);
     } finally {
