@@ -167,6 +167,18 @@ describe("menu list", () => {
   });
 });
 
+describe("taka sign", () => {
+  it("is drawn with the shipped glyph, which holds that sign only", async () => {
+    const { ctx, page } = await openMenu();
+    await page.waitForFunction(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some((f) => f.family.replace(/"/g, "") === "Taka Sign" && f.status === "loaded");
+    });
+    expect(await page.evaluate(() => document.fonts.check('16px "Taka Sign"', "৳"))).toBe(true);
+    await ctx.close();
+  });
+});
+
 describe("cart", () => {
   it("shows the shop's own delivery fee, minimum order and today's hours", async () => {
     await updateDoc(server, "locationMgt", seed.location.Gulshan, { locationCharge: 40, locationPrice: 300 });
