@@ -261,12 +261,10 @@ describe("cart", () => {
   it("two quick clicks before the order exists make one order with one line of two", async () => {
     const { ctx, page } = await openMenu();
     // both clicks in one go, before any answer can come
-    await row(page, "Dal Fry")
-      .locator(".menu-item-hit")
-      .evaluate((el: HTMLElement) => {
-        el.click();
-        el.click();
-      });
+    await row(page, "Dal Fry").evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("2 X"));
     const id = await cookie(ctx, "orderId");
     const mine = (await findAll(server, "orderMgt")).filter((o) => o.userAgentInfo && o._id === id);
