@@ -51,79 +51,84 @@ async function check(page: Page, label: string, found: string[]) {
   for (const line of describeFindings(await axeFindings(page))) found.push(`${label}: ${line}`);
 }
 
-it("customer screens have no serious or critical accessibility finding at 1366 and 390 px", async () => {
-  const customer = await makeAccount(server);
-  const orderId = await insert(server, "orderMgt", placedOrder(customer.id, 5));
-  await insert(server, "cartMgt", {
-    orderId,
-    itemId: seed.item.dal,
-    itemPrice: 120,
-    itemAddonsPrice: 0,
-    itemCount: 2,
-    createdAt: new Date(),
-  });
+// one test per width: each visits every screen, which takes a while on a loaded machine
+it.each(SIZES)(
+  "customer screens have no serious or critical accessibility finding at $width px",
+  async (size) => {
+    const customer = await makeAccount(server);
+    const orderId = await insert(server, "orderMgt", placedOrder(customer.id, 5));
+    await insert(server, "cartMgt", {
+      orderId,
+      itemId: seed.item.dal,
+      itemPrice: 120,
+      itemAddonsPrice: 0,
+      itemCount: 2,
+      createdAt: new Date(),
+    });
 
-  const visitorScreens: [string, string][] = [
-    ["/", "index"],
-    ["/login", "login"],
-    ["/register", "register"],
-    ["/passwordRecovery", "passwordRecovery"],
-    ["/about", "about"],
-    ["/reviews", "reviews"],
-    ["/contact", "contact"],
-    ["/privacy-policy", "privacyPolicy"],
-    ["/unsubscribe", "unsubscribe"],
-    ["/bookATable", "bookATable"],
-    [`/rateUs/${orderId}`, "rateUs"],
-  ];
-  const customerScreens: [string, string][] = [
-    ["/", "index"],
-    ["/myOrders", "myOrders"],
-    [`/orderDetailsUser/${orderId}/${customer.id}`, "orderDetailsUser"],
-    [`/rateUs/${orderId}`, "rateUs"],
-    ["/bookATable", "bookATable"],
-  ];
+    const visitorScreens: [string, string][] = [
+      ["/", "index"],
+      ["/login", "login"],
+      ["/register", "register"],
+      ["/passwordRecovery", "passwordRecovery"],
+      ["/about", "about"],
+      ["/reviews", "reviews"],
+      ["/contact", "contact"],
+      ["/privacy-policy", "privacyPolicy"],
+      ["/unsubscribe", "unsubscribe"],
+      ["/bookATable", "bookATable"],
+      [`/rateUs/${orderId}`, "rateUs"],
+    ];
+    const customerScreens: [string, string][] = [
+      ["/", "index"],
+      ["/myOrders", "myOrders"],
+      [`/orderDetailsUser/${orderId}/${customer.id}`, "orderDetailsUser"],
+      [`/rateUs/${orderId}`, "rateUs"],
+      ["/bookATable", "bookATable"],
+    ];
 
-  const found: string[] = [];
-  for (const size of SIZES) {
-    const ctx = await browser.newContext({ viewport: size });
-    await ctx.addCookies([{ name: "popupOpen", value: "true", url: base }]);
-    const page = await ctx.newPage();
-    for (const [path, screen] of visitorScreens) {
-      await page.goto(base + path);
-      await settled(page, screen);
-      await check(page, `${size.width} visitor ${path}`, found);
-    }
-    // the menu's windows
-    await page.goto(`${base}/`);
-    await settled(page, "index");
-    await page.locator(".menu-item", { hasText: "Chicken Curry" }).click();
-    await page.locator("#itemModal").waitFor();
-    await check(page, `${size.width} item window`, found);
+    const found: string[] = [];
+    {
+      const ctx = await browser.newContext({ viewport: size });
+      await ctx.addCookies([{ name: "popupOpen", value: "true", url: base }]);
+      const page = await ctx.newPage();
+      for (const [path, screen] of visitorScreens) {
+        await page.goto(base + path);
+        await settled(page, screen);
+        await check(page, `${size.width} visitor ${path}`, found);
+      }
+      // the menu's windows
+      await page.goto(`${base}/`);
+      await settled(page, "index");
+      await page.locator(".menu-item", { hasText: "Chicken Curry" }).click();
+      await page.locator("#itemModal").waitFor();
+      await check(page, `${size.width} item window`, found);
 
-    await page.goto(`${base}/login`);
-    await page.locator("#loginEmail").fill(customer.email);
-    await page.locator("#loginPassword").fill(customer.password);
-    await page.getByRole("button", { name: "Login", exact: true }).click();
-    await page.waitForURL(`${base}/`);
-    for (const [path, screen] of customerScreens) {
-      await page.goto(base + path);
-      await settled(page, screen);
-      await check(page, `${size.width} customer ${path}`, found);
+      await page.goto(`${base}/login`);
+      await page.locator("#loginEmail").fill(customer.email);
+      await page.locator("#loginPassword").fill(customer.password);
+      await page.getByRole("button", { name: "Login", exact: true }).click();
+      await page.waitForURL(`${base}/`);
+      for (const [path, screen] of customerScreens) {
+        await page.goto(base + path);
+        await settled(page, screen);
+        await check(page, `${size.width} customer ${path}`, found);
+      }
+      // the checkout with a cart of the menu
+      await page.goto(`${base}/`);
+      await settled(page, "index");
+      for (let i = 0; i < 5; i++) {
+        await page.locator(".menu-item", { hasText: "Dal Makhani" }).click();
+        await page.waitForFunction((n) => document.querySelector(".menu-cart-line")?.textContent?.includes(`${n} X Dal`), i + 1);
+      }
+      if (size.width < 992) await page.getByTestId("cart-button").click();
+      await page.getByRole("button", { name: "CHECKOUT" }).click();
+      await settled(page, "checkout");
+      await page.locator("#deliverTo").waitFor({ state: "attached" });
+      await check(page, `${size.width} customer /checkout`, found);
+      await ctx.close();
     }
-    // the checkout with a cart of the menu
-    await page.goto(`${base}/`);
-    await settled(page, "index");
-    for (let i = 0; i < 5; i++) {
-      await page.locator(".menu-item", { hasText: "Dal Makhani" }).click();
-      await page.waitForFunction((n) => document.querySelector(".menu-cart-line")?.textContent?.includes(`${n} X Dal`), i + 1);
-    }
-    if (size.width < 992) await page.getByTestId("cart-button").click();
-    await page.getByRole("button", { name: "CHECKOUT" }).click();
-    await settled(page, "checkout");
-    await page.locator("#deliverTo").waitFor({ state: "attached" });
-    await check(page, `${size.width} customer /checkout`, found);
-    await ctx.close();
-  }
-  expect(found).toEqual([]);
-});
+    expect(found).toEqual([]);
+  },
+  180_000,
+);
