@@ -288,7 +288,7 @@ async function shop(): Promise<void> {
       ["cartMgt.cartList", ""],
       ["setMealOptionsMgt.Dropdown"],
       ["locationMgt.Dropdown"],
-      ["itemStockMgt.Dropdown"],
+      ["itemStockMgt.shownStock", ...menuArgs],
     ];
     const openMenu = async (ws: WebSocket) => {
       let bytes = 0;

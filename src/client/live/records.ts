@@ -39,6 +39,8 @@ export interface Records {
   itemAddonsMgt: Row<typeof itemAddonsMgt>;
   itemMgt: Row<typeof itemMgt>;
   itemStockMgt: Row<typeof itemStockMgt>;
+  /** What is left of one shown item (`_id` and `itemId` are the item's): its published lots summed. */
+  itemStockLeft: Pick<Row<typeof itemStockMgt>, "_id" | "itemId" | "itemStockIn" | "itemStockOut">;
   itemSupplierMgt: Row<typeof itemSupplierMgt>;
   locationMgt: Row<typeof locationMgt>;
   orderMgt: Row<typeof orderMgt>;

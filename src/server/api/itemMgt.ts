@@ -51,17 +51,17 @@ definePublication("itemMgt.itemList", {
     ItemMgt.cursor(catId ? and(live, eq(itemMgt.catId, catId)) : live, { orderBy: [desc(itemMgt.createdAt), desc(itemMgt._id)], limit }),
 });
 
+/** The menu's items: published, matching any word of the search text, of the category when one is given; by name. */
+export const menuItems = {
+  where: (words: string, catId: string) =>
+    and(shown, words ? wordSearch(itemMgt.itemName, words, ITEM_WORD_FORMS) : undefined, catId ? eq(itemMgt.catId, catId) : undefined),
+  orderBy: byName,
+};
+
 definePublication("itemMgt.searchList", {
   input: pub["itemMgt.searchList"],
   access: "anyone",
-  run: (_ctx, limit, words, catId) =>
-    ItemMgt.cursor(
-      and(shown, words ? wordSearch(itemMgt.itemName, words, ITEM_WORD_FORMS) : undefined, catId ? eq(itemMgt.catId, catId) : undefined),
-      {
-        orderBy: byName,
-        limit,
-      },
-    ),
+  run: (_ctx, limit, words, catId) => ItemMgt.cursor(menuItems.where(words, catId), { orderBy: menuItems.orderBy, limit }),
 });
 
 definePublication("itemMgt.itemListSetMeal", {

@@ -86,6 +86,8 @@ export const cataloguePublications = {
   "itemMgt.itemList": publication([listLimit, filterText(ID_MAX)], "itemMgt"),
   /** The menu: published items by name, matching any word of the search text, optionally of one category. */
   "itemMgt.searchList": publication([listLimit, filterText(SEARCH_MAX), filterText(ID_MAX)], "itemMgt"),
+  /** What is left of each item the same search shows: one record per item, its published lots summed. */
+  "itemStockMgt.shownStock": publication([listLimit, filterText(SEARCH_MAX), filterText(ID_MAX)], "itemStockLeft"),
   /** The published set meals. */
   "itemMgt.itemListSetMeal": publication([], "itemMgt"),
   /** The published stock lots of the item with that address word. */

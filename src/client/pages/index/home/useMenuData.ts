@@ -45,7 +45,8 @@ export function useMenuData(limit: number, search: string, category: string) {
   const { orderId, ready: r5 } = useMenuCart(cart);
   const r6 = useSubscribe("setMealOptionsMgt.Dropdown");
   const r7 = useSubscribe("locationMgt.Dropdown");
-  const r8 = useSubscribe("itemStockMgt.Dropdown");
+  // what is left of each shown item, not every lot of the shop
+  const r8 = useSubscribe("itemStockMgt.shownStock", limit, search, category);
   const ready = r1 && r2 && r3 && r4 && r5 && r6 && r7 && r8;
   // while the connection is down the records held stay on screen, as they were when last ready
   const offline = useStatus() !== "connected";
@@ -72,7 +73,7 @@ export function useMenuData(limit: number, search: string, category: string) {
   const stores = useFind("storeMgt", live1, { sort: byStoreName });
   const optionLists = useFind("setMealOptionsMgt", live1, { sort: byListName });
   const locations = useFind("locationMgt", live1, { sort: byLocationName });
-  const lots = useFind("itemStockMgt", live1);
+  const lots = useFind("itemStockLeft");
   const cartDocs = useFind("cartMgt", (d) => d.orderId === orderId && Number(d.itemCount) > 0, {}, [orderId]);
   const lines = orderId ? cartDocs : [];
   const addonsById = useMemo(() => new Map(addonDocs.map((a) => [a._id, a])), [addonDocs]);
