@@ -31,7 +31,7 @@ export function unusableArgs(v: unknown, depth = 0): boolean {
  * What one connection may hold: far above what any screen opens (the menu holds ten subscriptions
  * and waits on a few calls), low enough that one client cannot stall the process for the others.
  */
-export const MAX_SUBSCRIPTIONS = 200;
+export const MAX_SUBSCRIPTIONS = 1000;
 export const MAX_QUEUED_CALLS = 100;
 
 /** A publication that gives no records (ready all the same). */
