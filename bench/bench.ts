@@ -18,7 +18,6 @@ const pct = (xs: number[], p: number) => {
 const ms = (x: number) => `${x.toFixed(x < 10 ? 3 : 1)} ms`;
 const times = (x: number) => `${x.toFixed(2)}×`;
 const kb = (x: number) => `${(x / 1024).toFixed(1)} KiB`;
-const mb = (x: number) => `${(x / 1024 / 1024).toFixed(2)} MB`;
 
 interface Child {
   port: number;
@@ -321,7 +320,7 @@ async function shop(): Promise<void> {
     row(`the menu's ${menu.length} subscriptions ready, ${ITEMS} items, p50`, ms(menuTook), ms(noop), times(menuTook / noop), "≤ 60 ms");
     row(
       "what the menu's subscriptions send a visitor",
-      `${mb(menuRuns[0].bytes)} in ${menuRuns[0].frames} frames`,
+      `${kb(menuRuns[0].bytes)} in ${menuRuns[0].frames} frames`,
       "",
       "",
       "proportional to the items shown; ≤ 400 KB",
