@@ -149,6 +149,7 @@ export class Connection {
   private subs = new Map<string, Subscription>();
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
+  private corked = false;
   private closed = false;
 
   constructor(
@@ -168,6 +169,16 @@ export class Connection {
   /** An encoded message, perhaps shared with every connection that shows the same change. */
   sendFrame(frame: string): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    // the frames of one pass (a run's changes, a first answer) leave in one socket write
+    const socket = (this.ws as unknown as { _socket?: import("node:net").Socket })._socket;
+    if (!this.corked && socket) {
+      this.corked = true;
+      socket.cork();
+      process.nextTick(() => {
+        this.corked = false;
+        socket.uncork();
+      });
+    }
     this.ws.send(frame);
   }
 
