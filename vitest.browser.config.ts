@@ -11,5 +11,7 @@ export default defineConfig({
     // a real browser on a loaded machine can miss a moment now and then: one more try, which the
     // report marks "(retry x1)"
     retry: 1,
+    // what a screen draws can take seconds on a busy machine; a poll waits for it that long
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -73,7 +73,8 @@ describe("delivery locations", () => {
 
     await editCell(page, "Banani", "locationName", "Banani?");
     await toast(page, "Error: Invalid input [Invalid location name]").waitFor();
-    await expect(row(page, "Banani").locator('[data-field="locationName"]').textContent()).resolves.toBe("Banani");
+    // the refused name gives way to the stored one once the cell has left its editing state
+    await expect.poll(() => row(page, "Banani").locator('[data-field="locationName"]').textContent()).toBe("Banani");
 
     await editCell(page, "Banani", "locationName", "Banani DOHS");
     await toast(page, "Success - changes has been saved").waitFor();
@@ -82,7 +83,8 @@ describe("delivery locations", () => {
     // an amount typed in place is stored as a number and shown as stored
     await editCell(page, "Banani DOHS", "locationCharge", "60.5");
     await until(async () => (await byName("locationMgt", "locationName", "Banani DOHS"))?.locationCharge === 60.5);
-    await expect(row(page, "Banani DOHS").locator('[data-field="locationCharge"]').textContent()).resolves.toBe("60.5");
+    // the server stores it before the page hears of it
+    await expect.poll(() => row(page, "Banani DOHS").locator('[data-field="locationCharge"]').textContent()).toBe("60.5");
 
     await row(page, "Banani DOHS").locator("button[title='Delete?']").click();
     await expect(swalText(page).textContent()).resolves.toBe("Do you want to delete Banani DOHS");

@@ -12,6 +12,9 @@ import { ChangeFeed } from "../../src/server/live/feed.js";
 import { runInApp } from "../../src/server/live/context.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 
+// each command is a process of its own, whose start takes seconds on a busy machine
+const commandTests = { timeout: 120_000 };
+
 /** Runs `npm run user -- ...` as the operator would, against one DATA_DIR. */
 function user(dataDir: string, ...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve, reject) => {
@@ -28,7 +31,7 @@ function user(dataDir: string, ...args: string[]): Promise<{ code: number | null
   });
 }
 
-describe("operator command handed to the running server", () => {
+describe("operator command handed to the running server", commandTests, () => {
   let server: TestServer;
   let stopSocket: () => Promise<void>;
   let unlock: () => void;
@@ -85,7 +88,7 @@ describe("operator command handed to the running server", () => {
   });
 });
 
-describe("operator command with no server running", () => {
+describe("operator command with no server running", commandTests, () => {
   let dataDir: string;
   beforeAll(() => {
     dataDir = mkdtempSync(join(tmpdir(), "tovrik-op-"));
