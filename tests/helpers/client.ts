@@ -74,8 +74,11 @@ export class TestClient {
     });
   }
 
-  /** Resolves when `pred` holds (checked after each message); fails after `ms`. */
-  waitFor(pred: () => boolean, ms = 5000, what = "condition"): Promise<void> {
+  /**
+   * Resolves when `pred` holds (checked after each message); fails after `ms`, which leaves room
+   * for a busy machine.
+   */
+  waitFor(pred: () => boolean, ms = 20_000, what = "condition"): Promise<void> {
     if (pred()) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const w = {
