@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
 import { type Row, ago, backOfficeSuite, cancelSwal, confirmSwal, outcome, swalText, until } from "./backoffice-shopKit.js";
 import { makeAccount, toast } from "./shellKit.js";
@@ -231,6 +231,11 @@ describe("customers paging", () => {
 });
 
 describe("campaigns", () => {
+  // each test, and a retry of it, starts from no campaigns at all
+  beforeEach(async () => {
+    for (const c of await rows("emailCampaignMgt")) await suite.db.remove("emailCampaignMgt", c._id);
+  });
+
   it("adds a campaign with the starter body in a sandboxed preview, edits, saves, sends to subscribed members and deletes", async () => {
     const group = await insert("emailGroupMgt", {
       emailGroupName: "Campaign <b>club</b>",
@@ -329,15 +334,18 @@ describe("campaigns", () => {
     await panel.getByRole("button", { name: "Campaign menu" }).click();
     await page.getByRole("menuitem", { name: "Send email" }).click();
     await expect(swalText(page).textContent()).resolves.toBe("Do you want to send the campaign?");
+    // the mails of earlier tests (or of an earlier try of this one) are not this send's
+    const before = smtp.mails.length;
     await confirmSwal(page);
     expect(await outcome(page)).toEqual(["Saved!", "The campaign has been sent!"]);
     await toast(page, "Sending email. Please wait").waitFor();
-    const mails = await smtp.waitFor(1);
-    const mail = mails.find((m) => m.subject === "Eid offers")!;
-    expect((mail.to as any).text).toBe(member.email);
-    expect(String(mail.html)).toContain("Eid Mubarak");
+    const sent = () => smtp.mails.slice(before).filter((m) => m.subject === "Eid offers");
+    await smtp.waitFor(before + 1, 30_000);
+    await expect.poll(() => sent().length).toBe(1);
+    expect((sent()[0].to as any).text).toBe(member.email);
+    expect(String(sent()[0].html)).toContain("Eid Mubarak");
     await page.waitForTimeout(200);
-    expect(smtp.mails.filter((m) => m.subject === "Eid offers")).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     await expect.poll(() => panel.getAttribute("data-sent")).toBe("1");
     await expect(page.locator("#loadingEmail").isVisible()).resolves.toBe(false);
 

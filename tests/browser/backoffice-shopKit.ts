@@ -19,13 +19,14 @@ export function records(server: TestServer) {
     byName: async (collection: string, field: string, name: string) => (await rows(collection)).find((r) => r[field] === name),
     insert: (collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc)),
     update: (collection: string, id: string, set: Row) => server.run(() => collections.get(collection)!.update(id, set)),
+    remove: (collection: string, id: string) => server.run(() => collections.get(collection)!.remove(id)),
   };
 }
 
 export const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000);
 
 /** Waits until `probe` answers something (the server has done what the screen asked). */
-export async function until<T>(probe: () => Promise<T | undefined | null | false>, ms = 5000): Promise<T> {
+export async function until<T>(probe: () => Promise<T | undefined | null | false>, ms = 20_000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await probe();

@@ -26,12 +26,20 @@ const question = (q: Question) => ({
 
 /**
  * "Are you sure?" with the question's words. On confirm `run` is awaited while the question
- * stays up (its button spinning), so that the outcome dialog takes its place.
+ * stays up (its button spinning), so that the outcome dialog takes its place. The answer comes
+ * once the question has left the screen: an outcome opened while it is still closing is taken
+ * down with it on a slow device.
  */
 export async function askThen(q: Question, run: () => Promise<unknown>): Promise<Answer> {
   let failed = false;
+  let gone!: () => void;
+  const closed = new Promise<void>((resolve) => {
+    gone = resolve;
+  });
   const r = await Swal.fire({
     ...question(q),
+    // called however the dialog ends, also when another dialog replaces it
+    didDestroy: () => gone(),
     showLoaderOnConfirm: true,
     allowOutsideClick: () => !Swal.isLoading(),
     preConfirm: async () => {
@@ -44,6 +52,7 @@ export async function askThen(q: Question, run: () => Promise<unknown>): Promise
       return true;
     },
   });
+  await closed;
   if (!r.isConfirmed) return "cancelled";
   return failed ? "failed" : "done";
 }
