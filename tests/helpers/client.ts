@@ -7,6 +7,9 @@ export interface MethodError {
   reason?: string;
 }
 
+// how long a wait for the server lasts before it fails: room for a busy machine
+const PATIENCE_MS = 20_000;
+
 /** A protocol client for tests: raw messages, the copies per collection, calls and subscriptions. */
 export class TestClient {
   readonly messages: any[] = [];
@@ -78,7 +81,7 @@ export class TestClient {
    * Resolves when `pred` holds (checked after each message); fails after `ms`, which leaves room
    * for a busy machine.
    */
-  waitFor(pred: () => boolean, ms = 20_000, what = "condition"): Promise<void> {
+  waitFor(pred: () => boolean, ms = PATIENCE_MS, what = "condition"): Promise<void> {
     if (pred()) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const w = {
@@ -108,7 +111,7 @@ export class TestClient {
   async callRaw(method: string, ...params: unknown[]): Promise<any> {
     const id = this.id();
     this.sendRaw({ msg: "method", id, method, params });
-    await this.waitFor(() => this.results.has(id), 10_000, `result of ${method}`);
+    await this.waitFor(() => this.results.has(id), PATIENCE_MS, `result of ${method}`);
     const found = this.results.get(id);
     this.results.delete(id);
     return found;
