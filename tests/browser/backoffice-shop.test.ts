@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { editCell, row } from "./backoffice-catalogue-kit.js";
 import { type Row, ago, backOfficeSuite, cancelSwal, confirmSwal, outcome, swalText, until } from "./backoffice-shopKit.js";
 import { toast } from "./shellKit.js";
@@ -61,6 +61,11 @@ describe("suppliers", () => {
 });
 
 describe("delivery locations", () => {
+  // a retry starts without the locations an earlier try added
+  beforeEach(async () => {
+    for (const l of await suite.db.rows("locationMgt")) await suite.db.remove("locationMgt", l._id);
+  });
+
   it("shows pencils for the zero amounts, reports a passing name check and refuses a failing one", async () => {
     const page = await adminOnScreen("/locationManagement");
     await page.locator("#txtLocation").fill("Banani");
