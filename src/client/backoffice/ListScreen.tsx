@@ -1,23 +1,19 @@
-import type { PublicationName } from "../live/api.js";
+import type { PublicationName, RecordOf } from "../live/api.js";
 import type { ListedCollection } from "./useManagedList.js";
-import { AddRow, type AddRowProps, type Column, EditableCell, LoadMore, ManagementScreen, RecordTable, useManagedList } from "./index.js";
-import type { EditableCollection, EditableField } from "../../shared/editables.js";
+import { AddRow, type AddRowProps, type Column, LoadMore, ManagementScreen, RecordTable, useManagedList } from "./index.js";
 
-/** A column of editable cells on one field of the screen's collection. */
-export function editColumn<C extends EditableCollection>(collection: C, header: string, field: EditableField<C>): Column {
-  return { header, cell: (r) => <EditableCell collection={collection} field={field} id={r._id} value={r[field]} /> };
-}
+export { editColumn } from "./RecordTable.js";
 
-export interface ListScreenProps {
+export interface ListScreenProps<C extends ListedCollection> {
   title: string;
-  collection: ListedCollection;
+  collection: C;
   publication: PublicationName;
   add: AddRowProps;
-  columns: Column[];
+  columns: Column<RecordOf<C>>[];
 }
 
 /** A screen that is the list pattern and nothing more: add row, record table, Load more (10, +10). */
-export function ListScreen({ title, collection, publication, add, columns }: ListScreenProps) {
+export function ListScreen<C extends ListedCollection>({ title, collection, publication, add, columns }: ListScreenProps<C>) {
   const list = useManagedList(collection, publication);
   return (
     <ManagementScreen title={title}>

@@ -1,9 +1,11 @@
 import { Fragment, type ReactNode, useMemo, useState } from "react";
-import type { Doc } from "../live/client.js";
+import type { CollectionName, RecordOf } from "../live/api.js";
 import { formatDay } from "../../shared/dates.js";
-import { RowActions } from "./RowActions.js";
+import type { EditableCollection, EditableField } from "../../shared/editables.js";
+import { EditableCell } from "./EditableCell.js";
+import { RowActions, type Keyed } from "./RowActions.js";
 
-export interface Column<T extends Doc = Doc> {
+export interface Column<T extends Keyed> {
   header: string;
   cell: (row: T, index: number) => ReactNode;
   className?: string;
@@ -18,7 +20,7 @@ function compare(a: string | number, b: string | number): number {
   return String(a).localeCompare(String(b), undefined, { numeric: true, sensitivity: "base" });
 }
 
-export interface RecordTableProps<T extends Doc> {
+export interface RecordTableProps<T extends Keyed> {
   columns: Column<T>[];
   rows: T[];
   /** Rows drawn right under a record's row (a details row), or null. */
@@ -30,7 +32,7 @@ export interface RecordTableProps<T extends Doc> {
 }
 
 /** The striped record table: one header row, one row per record in the order given (newest first). */
-export function RecordTable<T extends Doc>({ columns, rows, after, sortable = false, label = "Records" }: RecordTableProps<T>) {
+export function RecordTable<T extends Keyed>({ columns, rows, after, sortable = false, label = "Records" }: RecordTableProps<T>) {
   const [sort, setSort] = useState<Sort>(null);
   const shown = useMemo(() => {
     const by = sort ? columns[sort.col]?.sortValue : undefined;
@@ -89,17 +91,21 @@ export function RecordTable<T extends Doc>({ columns, rows, after, sortable = fa
 }
 
 /** "#": the row's position, from 1. */
-export const positionColumn = <T extends Doc>(): Column<T> => ({ header: "#", cell: (_r, i) => i + 1 });
+export const positionColumn = <T extends Keyed>(): Column<T> => ({ header: "#", cell: (_r, i) => i + 1 });
 
 /** "Created": `createdAt` as "DD-MM-YYYY". */
-export const createdColumn = <T extends Doc>(): Column<T> => ({
+export const createdColumn = <T extends Keyed & { createdAt: Date | null }>(): Column<T> => ({
   header: "Created",
   cell: (r) => formatDay(r.createdAt),
   sortValue: (r) => (r.createdAt instanceof Date ? r.createdAt.getTime() : 0),
 });
 
 /** "Action": the row actions, centred, with any further buttons of the screen after them. */
-export const actionColumn = <T extends Doc>(collection: string, nameField: string, extra?: (row: T) => ReactNode): Column<T> => ({
+export const actionColumn = <T extends Keyed>(
+  collection: string,
+  nameField: keyof T & string,
+  extra?: (row: T) => ReactNode,
+): Column<T> => ({
   header: "Action",
   className: "text-center",
   cell: (r) => (
@@ -107,4 +113,24 @@ export const actionColumn = <T extends Doc>(collection: string, nameField: strin
       {extra?.(r)}
     </RowActions>
   ),
+});
+
+/** An editable collection whose records the client holds. */
+export type EditedCollection = EditableCollection & CollectionName;
+
+/** A field edited in place that the collection's records carry. */
+export type EditedField<C extends EditedCollection> = EditableField<C> & keyof RecordOf<C>;
+
+/** One record's field edited in place. */
+export const editCell = <C extends EditedCollection>(
+  collection: C,
+  row: RecordOf<C>,
+  field: EditedField<C>,
+  rewrite?: (typed: string) => string,
+) => <EditableCell collection={collection} field={field} id={row._id} value={row[field]} rewrite={rewrite} />;
+
+/** A column of in-place editable cells on one field of the screen's collection. */
+export const editColumn = <C extends EditedCollection>(collection: C, header: string, field: EditedField<C>): Column<RecordOf<C>> => ({
+  header,
+  cell: (r) => editCell(collection, r, field),
 });

@@ -1,21 +1,23 @@
 import type { ReactNode } from "react";
-import type { Doc } from "../live/client.js";
 import { manageRecord } from "./dialogs.js";
 import { BinIcon, CrossIcon, TickIcon } from "./icons.js";
 
-export interface RowActionsProps {
+/** A record as the kit's tables draw it: keyed by `_id`. */
+export type Keyed = { _id: string };
+
+export interface RowActionsProps<T extends Keyed> {
   /** The collection whose `publish` / `unpublish` / `delete` methods the buttons call. */
   collection: string;
-  record: Doc;
+  record: T;
   /** The field that names the record in the dialogs. */
-  nameField: string;
+  nameField: keyof T & string;
   /** More buttons after "Delete?". */
   children?: ReactNode;
 }
 
 /** Publish or Unpublish (the mark shows the state, the click offers the other) and Delete, each after a confirmation. */
-export function RowActions({ collection, record, nameField, children }: RowActionsProps) {
-  const published = record.isPublish === 1;
+export function RowActions<T extends Keyed>({ collection, record, nameField, children }: RowActionsProps<T>) {
+  const published = "isPublish" in record && record.isPublish === 1;
   // name and id as they are at the click: the dialog keeps them whatever the record does meanwhile
   const run = (verb: "publish" | "unpublish" | "delete") => () =>
     void manageRecord(collection, verb, record._id, String(record[nameField] ?? ""));

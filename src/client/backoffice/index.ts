@@ -8,10 +8,10 @@
  * ```tsx
  * export default function CategoryManagement() {
  *   const list = useManagedList("CatMgt", "CatMgt.CategoryList");           // limit 10, +10
- *   const columns: Column[] = [
+ *   const columns: Column<RecordOf<"CatMgt">>[] = [
  *     positionColumn(),
- *     { header: "Category Title", cell: (r) => <EditableCell collection="CatMgt" field="CatName" id={r._id} value={r.CatName} /> },
- *     { header: "Description", cell: (r) => <EditableCell collection="CatMgt" field="description" id={r._id} value={r.description} /> },
+ *     editColumn("CatMgt", "Category Title", "CatName"),                     // a field of editables and of the record
+ *     editColumn("CatMgt", "Description", "description"),
  *     createdColumn(),
  *     actionColumn("CatMgt", "CatName"),                                     // CatMgt.publish / unpublish / delete
  *   ];
@@ -47,8 +47,18 @@ export { errorText } from "./errors.js";
 export { LoadMore } from "./LoadMore.js";
 export { ManagementScreen, type ManagementScreenProps } from "./ManagementScreen.js";
 export { PickList, optionsOf, type PickOption } from "./PickList.js";
-export { RecordTable, actionColumn, createdColumn, positionColumn, type Column } from "./RecordTable.js";
-export { RowActions } from "./RowActions.js";
+export {
+  RecordTable,
+  actionColumn,
+  createdColumn,
+  editCell,
+  editColumn,
+  positionColumn,
+  type Column,
+  type EditedCollection,
+  type EditedField,
+} from "./RecordTable.js";
+export { RowActions, type Keyed } from "./RowActions.js";
 export { RichEditor } from "./RichEditor.js";
 export { useOpenSet } from "./useOpenSet.js";
 export { lookupName, useManagedList, useRenewedSubscription, type ManagedList } from "./useManagedList.js";

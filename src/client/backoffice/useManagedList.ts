@@ -1,9 +1,9 @@
 import { useCallback, useState } from "react";
 import type { CollectionName, PublicationArgs, PublicationName, RecordOf } from "../live/api.js";
-import type { Doc } from "../live/client.js";
 import { useFind, useSubscribeKeeping } from "../live/react.js";
+import type { Keyed } from "./RowActions.js";
 
-export interface ManagedList<T extends Doc> {
+export interface ManagedList<T extends Keyed> {
   /** The client's copy, newest first. */
   rows: T[];
   /** The list subscription is ready. */
@@ -30,19 +30,18 @@ export function useManagedList<C extends ListedCollection>(
   collection: C,
   publication: PublicationName,
   opts: { start?: number; step?: number; params?: unknown[] } = {},
-): ManagedList<RecordOf<C> & Doc> {
+): ManagedList<RecordOf<C>> {
   const { start = 10, step = 10, params = [] } = opts;
   const [limit, setLimit] = useState(start);
   const ready = useRenewedSubscription(publication, [limit, ...params]);
-  // the kit's tables read records by field name (Doc); the marks are those of ListedCollection
-  const rows = useFind(collection as ListedCollection, (d) => d.isDelete !== 1, { sort: { createdAt: -1, _id: -1 } }) as (RecordOf<C> &
-    Doc)[];
+  // the selector reads the marks every ListedCollection carries; the rows are C's own records
+  const rows = useFind(collection as ListedCollection, (d) => d.isDelete !== 1, { sort: { createdAt: -1, _id: -1 } }) as RecordOf<C>[];
   const more = useCallback(() => setLimit((l) => l + step), [step]);
   return { rows, ready, limit, more };
 }
 
 /** The name of a linked record from a screen's pick list; "Loading..." while it is not there. */
-export function lookupName(list: Doc[], id: unknown, field: string): string {
+export function lookupName<T extends Keyed>(list: readonly T[], id: unknown, field: keyof T): string {
   const hit = list.find((d) => d._id === id);
   return hit && hit[field] !== undefined && hit[field] !== null ? String(hit[field]) : "Loading...";
 }

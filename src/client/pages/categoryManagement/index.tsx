@@ -1,29 +1,23 @@
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import {
   AddRow,
   type Column,
-  EditableCell,
   LoadMore,
   ManagementScreen,
   RecordTable,
   actionColumn,
   createdColumn,
+  editColumn,
   positionColumn,
   useManagedList,
 } from "../../backoffice/index.js";
 
 const C = "CatMgt";
-const columns: Column[] = [
+const columns: Column<RecordOf<typeof C>>[] = [
   positionColumn(),
-  {
-    header: "Category Title",
-    cell: (r: Doc) => <EditableCell collection={C} field="CatName" id={r._id} value={r.CatName} />,
-  },
-  {
-    header: "URL slug",
-    cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} />,
-  },
-  { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} /> },
+  editColumn(C, "Category Title", "CatName"),
+  editColumn(C, "URL slug", "urlSlug"),
+  editColumn(C, "Description", "description"),
   createdColumn(),
   actionColumn(C, "CatName"),
 ];

@@ -1,30 +1,24 @@
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import {
   AddRow,
   type Column,
-  EditableCell,
   LoadMore,
   ManagementScreen,
   RecordTable,
   actionColumn,
   createdColumn,
+  editColumn,
   positionColumn,
   useManagedList,
 } from "../../backoffice/index.js";
 
 const C = "couponMgt";
-const columns: Column[] = [
+const columns: Column<RecordOf<typeof C>>[] = [
   positionColumn(),
-  {
-    header: "Coupon Title",
-    cell: (r: Doc) => <EditableCell collection={C} field="couponName" id={r._id} value={r.couponName} />,
-  },
-  {
-    header: "Discount Percentage",
-    cell: (r: Doc) => <EditableCell collection={C} field="couponPercentage" id={r._id} value={r.couponPercentage} />,
-  },
-  { header: "No. of Coupon", cell: (r: Doc) => <EditableCell collection={C} field="itemCount" id={r._id} value={r.itemCount} /> },
-  { header: "Coupon Used", cell: (r: Doc) => String(r.applyCount ?? "") },
+  editColumn(C, "Coupon Title", "couponName"),
+  editColumn(C, "Discount Percentage", "couponPercentage"),
+  editColumn(C, "No. of Coupon", "itemCount"),
+  { header: "Coupon Used", cell: (r) => String(r.applyCount ?? "") },
   createdColumn(),
   actionColumn(C, "couponName"),
 ];

@@ -1,14 +1,14 @@
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import { useFind, useSubscribe } from "../../live/react.js";
 import {
   AddRow,
   type Column,
-  EditableCell,
   LoadMore,
   ManagementScreen,
   RecordTable,
   actionColumn,
   createdColumn,
+  editColumn,
   lookupName,
   optionsOf,
   positionColumn,
@@ -22,20 +22,14 @@ export default function ItemAddonsManagement() {
   const list = useManagedList(C, "itemAddonsMgt.itemAddonsList");
   const itemsReady = useSubscribe("itemMgt.Dropdown");
   const items = useFind("itemMgt", (d) => d.isPublish === 1 && d.isDelete !== 1, { sort: { itemName: 1, _id: 1 } });
-  const columns: Column[] = [
+  const columns: Column<RecordOf<typeof C>>[] = [
     positionColumn(),
-    {
-      header: "Item Addons Title",
-      cell: (r: Doc) => <EditableCell collection={C} field="itemAddonsName" id={r._id} value={r.itemAddonsName} />,
-    },
-    {
-      header: "URL slug",
-      cell: (r: Doc) => <EditableCell collection={C} field="urlSlug" id={r._id} value={r.urlSlug} />,
-    },
-    { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} /> },
-    { header: "Item", cell: (r: Doc) => lookupName(items, r.itemId, "itemName") },
+    editColumn(C, "Item Addons Title", "itemAddonsName"),
+    editColumn(C, "URL slug", "urlSlug"),
+    editColumn(C, "Description", "description"),
+    { header: "Item", cell: (r) => lookupName(items, r.itemId, "itemName") },
     createdColumn(),
-    { header: "Price", cell: (r: Doc) => <EditableCell collection={C} field="itemAddonsPrice" id={r._id} value={r.itemAddonsPrice} /> },
+    editColumn(C, "Price", "itemAddonsPrice"),
     actionColumn(C, "itemAddonsName"),
   ];
   return (

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import { live, useFind, useSubscribe } from "../../live/react.js";
 import { notifyError } from "../../shell/notify.js";
 import { Spinner } from "../../shell/Spinner.js";
@@ -7,11 +7,12 @@ import { formatDay } from "../../../shared/dates.js";
 import {
   AddRow,
   type Column,
-  EditableCell,
   LoadMore,
   ManagementScreen,
   RecordTable,
   actionColumn,
+  editCell,
+  editColumn,
   errorText,
   icons,
   lookupName,
@@ -20,13 +21,12 @@ import {
   useManagedList,
   useOpenSet,
 } from "../../backoffice/index.js";
-import type { EditableField } from "../../../shared/editables.js";
 
 const C = "itemMgt";
-const cell = (r: Doc, field: EditableField<typeof C>) => <EditableCell collection={C} field={field} id={r._id} value={r[field]} />;
+type Item = RecordOf<typeof C>;
 
 /** The set-meal mark, which no other screen sets: the switch offers the other state. */
-function SetMealSwitch({ item }: { item: Doc }) {
+function SetMealSwitch({ item }: { item: Item }) {
   const on = item.checked === true;
   return (
     <div className="form-check form-switch m-0">
@@ -48,7 +48,7 @@ function SetMealSwitch({ item }: { item: Doc }) {
   );
 }
 
-function Details({ item }: { item: Doc }) {
+function Details({ item }: { item: Item }) {
   const url = typeof item.imageUrl === "string" ? item.imageUrl : "";
   return (
     <tr className="bo-details">
@@ -59,7 +59,7 @@ function Details({ item }: { item: Doc }) {
               <th scope="row" className="bo-label">
                 URL Slug:{" "}
               </th>
-              <td>{cell(item, "urlSlug")}</td>
+              <td>{editCell(C, item, "urlSlug")}</td>
             </tr>
             <tr>
               <th scope="row" className="bo-label">
@@ -71,15 +71,13 @@ function Details({ item }: { item: Doc }) {
               <th scope="row" className="bo-label">
                 Description
               </th>
-              <td>
-                <EditableCell collection={C} field="description" id={item._id} value={item.description} />
-              </td>
+              <td>{editCell(C, item, "description")}</td>
             </tr>
             <tr>
               <th scope="row" className="bo-label">
                 Image URL
               </th>
-              <td>{cell(item, "imageUrl")}</td>
+              <td>{editCell(C, item, "imageUrl")}</td>
             </tr>
             <tr>
               <th scope="row" className="bo-label">
@@ -104,16 +102,16 @@ function Details({ item }: { item: Doc }) {
 }
 
 /** The table and its Load more, drawn afresh (every details row closed) each time the lists are ready. */
-function ItemTable({ rows, cats, limit, onMore }: { rows: Doc[]; cats: Doc[]; limit: number; onMore: () => void }) {
+function ItemTable({ rows, cats, limit, onMore }: { rows: Item[]; cats: RecordOf<"CatMgt">[]; limit: number; onMore: () => void }) {
   const [open, toggle] = useOpenSet();
-  const columns: Column[] = [
+  const columns: Column<Item>[] = [
     positionColumn(),
-    { header: "SKU", cell: (r) => cell(r, "itemSKU") },
-    { header: "Title", cell: (r) => cell(r, "itemName") },
-    { header: "Unit", cell: (r) => cell(r, "itemUnit") },
-    { header: "Price", cell: (r) => cell(r, "itemPrice") },
+    editColumn(C, "SKU", "itemSKU"),
+    editColumn(C, "Title", "itemName"),
+    editColumn(C, "Unit", "itemUnit"),
+    editColumn(C, "Price", "itemPrice"),
     { header: "Category", cell: (r) => lookupName(cats, r.catId, "CatName") },
-    { header: "Offer Price", cell: (r) => cell(r, "itemOfferPrice") },
+    editColumn(C, "Offer Price", "itemOfferPrice"),
     actionColumn(C, "itemName", (r) => (
       <button
         type="button"

@@ -1,24 +1,22 @@
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import { useFind, useSubscribe } from "../../live/react.js";
 import {
   AddRow,
   type Column,
-  EditableCell,
   LoadMore,
   ManagementScreen,
   RecordTable,
   actionColumn,
   createdColumn,
+  editColumn,
   lookupName,
   optionsOf,
   positionColumn,
   useManagedList,
 } from "../../backoffice/index.js";
-import type { EditableField } from "../../../shared/editables.js";
 
 const C = "itemStockMgt";
-const shown = (d: Doc) => d.isPublish === 1 && d.isDelete !== 1;
-const edit = (r: Doc, field: EditableField<typeof C>) => <EditableCell collection={C} field={field} id={r._id} value={r[field]} />;
+const shown = (d: { isPublish: number; isDelete: number }) => d.isPublish === 1 && d.isDelete !== 1;
 
 /** The `itemStockManagement` screen: stock lots, what came in of an item from a supplier and what went out. */
 export default function ItemStockManagement() {
@@ -28,14 +26,14 @@ export default function ItemStockManagement() {
   const items = useFind("itemMgt", shown, { sort: { itemName: 1, _id: 1 } });
   const suppliers = useFind("itemSupplierMgt", shown, { sort: { itemSupplierName: 1, _id: 1 } });
   const ready = list.ready && itemsReady && suppliersReady;
-  const columns: Column[] = [
+  const columns: Column<RecordOf<typeof C>>[] = [
     positionColumn(),
-    { header: "Stock Lot No.", cell: (r: Doc) => edit(r, "itemStockLot") },
-    { header: "Description", cell: (r: Doc) => edit(r, "description") },
-    { header: "Item", cell: (r: Doc) => lookupName(items, r.itemId, "itemName") },
-    { header: "Supplier", cell: (r: Doc) => lookupName(suppliers, r.supplierId, "itemSupplierName") },
-    { header: "Stock In", cell: (r: Doc) => edit(r, "itemStockIn") },
-    { header: "Stock Out", cell: (r: Doc) => edit(r, "itemStockOut") },
+    editColumn(C, "Stock Lot No.", "itemStockLot"),
+    editColumn(C, "Description", "description"),
+    { header: "Item", cell: (r) => lookupName(items, r.itemId, "itemName") },
+    { header: "Supplier", cell: (r) => lookupName(suppliers, r.supplierId, "itemSupplierName") },
+    editColumn(C, "Stock In", "itemStockIn"),
+    editColumn(C, "Stock Out", "itemStockOut"),
     createdColumn(),
     actionColumn(C, "itemStockLot"),
   ];

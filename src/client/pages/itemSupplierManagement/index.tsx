@@ -1,8 +1,9 @@
-import { type Column, actionColumn, createdColumn, positionColumn } from "../../backoffice/index.js";
-import { ListScreen, editColumn } from "../../backoffice/ListScreen.js";
+import type { RecordOf } from "../../live/api.js";
+import { type Column, actionColumn, createdColumn, editColumn, positionColumn } from "../../backoffice/index.js";
+import { ListScreen } from "../../backoffice/ListScreen.js";
 
 const C = "itemSupplierMgt";
-const columns: Column[] = [
+const columns: Column<RecordOf<typeof C>>[] = [
   positionColumn(),
   editColumn(C, "Supplier Name", "itemSupplierName"),
   editColumn(C, "Company", "company"),

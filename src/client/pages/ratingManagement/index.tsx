@@ -4,7 +4,7 @@ import { LoadMore } from "../../backoffice/LoadMore.js";
 import { ManagementScreen } from "../../backoffice/ManagementScreen.js";
 import { type Column, RecordTable, createdColumn, positionColumn } from "../../backoffice/RecordTable.js";
 import { useManagedList } from "../../backoffice/useManagedList.js";
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import { live, useCall } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { notifyWarning } from "../../shell/notify.js";
@@ -13,6 +13,7 @@ import { EnvelopeIcon } from "../../ui/staffIcons.js";
 import { Window } from "../../ui/Window.js";
 import { Stars } from "./Stars.js";
 
+type Rating = RecordOf<"ratingMgt">;
 type Verb = "publish" | "unpublish" | "delete";
 
 // Ratings have no name: the questions call one "rating", the outcomes "Rating".
@@ -64,7 +65,8 @@ function RaterName({ ownerId }: { ownerId: unknown }) {
   return <>{loading || data === undefined ? "Loading..." : String(data)}</>;
 }
 
-const stars = (header: string, field: string): Column => ({ header, cell: (r) => <Stars value={Number(r[field] ?? 0)} /> });
+type StarField = "foodQualityRating" | "foodQuantityRating" | "waitingTimeRating" | "rate";
+const stars = (header: string, field: StarField): Column<Rating> => ({ header, cell: (r) => <Stars value={Number(r[field] ?? 0)} /> });
 
 /** The `ratingManagement` screen: every live rating, published or not, with its reply. */
 export default function RatingManagement() {
@@ -100,7 +102,7 @@ export default function RatingManagement() {
     setOpen(false);
   };
 
-  const actions = (r: Doc) => {
+  const actions = (r: Rating) => {
     const published = r.isPublish === 1;
     const answered = typeof r.reply === "string" && r.reply !== "";
     const tip = published ? "Unpublish?" : "Publish?";
@@ -143,7 +145,7 @@ export default function RatingManagement() {
     );
   };
 
-  const columns: Column[] = [
+  const columns: Column<Rating>[] = [
     positionColumn(),
     { header: "Rating by", cell: (r) => <RaterName ownerId={r.ownerId} /> },
     stars("Item Quality", "foodQualityRating"),

@@ -1,14 +1,14 @@
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import { useFind, useSubscribe } from "../../live/react.js";
 import {
   AddRow,
   type Column,
-  EditableCell,
   LoadMore,
   ManagementScreen,
   RecordTable,
   actionColumn,
   createdColumn,
+  editColumn,
   lookupName,
   optionsOf,
   positionColumn,
@@ -22,15 +22,12 @@ export default function SetMealOptionsManagement() {
   const list = useManagedList(C, "setMealOptionsMgt.setMealOptionsList");
   const mealsReady = useSubscribe("itemMgt.itemListSetMeal");
   const meals = useFind("itemMgt", (d) => d.checked === true && d.isPublish === 1 && d.isDelete !== 1, { sort: { itemName: 1, _id: 1 } });
-  const columns: Column[] = [
+  const columns: Column<RecordOf<typeof C>>[] = [
     positionColumn(),
-    {
-      header: "Set Meal Option Title",
-      cell: (r: Doc) => <EditableCell collection={C} field="setMealOptionsName" id={r._id} value={r.setMealOptionsName} />,
-    },
-    { header: "Options", cell: (r: Doc) => <EditableCell collection={C} field="mealOptions" id={r._id} value={r.mealOptions} /> },
-    { header: "Description", cell: (r: Doc) => <EditableCell collection={C} field="description" id={r._id} value={r.description} /> },
-    { header: "Item", cell: (r: Doc) => lookupName(meals, r.itemId, "itemName") },
+    editColumn(C, "Set Meal Option Title", "setMealOptionsName"),
+    editColumn(C, "Options", "mealOptions"),
+    editColumn(C, "Description", "description"),
+    { header: "Item", cell: (r) => lookupName(meals, r.itemId, "itemName") },
     createdColumn(),
     actionColumn(C, "setMealOptionsName"),
   ];

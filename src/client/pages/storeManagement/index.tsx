@@ -1,19 +1,19 @@
 import {
   AddRow,
   type Column,
-  EditableCell,
   LoadMore,
   ManagementScreen,
   RecordTable,
   actionColumn,
   createdColumn,
+  editCell,
+  editColumn,
   positionColumn,
   useManagedList,
   useOpenSet,
 } from "../../backoffice/index.js";
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import { live } from "../../live/react.js";
-import { editColumn } from "../../backoffice/ListScreen.js";
 import { CogsIcon } from "../../ui/staffIcons.js";
 import { timeOfDayText } from "../../../shared/menu.js";
 
@@ -21,10 +21,11 @@ import { timeOfDayText } from "../../../shared/menu.js";
 const asStoredTime = (typed: string) => timeOfDayText(typed) ?? typed;
 
 const C = "storeMgt";
+type Store = RecordOf<typeof C>;
 const DAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
 
 /** The daylight-saving mark: a click asks for the opposite of the stored mark; no notice either way. */
-function DaylightBox({ store }: { store: Doc }) {
+function DaylightBox({ store }: { store: Store }) {
   const on = store.checked === true;
   return (
     <input
@@ -44,7 +45,7 @@ function DaylightBox({ store }: { store: Doc }) {
 }
 
 /** The opening hours of one store: a line a day, each time edited in place. */
-function HoursRow({ store }: { store: Doc }) {
+function HoursRow({ store }: { store: Store }) {
   return (
     <tr data-hours={store._id}>
       <td>
@@ -64,9 +65,7 @@ function HoursRow({ store }: { store: Doc }) {
               <tr key={d}>
                 <td>{d}</td>
                 {([`${d}Open`, `${d}Close`] as const).map((f) => (
-                  <td key={f}>
-                    <EditableCell collection={C} field={f} id={store._id} value={store[f]} rewrite={asStoredTime} />
-                  </td>
+                  <td key={f}>{editCell(C, store, f, asStoredTime)}</td>
                 ))}
               </tr>
             ))}
@@ -82,13 +81,13 @@ export default function StoreManagement() {
   const list = useManagedList(C, "storeMgt.storeList");
   // which stores show their opening hours, each on its own; all hidden at first
   const [open, toggle] = useOpenSet();
-  const columns: Column[] = [
+  const columns: Column<Store>[] = [
     positionColumn(),
     {
       header: "Store Title",
       cell: (r) => (
         <>
-          <EditableCell collection={C} field="storeName" id={r._id} value={r.storeName} />
+          {editCell(C, r, "storeName")}
           {/* the shop's settings name its store by this id (STORE_ID) */}
           <div className="small text-nowrap">
             STORE_ID: <code data-store-id>{r._id}</code>

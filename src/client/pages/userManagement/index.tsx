@@ -5,7 +5,7 @@ import { LoadMore } from "../../backoffice/LoadMore.js";
 import { ManagementScreen } from "../../backoffice/ManagementScreen.js";
 import { type Column, RecordTable, createdColumn, positionColumn } from "../../backoffice/RecordTable.js";
 import { useManagedList } from "../../backoffice/useManagedList.js";
-import type { Doc } from "../../live/client.js";
+import type { RecordOf } from "../../live/api.js";
 import { live, useFind, useSubscribe } from "../../live/react.js";
 import { money } from "../../../shared/money.js";
 import { askThen, errorDialog, invalidInputDialog, successDialog } from "../../ui/ask.js";
@@ -14,6 +14,8 @@ import { PersonPlusIcon } from "../../ui/staffIcons.js";
 import { Window } from "../../ui/Window.js";
 
 /** The group select turns into a searchable box this long after the screen is made. */
+type Profile = RecordOf<"userProfile">;
+
 const SEARCHABLE_AFTER_MS = 2000;
 const AMOUNTS = new Set<Figure>(["total", "cash", "card"]);
 
@@ -22,7 +24,7 @@ export default function UserManagement() {
   const list = useManagedList("userProfile", "userProfile.List", { start: 50, step: 50, params: [""] });
   const groupsReady = useSubscribe("emailGroupMgt.emailGroupPublished");
   const ready = list.ready && groupsReady;
-  const profiles: Doc[] = list.rows;
+  const profiles = list.rows;
   const groups = useFind("emailGroupMgt", (g) => g.isPublish === 1 && g.isDelete === 0, { sort: { createdAt: -1, _id: -1 } }, []);
   const answers = useFigures(profiles.map((p) => String(p.userId ?? "")));
 
@@ -31,12 +33,12 @@ export default function UserManagement() {
   const [open, setOpen] = useState(false);
   const [groupId, setGroupId] = useState("");
 
-  const groupName = (p: Doc) => {
+  const groupName = (p: Profile) => {
     if (p.isUnsubscribe === 1) return "Unsubscribed";
     return groups.find((g) => g._id === p.emailGroupId)?.emailGroupName ?? "N/A";
   };
-  const figure = (p: Doc, f: Figure) => answers.get(answerKey(String(p.userId ?? ""), f));
-  const figureColumn = (header: string, f: Figure): Column => ({
+  const figure = (p: Profile, f: Figure) => answers.get(answerKey(String(p.userId ?? ""), f));
+  const figureColumn = (header: string, f: Figure): Column<Profile> => ({
     header,
     cell: (p) => <span data-figure={f}>{figureText(figure(p, f), f)}</span>,
     sortValue: (p) => {
@@ -45,7 +47,7 @@ export default function UserManagement() {
     },
   });
 
-  const columns: Column[] = [
+  const columns: Column<Profile>[] = [
     { ...positionColumn(), sortValue: (p) => profiles.indexOf(p) },
     {
       header: "User Info",
@@ -132,14 +134,14 @@ function emailText(a: Answer | undefined): string {
   return "value" in a && typeof a.value === "string" ? a.value : "";
 }
 
-const addressLine = (p: Doc) => [p.address1, p.address2, p.address3].map((v) => (v == null ? "" : String(v))).join(" ");
+const addressLine = (p: Profile) => [p.address1, p.address2, p.address3].map((v) => (v == null ? "" : String(v))).join(" ");
 const text = (v: unknown) => (v == null ? "" : String(v));
 
-function userInfoText(p: Doc, email: string): string {
+function userInfoText(p: Profile, email: string): string {
   return `${text(p.userName)} ${text(p.phoneNo)} ${email} ${addressLine(p)}`;
 }
 
-function UserInfo({ p, email }: { p: Doc; email: string }) {
+function UserInfo({ p, email }: { p: Profile; email: string }) {
   return (
     <div className="small text-break" style={{ minWidth: "12rem", maxWidth: "16rem" }} data-testid="userInfo">
       <div>Name: {text(p.userName)}</div>
@@ -154,7 +156,7 @@ function UserInfo({ p, email }: { p: Doc; email: string }) {
 
 interface GroupWindowProps {
   open: boolean;
-  groups: Doc[];
+  groups: RecordOf<"emailGroupMgt">[];
   value: string;
   onChange(v: string): void;
   onClose(): void;
