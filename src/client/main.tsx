@@ -2,11 +2,11 @@ import "bootstrap/dist/css/bootstrap.min.css";
 import "./shell/shell.css";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter } from "react-router";
-import { Toaster } from "sonner";
 import { LiveClient } from "./live/client.js";
 import { setLiveClient } from "./live/react.js";
 import { completeKeywords, startAnalytics } from "./shell/analytics.js";
 import { startAccounts } from "./shell/accounts.js";
+import { Notices } from "./shell/notices.js";
 import { startPush } from "./shell/push.js";
 import { RouterView } from "./shell/routes.js";
 import { setSession } from "./shell/session.js";
@@ -31,7 +31,7 @@ startAnalytics();
 createRoot(document.getElementById("root")!).render(
   <BrowserRouter>
     {/* every notice stays readable with its close button: several errors of one form show together */}
-    <Toaster position="top-center" closeButton richColors expand visibleToasts={8} />
+    <Notices />
     <RouterView />
   </BrowserRouter>,
 );

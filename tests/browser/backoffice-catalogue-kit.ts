@@ -43,7 +43,7 @@ export async function adminOn(browser: Browser, server: TestServer, path: string
 
 export const rows = (page: Page) => page.locator("table.table-striped > tbody > tr[data-id]");
 export const row = (page: Page, text: string) => rows(page).filter({ hasText: text }).first();
-export const notice = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).first();
+export const notice = (page: Page, text: string) => page.locator("[data-notice]", { hasText: text }).first();
 
 /** Opens an editable cell of a row, types and ends with the key (Enter saves, Escape drops, Tab leaves). */
 export async function editCell(page: Page, rowText: string, field: string, text: string, key: "Enter" | "Escape" | "Tab" = "Enter") {

@@ -99,7 +99,7 @@ describe("items", () => {
     expect(await options("catName")).toEqual(["Select Category"]);
     await page.locator("#txtItem").press("Enter");
     await notice(page, "Warning - Please select catecory").waitFor();
-    expect(await page.locator("[data-sonner-toast]", { hasText: "Please insert Item Name" }).count()).toBe(0);
+    expect(await page.locator("[data-notice]", { hasText: "Please insert Item Name" }).count()).toBe(0);
 
     const mains = await seed(server, "CatMgt", { ...book(), CatName: "Mains", urlSlug: "mains", description: "d" });
     const hidden = await seed(server, "CatMgt", { ...book(new Date(), 0), CatName: "Hidden", urlSlug: "hidden", description: "d" });

@@ -144,7 +144,7 @@ describe("categories screen", () => {
     await waitStored(server, "CatMgt", id, "CatName", "Snacks 2-go");
     expect(await writes(page)).toEqual([{ collection: "CatMgt", field: "CatName", id, value: "Snacks 2-go", rich: false }]);
     await expect.poll(() => row(page, "Snacks 2-go").locator("[data-field=CatName]").textContent()).toBe("Snacks 2-go");
-    expect(await page.locator("[data-sonner-toast]", { hasText: "Success" }).count()).toBeLessThanOrEqual(1);
+    expect(await page.locator("[data-notice]", { hasText: "Success" }).count()).toBeLessThanOrEqual(1);
   });
 
   it("edits rich text: the markup switch keeps the editor, only formats the field can store, a refusal as a notice", async () => {

@@ -111,9 +111,9 @@ async function newVisitor(): Promise<{ ctx: BrowserContext; page: ErrPage }> {
   return { ctx, page };
 }
 
-const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).first();
-/** The notices in the order they came (the newest stands first on the page). */
-const toastTexts = async (page: Page) => (await page.locator("[data-sonner-toast]").allTextContents()).reverse();
+const toast = (page: Page, text: string) => page.locator("[data-notice]", { hasText: text }).first();
+/** The notices in the order they came (the oldest stands first on the page). */
+const toastTexts = (page: Page) => page.locator("[data-notice]").allTextContents();
 const cookie = async (ctx: BrowserContext, name: string) => (await ctx.cookies(base)).find((c) => c.name === name)?.value;
 const card = (page: Page, name: string) => page.locator(`[data-card=${name}]`);
 

@@ -42,12 +42,8 @@ async function settled(page: Page, screen: string) {
 }
 
 async function check(page: Page, label: string, found: string[]) {
-  // a notice still sliding in is half transparent: read it once it stands
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll("[data-sonner-toast]")].every(
-      (t) => t.getAttribute("data-removed") !== "true" && getComputedStyle(t).opacity === "1",
-    ),
-  );
+  // a notice still sliding in moves over the page: read it once it stands
+  await page.waitForFunction(() => [...document.querySelectorAll("[data-notice]")].every((t) => t.getAnimations().length === 0));
   for (const line of describeFindings(await axeFindings(page))) found.push(`${label}: ${line}`);
 }
 

@@ -174,7 +174,7 @@ describe("the rating form", () => {
     await visitor.locator("[data-criterion=foodQualityRating] button[aria-label^='4 star']").click();
     await visitor.locator("#rateMessage").fill("Tasty");
     await visitor.getByRole("button", { name: "Submit feedback" }).click();
-    await visitor.locator("[data-sonner-toast]", { hasText: "Please sign in first" }).waitFor();
+    await visitor.locator("[data-notice]", { hasText: "Please sign in first" }).waitFor();
     expect(await visitor.locator(".swal2-popup").count()).toBe(0);
     await signInFromMenu(visitor, customer.email, customer.password);
     await visitor.locator("[data-sign-in-first]").waitFor({ state: "detached" });

@@ -79,8 +79,8 @@ export async function freshPage(browser: Browser, base: string, path = "/"): Pro
 /** A move made inside the app, as a link makes it. */
 export const goInApp = (page: Page, path: string) => page.evaluate((p) => (window as any).__shopGo(p), path);
 
-/** The notices in the order they came (the newest stands first on the page). */
-export const toastTexts = async (page: Page) => (await page.locator("[data-sonner-toast] [data-title]").allTextContents()).reverse();
+/** The notices in the order they came (the oldest stands first on the page). */
+export const toastTexts = (page: Page) => page.locator("[data-notice-text]").allTextContents();
 
 /** The dialog on screen: its title, text and buttons. */
 export const dialog = (page: Page) => page.locator(".swal2-popup");

@@ -234,7 +234,7 @@ async function placeOrder(customer: Page, plan: OrderPlan): Promise<string> {
   );
 }
 
-const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).first();
+const toast = (page: Page, text: string) => page.locator("[data-notice]", { hasText: text }).first();
 const dialog = (page: Page) => page.locator(".swal2-popup");
 const rowOf = (page: Page, orderId: string) => page.locator(`tr[data-order="${orderId}"]`);
 const badge = (page: Page, count: string) => page.locator(`[data-count="${count}"]`);
@@ -648,7 +648,7 @@ describe("order page", () => {
 
     await win.getByRole("button", { name: "Accept", exact: true }).click();
     await expectDialog(admin, "Accepted!", "Order has been accepted!");
-    await expect.poll(() => admin.locator("[data-sonner-toast]", { hasText: "Email could not be sent" }).count()).toBeGreaterThan(1);
+    await expect.poll(() => admin.locator("[data-notice]", { hasText: "Email could not be sent" }).count()).toBeGreaterThan(1);
     await closeDialog(admin);
     expect((await one("orderMgt", orderId))?.acceptedAt.getTime()).toBeGreaterThan(first?.acceptedAt.getTime());
     expect(await win.isVisible()).toBe(true);

@@ -472,7 +472,7 @@ describe("booking requests desk", () => {
     expect(await dialog(page).locator(".swal2-cancel").textContent()).toBe("No, cancel accept!");
     await dialog(page).getByRole("button", { name: "Yes, accept it!" }).click();
     await expectDialog(page, "Accepted!", "Booking has been accepted!");
-    expect(await page.locator("[data-sonner-toast]", { hasText: "Sending email. Please wait" }).count()).toBe(1);
+    expect(await page.locator("[data-notice]", { hasText: "Sending email. Please wait" }).count()).toBe(1);
     await closeDialog(page);
     const [accepted] = (await smtp.waitFor(mails + 1)).slice(mails);
     expect(accepted.subject).toBe("Table booking confirmed at Tovrik Shop");
@@ -526,7 +526,7 @@ describe("booking requests desk", () => {
     await choose(page, ids[4], "Reject: Restaurant closed");
     await dialog(page).getByRole("button", { name: "Yes, reject it!" }).click();
     await expectDialog(page, "Rejected!", "Booking has been rejected!");
-    expect(await page.locator("[data-sonner-toast]", { hasText: "Sending email. Please wait" }).count()).toBe(1);
+    expect(await page.locator("[data-notice]", { hasText: "Sending email. Please wait" }).count()).toBe(1);
     expect((await one("bookingMgt", ids[4]))?.rejectReason).toBe("restaurant closed");
 
     const customer = await signedIn(people.customer, "/bookingManagement");

@@ -45,7 +45,7 @@ async function openMenu(opts: { path?: string; at?: Date; popupSeen?: boolean; w
 const panelNames = (page: Page) => page.locator(".menu-panel h2").allTextContents();
 const itemNames = (page: Page) => page.locator(".menu-item-name").allTextContents();
 const row = (page: Page, name: string) => page.locator(".menu-item", { has: page.locator(".menu-item-name", { hasText: name }) });
-const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).first();
+const toast = (page: Page, text: string) => page.locator("[data-notice]", { hasText: text }).first();
 const cartLines = (page: Page) => page.locator("[data-testid=cart-lines] .menu-cart-line");
 const cookie = async (ctx: BrowserContext, name: string) => (await ctx.cookies(base)).find((c) => c.name === name)?.value;
 
@@ -601,7 +601,7 @@ describe("checkout button", () => {
     await toast(page, "Your cart has expired").waitFor();
     await page.waitForFunction(() => document.querySelectorAll(".menu-cart-line").length === 0);
     await expect(page.getByTestId("subtotal").textContent()).resolves.toBe("৳0.00");
-    expect(await page.locator("[data-sonner-toast]", { hasText: /not-authorized|Success - order has been updated/ }).count()).toBe(0);
+    expect(await page.locator("[data-notice]", { hasText: /not-authorized|Success - order has been updated/ }).count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe("/");
     // the next addition starts a new cart
     await row(page, "Dal Fry").click();

@@ -43,8 +43,8 @@ export async function makeAccount(
   return { id, email, password };
 }
 
-export const toast = (page: Page, text: string) => page.locator("[data-sonner-toast]", { hasText: text }).first();
-export const toastTexts = (page: Page) => page.locator("[data-sonner-toast] [data-title]").allTextContents();
+export const toast = (page: Page, text: string) => page.locator("[data-notice]", { hasText: text }).first();
+export const toastTexts = (page: Page) => page.locator("[data-notice-text]").allTextContents();
 
 /** A move made inside the app, as a link or a hook makes it (the session values stay). */
 export const goInApp = (page: Page, path: string) => page.evaluate((p) => (window as any).__shopGo(p), path);

@@ -1,9 +1,9 @@
-import { toast } from "sonner";
 import type { CallError } from "../live/client.js";
+import { pushNotice } from "./notices.js";
 
-export const notifySuccess = (text: string) => void toast.success(text);
-export const notifyError = (text: string) => void toast.error(text);
-export const notifyWarning = (text: string) => void toast.warning(text);
+export const notifySuccess = (text: string) => void pushNotice("success", text);
+export const notifyError = (text: string) => void pushNotice("error", text);
+export const notifyWarning = (text: string) => void pushNotice("warning", text);
 
 /** The words of a failed call: its reason, else its code. */
 export function callMessage(err: unknown): string {
