@@ -4,7 +4,7 @@ import { live } from "../live/react.js";
 import { currentUserId } from "../shell/accounts.js";
 import { notifyError, notifySuccess, notifyWarning } from "../shell/notify.js";
 import { errorText } from "./errors.js";
-import { type PickOption, PickList } from "./PickList.js";
+import { type PickOption, PickList, optionsOf } from "./PickList.js";
 
 export interface AddPick {
   /** The insert argument's key for the chosen id. */
@@ -19,6 +19,16 @@ export interface AddPick {
   searchableAfter?: number;
   searchAgain?: unknown;
 }
+
+/** The menu-item pick list of the screens whose records belong to an item (`itemId`). */
+export const itemPick = (items: { _id: string; itemName: string }[], more: Partial<AddPick> = {}): AddPick => ({
+  key: "itemId",
+  id: "itemName",
+  first: "Select Item",
+  options: optionsOf(items, "itemName"),
+  warning: "Warning - Please select item",
+  ...more,
+});
 
 export interface AddRowProps {
   /** The insert method, e.g. "CatMgt.insert". */

@@ -2,24 +2,35 @@ import type { PublicationName, RecordOf } from "../live/api.js";
 import type { ListedCollection } from "./useManagedList.js";
 import { AddRow, type AddRowProps, type Column, LoadMore, ManagementScreen, RecordTable, useManagedList } from "./index.js";
 
-export { editColumn } from "./RecordTable.js";
-
 export interface ListScreenProps<C extends ListedCollection> {
   title: string;
   collection: C;
   publication: PublicationName;
   add: AddRowProps;
   columns: Column<RecordOf<C>>[];
+  /** The screen's other lists (pick lists, linked names) are ready: "Load more" waits for them too. */
+  ready?: boolean;
+  /** The whole panel waits for every list, and is drawn afresh after each renewal. */
+  panelWaits?: boolean;
 }
 
 /** A screen that is the list pattern and nothing more: add row, record table, Load more (10, +10). */
-export function ListScreen<C extends ListedCollection>({ title, collection, publication, add, columns }: ListScreenProps<C>) {
+export function ListScreen<C extends ListedCollection>({
+  title,
+  collection,
+  publication,
+  add,
+  columns,
+  ready = true,
+  panelWaits = false,
+}: ListScreenProps<C>) {
   const list = useManagedList(collection, publication);
+  const allReady = list.ready && ready;
   return (
-    <ManagementScreen title={title}>
+    <ManagementScreen title={title} panelReady={!panelWaits || allReady}>
       <AddRow {...add} />
       <RecordTable columns={columns} rows={list.rows} />
-      <LoadMore ready={list.ready} count={list.rows.length} limit={list.limit} onMore={list.more} />
+      <LoadMore ready={allReady} count={list.rows.length} limit={list.limit} onMore={list.more} />
     </ManagementScreen>
   );
 }

@@ -40,7 +40,7 @@
  * - `errorText(err)`: "Error: reason [code]" for notices of failed calls.
  * - `manageRecord(collection, verb, id, name)`: the confirmation and outcome dialogs on their own.
  */
-export { AddRow, type AddPick, type AddRowProps } from "./AddRow.js";
+export { AddRow, itemPick, type AddPick, type AddRowProps } from "./AddRow.js";
 export { manageRecord, type Verb } from "./dialogs.js";
 export { EditableCell, type EditableCellProps } from "./EditableCell.js";
 export { errorText } from "./errors.js";

@@ -1,16 +1,6 @@
 import type { RecordOf } from "../../live/api.js";
-import {
-  AddRow,
-  type Column,
-  LoadMore,
-  ManagementScreen,
-  RecordTable,
-  actionColumn,
-  createdColumn,
-  editColumn,
-  positionColumn,
-  useManagedList,
-} from "../../backoffice/index.js";
+import { type AddRowProps, type Column, actionColumn, createdColumn, editColumn, positionColumn } from "../../backoffice/index.js";
+import { ListScreen } from "../../backoffice/ListScreen.js";
 
 const C = "CatMgt";
 const columns: Column<RecordOf<typeof C>>[] = [
@@ -24,21 +14,15 @@ const columns: Column<RecordOf<typeof C>>[] = [
 
 /** The `categoryManagement` screen: the menu categories. */
 export default function CategoryManagement() {
-  const list = useManagedList(C, "CatMgt.CategoryList");
-  return (
-    <ManagementScreen title="Category">
-      <AddRow
-        method="CatMgt.insert"
-        nameKey="txtCategoryName"
-        inputId="txtCategory"
-        placeholder="Category..."
-        buttonId="btnAddCategory"
-        buttonLabel="Add Category"
-        emptyWarning="Please insert Category Name"
-        successText="Success - Category has been added"
-      />
-      <RecordTable columns={columns} rows={list.rows} />
-      <LoadMore ready={list.ready} count={list.rows.length} limit={list.limit} onMore={list.more} />
-    </ManagementScreen>
-  );
+  const add: AddRowProps = {
+    method: "CatMgt.insert",
+    nameKey: "txtCategoryName",
+    inputId: "txtCategory",
+    placeholder: "Category...",
+    buttonId: "btnAddCategory",
+    buttonLabel: "Add Category",
+    emptyWarning: "Please insert Category Name",
+    successText: "Success - Category has been added",
+  };
+  return <ListScreen title="Category" collection={C} publication="CatMgt.CategoryList" add={add} columns={columns} />;
 }

@@ -1,16 +1,6 @@
 import type { RecordOf } from "../../live/api.js";
-import {
-  AddRow,
-  type Column,
-  LoadMore,
-  ManagementScreen,
-  RecordTable,
-  actionColumn,
-  createdColumn,
-  editColumn,
-  positionColumn,
-  useManagedList,
-} from "../../backoffice/index.js";
+import { type AddRowProps, type Column, actionColumn, createdColumn, editColumn, positionColumn } from "../../backoffice/index.js";
+import { ListScreen } from "../../backoffice/ListScreen.js";
 
 const C = "couponMgt";
 const columns: Column<RecordOf<typeof C>>[] = [
@@ -25,21 +15,15 @@ const columns: Column<RecordOf<typeof C>>[] = [
 
 /** The `couponManagement` screen: discount coupons, their percentage and permitted uses. */
 export default function CouponManagement() {
-  const list = useManagedList(C, "couponMgt.couponList");
-  return (
-    <ManagementScreen title="Coupon">
-      <AddRow
-        method="couponMgt.insert"
-        nameKey="txtCouponName"
-        inputId="txtCoupon"
-        placeholder="Coupon..."
-        buttonId="btnAddCoupon"
-        buttonLabel="Add Coupon"
-        emptyWarning="Please insert Coupon Name"
-        successText="Success - Coupon has been added"
-      />
-      <RecordTable columns={columns} rows={list.rows} />
-      <LoadMore ready={list.ready} count={list.rows.length} limit={list.limit} onMore={list.more} />
-    </ManagementScreen>
-  );
+  const add: AddRowProps = {
+    method: "couponMgt.insert",
+    nameKey: "txtCouponName",
+    inputId: "txtCoupon",
+    placeholder: "Coupon...",
+    buttonId: "btnAddCoupon",
+    buttonLabel: "Add Coupon",
+    emptyWarning: "Please insert Coupon Name",
+    successText: "Success - Coupon has been added",
+  };
+  return <ListScreen title="Coupon" collection={C} publication="couponMgt.couponList" add={add} columns={columns} />;
 }

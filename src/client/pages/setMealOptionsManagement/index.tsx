@@ -1,25 +1,21 @@
 import type { RecordOf } from "../../live/api.js";
 import { useFind, useSubscribe } from "../../live/react.js";
 import {
-  AddRow,
+  type AddRowProps,
   type Column,
-  LoadMore,
-  ManagementScreen,
-  RecordTable,
   actionColumn,
   createdColumn,
   editColumn,
+  itemPick,
   lookupName,
-  optionsOf,
   positionColumn,
-  useManagedList,
 } from "../../backoffice/index.js";
+import { ListScreen } from "../../backoffice/ListScreen.js";
 
 const C = "setMealOptionsMgt";
 
 /** The `setMealOptionsManagement` screen: the option lists of the set meals. */
 export default function SetMealOptionsManagement() {
-  const list = useManagedList(C, "setMealOptionsMgt.setMealOptionsList");
   const mealsReady = useSubscribe("itemMgt.itemListSetMeal");
   const meals = useFind("itemMgt", (d) => d.checked === true && d.isPublish === 1 && d.isDelete !== 1, { sort: { itemName: 1, _id: 1 } });
   const columns: Column<RecordOf<typeof C>>[] = [
@@ -31,29 +27,25 @@ export default function SetMealOptionsManagement() {
     createdColumn(),
     actionColumn(C, "setMealOptionsName"),
   ];
+  const add: AddRowProps = {
+    method: "setMealOptionsMgt.insert",
+    nameKey: "txtSetMealOptionsName",
+    inputId: "txtSetMealOptions",
+    placeholder: "Set Meal Options Name...",
+    buttonId: "btnAddSetMealOptions",
+    buttonLabel: "Add Set Meal Options",
+    emptyWarning: "Please insert Set Meal Option Name",
+    successText: "Success - Set Meal Options has been added",
+    picks: [itemPick(meals)],
+  };
   return (
-    <ManagementScreen title="Set Meal Options">
-      <AddRow
-        method="setMealOptionsMgt.insert"
-        nameKey="txtSetMealOptionsName"
-        inputId="txtSetMealOptions"
-        placeholder="Set Meal Options Name..."
-        buttonId="btnAddSetMealOptions"
-        buttonLabel="Add Set Meal Options"
-        emptyWarning="Please insert Set Meal Option Name"
-        successText="Success - Set Meal Options has been added"
-        picks={[
-          {
-            key: "itemId",
-            id: "itemName",
-            first: "Select Item",
-            options: optionsOf(meals, "itemName"),
-            warning: "Warning - Please select item",
-          },
-        ]}
-      />
-      <RecordTable columns={columns} rows={list.rows} />
-      <LoadMore ready={list.ready && mealsReady} count={list.rows.length} limit={list.limit} onMore={list.more} />
-    </ManagementScreen>
+    <ListScreen
+      title="Set Meal Options"
+      collection={C}
+      publication="setMealOptionsMgt.setMealOptionsList"
+      add={add}
+      columns={columns}
+      ready={mealsReady}
+    />
   );
 }
