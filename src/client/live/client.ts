@@ -49,9 +49,6 @@ export interface LiveClientOptions {
  * The client half of the live protocol: one connection, reconnecting with growing back-off;
  * subscriptions are sent again after a reconnect and the copies rebuilt fresh once they are ready.
  */
-/** A screen that asks for a figure per row may make hundreds of calls at once. */
-const MAX_IN_FLIGHT = 32;
-
 export class LiveClient {
   status: Status = "connecting";
   sessionId: string | null = null;
@@ -61,8 +58,6 @@ export class LiveClient {
   private fresh: Store | null = null;
   private subs = new Map<string, SubState>();
   private calls = new Map<string, PendingCall>();
-  /** Calls sent and not yet answered; the rest wait in order (the server closes a connection with too many waiting). */
-  private inFlight = 0;
   private nextId = 1;
   private attempt = 0;
   private statusListeners = new Set<(s: Status) => void>();
@@ -121,7 +116,6 @@ export class LiveClient {
           this.calls.delete(c.id);
           c.reject({ error: "connection-lost", reason: "The connection was lost before the answer came" });
         }
-      this.inFlight = 0;
       for (const s of this.subs.values()) s.ready = false;
       if (!this.closedByUs) this.scheduleRetry();
     };
@@ -160,7 +154,7 @@ export class LiveClient {
         this.sessionId = m.session;
         if (reconnect) this.fresh = new Map();
         for (const fn of this.onConnect) fn();
-        this.pump();
+        for (const c of this.calls.values()) if (!c.sent) this.sendCall(c);
         for (const s of this.subs.values()) this.send({ msg: "sub", id: s.id, name: s.name, params: s.params });
         this.setStatus("connected");
         this.maybeFinishResync();
@@ -198,8 +192,6 @@ export class LiveClient {
         const c = this.calls.get(m.id);
         if (!c) return;
         this.calls.delete(m.id);
-        this.inFlight--;
-        this.pump();
         if (m.error) c.reject(m.error);
         else c.resolve(m.result);
         return;
@@ -264,17 +256,7 @@ export class LiveClient {
 
   private sendCall(c: PendingCall) {
     c.sent = true;
-    this.inFlight++;
     this.send({ msg: "method", id: c.id, method: c.method, params: c.params });
-  }
-
-  /** Sends waiting calls in the order they were made, keeping at most MAX_IN_FLIGHT unanswered. */
-  private pump() {
-    if (!this.sessionId || this.ws?.readyState !== 1) return;
-    for (const c of this.calls.values()) {
-      if (this.inFlight >= MAX_IN_FLIGHT) return;
-      if (!c.sent) this.sendCall(c);
-    }
   }
 
   /** Calls a remote method; fails with `{error, reason}`. Calls made while offline wait for the connection. */
@@ -282,7 +264,7 @@ export class LiveClient {
     return new Promise<T>((resolve, reject) => {
       const c: PendingCall = { id: String(this.nextId++), method, params, resolve, reject, sent: false };
       this.calls.set(c.id, c);
-      if (this.status === "connected") this.pump();
+      if (this.status === "connected" && this.ws?.readyState === 1) this.sendCall(c);
     });
   }
 
