@@ -131,6 +131,8 @@ describe("staff screens", () => {
         await goInApp(page, path);
         await page.waitForFunction((p) => location.pathname === p && !document.querySelector("main .shell-gear"), path);
         await page.locator("main button:visible, main a:visible").first().waitFor();
+        // a pointer left over a button from the last click catches it in its hover fade, which axe reads mid-way
+        await page.mouse.move(0, 0);
         for (const f of await findings(page)) found.push(`${size.width}px ${path}: ${f}`);
       }
     }
