@@ -164,8 +164,10 @@ describe("items", () => {
     await expect.poll(() => details.locator("[data-field=description] ul li").allTextContents()).toEqual(["Spicy", "Hot"]);
 
     // the set-meal mark, which only this switch sets
-    await details.getByRole("checkbox").check();
+    // the switch shows the stored mark, so it turns only once the server has it: click, then wait for the record
+    await details.getByRole("checkbox").click();
     await waitStored(server, "itemMgt", item, "checked", true);
+    await expect.poll(() => details.getByRole("checkbox").isChecked()).toBe(true);
     await r.getByRole("button", { name: "Item details" }).click();
     await expect.poll(() => details.count()).toBe(0);
 

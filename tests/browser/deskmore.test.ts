@@ -449,7 +449,7 @@ describe("booking requests desk", () => {
     const more = page.getByRole("button", { name: "Load more" });
     await more.click();
     await expect.poll(() => more.count()).toBe(0);
-    expect(await page.locator("[data-testid=bookings] tbody tr").count()).toBe(10);
+    await expect.poll(() => page.locator("[data-testid=bookings] tbody tr").count()).toBe(10);
     await page.screenshot({ path: "/tmp/deskmore-bookings.png", fullPage: true });
     expect(page.errors).toEqual([]);
   });
