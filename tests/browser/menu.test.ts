@@ -138,7 +138,8 @@ describe("menu list", () => {
     await list.getByText("Drinks").click();
     await page.waitForFunction(() => location.pathname === "/drinks");
     await page.waitForFunction(() => document.querySelectorAll(".menu-panel").length === 1);
-    expect(await panelNames(page)).toEqual(["Drinks"]);
+    // a long list is drawn in idle passes: the panel's heading may follow its box
+    await expect.poll(() => panelNames(page)).toEqual(["Drinks"]);
     await expect(page.locator(".menu-wide-search input").inputValue()).resolves.toBe("keep");
     await expect(list.locator("a.active").textContent()).resolves.toBe("Drinks");
     // the category list's own filter
