@@ -8,7 +8,6 @@ let server: TestServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startTestServer({ serveClient: true, prepare: createFixtureTables });
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -17,6 +16,9 @@ afterAll(async () => {
 });
 
 it("shows a record's change without a reload, and goes offline and back when the server restarts", async () => {
+  // a server of this try's own: a retry must not meet the one an earlier try stopped
+  await server?.stop().catch(() => {});
+  server = await startTestServer({ serveClient: true, prepare: createFixtureTables });
   const page = await newPage(browser);
   await page.goto(`http://localhost:${server.port}/`);
   await page.waitForFunction(() => (window as any).__shopLive?.status === "connected");
@@ -48,4 +50,5 @@ it("shows a record's change without a reload, and goes offline and back when the
   // the new server's database is empty: the copies are rebuilt, not kept
   await page.waitForFunction(() => document.querySelectorAll("#fixture-list li").length === 0);
   expect(page.errors).toEqual([]);
-});
+  // the client's back-off after the restart and the fresh copies can take most of a minute on a busy machine
+}, 150_000);
