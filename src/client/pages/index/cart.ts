@@ -1,4 +1,4 @@
-import type { CallError, Doc, SubHandle } from "../../live/client.js";
+import type { CallError, SubHandle } from "../../live/client.js";
 import { live } from "../../live/react.js";
 import { getCookie, setCookie } from "../../shell/cookies.js";
 import { notifyCallError, notifyError, notifySuccess } from "../../shell/notify.js";
@@ -121,7 +121,7 @@ export class MenuCart {
     if (!id) return [];
     return live()
       .docs("cartMgt")
-      .filter((d: Doc) => d.orderId === id && Number(d.itemCount) > 0) as CartLine[];
+      .filter((d) => d.orderId === id && Number(d.itemCount) > 0);
   }
 
   private async linesReady(): Promise<void> {

@@ -1,15 +1,18 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import type { Doc } from "../../../live/client.js";
 import { useFind, useStatus, useSubscribe } from "../../../live/react.js";
 import { getCookie } from "../../../shell/cookies.js";
 import { MenuCart } from "../cart.js";
 
-const live1 = (d: Doc) => d.isPublish !== 0 && d.isDelete !== 1;
-const byName = (field: string) => (a: Doc, b: Doc) => {
-  const x = String(a[field] ?? "");
-  const y = String(b[field] ?? "");
-  return x < y ? -1 : x > y ? 1 : 0;
-};
+/** Shown on the menu: published and not deleted. */
+const live1 = (d: { isPublish: number | null; isDelete: number | null }) => d.isPublish !== 0 && d.isDelete !== 1;
+/** Plain character order of one name field (as the server's pick lists sort). */
+const byName =
+  <K extends string>(field: K) =>
+  (a: Record<K, string | null>, b: Record<K, string | null>) => {
+    const x = a[field] ?? "";
+    const y = b[field] ?? "";
+    return x < y ? -1 : x > y ? 1 : 0;
+  };
 const byItemName = byName("itemName");
 const byCatName = byName("CatName");
 const byAddonName = byName("itemAddonsName");
