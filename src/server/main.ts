@@ -1,5 +1,5 @@
 import { loadApi } from "./api/index.js";
-import { startServer } from "./app.js";
+import { openConfiguredDatabase, startServer } from "./app.js";
 import { listenUrl, loadConfig, startWarnings } from "./config.js";
 import { startOperatorSocket } from "./cli/operator.js";
 import { lockDataDir } from "./datadir.js";
@@ -14,11 +14,15 @@ async function main() {
     console.error((err as Error).message);
     process.exit(2);
   }
-  await loadApi();
   const unlock = lockDataDir(config.DATA_DIR);
   process.on("exit", unlock);
+  // the database opens while the API modules load
+  const opening = openConfiguredDatabase(config);
+  opening.catch(() => {});
+  await loadApi();
+  const database = await opening;
   if (config.LOG_LEVEL !== "silent" && config.LOG_LEVEL !== "error") for (const w of startWarnings(config)) console.warn(`Warning: ${w}`);
-  const server = await startServer({ config }).catch((err) => {
+  const server = await startServer({ config, database }).catch((err) => {
     if (err?.code === "EADDRINUSE")
       throw new Error(
         `Port ${config.PORT} on ${config.HOST} is already in use (another shop server?): stop it or set PORT to a free port.`,

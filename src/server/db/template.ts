@@ -1,19 +1,21 @@
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from "node:fs";
+import { constants, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { cp, readdir, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PGlite } from "@electric-sql/pglite";
 import { migrateDatabase, migrationsFolder, openDatabase } from "./database.js";
 
 /**
- * A migrated empty embedded database, dumped once per schema. Creating an embedded database from
- * nothing takes seconds and leaves the process holding several hundred MB it never gives back;
- * loading this dump takes a fraction of that.
+ * A migrated empty embedded database, kept once per schema as a dump (for databases in memory) and
+ * as a data folder (copied for a new DATA_DIR). Creating an embedded database from nothing takes
+ * seconds and leaves the process holding several hundred MB it never gives back; a copy of the
+ * folder is opened as after a restart.
  */
 const cacheDir = fileURLToPath(new URL("../../../node_modules/.cache/tovrik", import.meta.url));
 
-/** Changes with the migrations, so that a dump of an older schema is never loaded. */
+/** Changes with the migrations, so that a template of an older schema is never used. */
 export function migrationsHash(): string {
   const h = createHash("sha256");
   for (const f of readdirSync(migrationsFolder, { recursive: true }).map(String).sort()) {
@@ -24,6 +26,7 @@ export function migrationsHash(): string {
 }
 
 export const templateFile = (): string => join(cacheDir, `template-${migrationsHash()}.tar.gz`);
+export const templateDir = (): string => join(cacheDir, `template-${migrationsHash()}`);
 
 /** Builds the dump in this process (written whole or not at all). */
 export async function buildTemplate(file = templateFile()): Promise<void> {
@@ -40,25 +43,54 @@ export async function buildTemplate(file = templateFile()): Promise<void> {
   }
 }
 
-/** Makes the embedded database in `dataDir` from the dump (built first when missing), in this process. */
-export async function createFromTemplate(dataDir: string): Promise<void> {
+/** Builds the template folder `dir` from the dump (built first when missing), in this process; whole or not at all. */
+export async function buildTemplateDir(dir: string): Promise<void> {
   const file = templateFile();
   if (!existsSync(file)) await buildTemplate(file);
-  const lite = await PGlite.create({ dataDir, loadDataDir: new Blob([readFileSync(file)]) });
+  const tmp = `${dir}.${process.pid}`;
+  rmSync(tmp, { recursive: true, force: true });
+  const lite = await PGlite.create({ dataDir: tmp, loadDataDir: new Blob([readFileSync(file)]) });
   await lite.close();
+  try {
+    renameSync(tmp, dir);
+  } catch (err) {
+    rmSync(tmp, { recursive: true, force: true });
+    // another process built it first
+    if (!existsSync(join(dir, "PG_VERSION"))) throw err;
+  }
+}
+
+/** Runs the template build in a child process, which ends with us: it stops when its stdin closes. */
+function buildTemplateDirInChild(dir: string): Promise<void> {
+  const script = fileURLToPath(new URL("./templateBuild.ts", import.meta.url));
+  const tsx = import.meta.resolve("tsx");
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["--import", tsx, script, dir], { stdio: ["pipe", "ignore", "inherit"] });
+    const kill = () => child.kill();
+    process.once("exit", kill);
+    child.once("error", reject);
+    child.once("exit", (code, signal) => {
+      process.off("exit", kill);
+      if (code === 0 && existsSync(join(dir, "PG_VERSION"))) resolve();
+      else reject(new Error(`Could not make the embedded database's template (${signal ?? `exit ${code}`})`));
+    });
+  });
 }
 
 /**
- * A new embedded database in `dataDir`, made in a child process so that the memory the making
- * takes goes with it: the server then opens the folder as it would after a restart. False when
- * that failed (the caller creates the database itself).
+ * A new embedded database in `dataDir`: a copy of the template folder, renamed into place once
+ * whole, so that a start stopped halfway never leaves a folder that looks like a database. The
+ * caller holds DATA_DIR's lock.
  */
-export async function prepareDataDir(dataDir: string): Promise<boolean> {
-  const script = fileURLToPath(new URL("./templateBuild.ts", import.meta.url));
-  const ok = await new Promise<boolean>((resolve) => {
-    const child = spawn(process.execPath, [...process.execArgv, script, dataDir], { stdio: ["ignore", "ignore", "inherit"] });
-    child.once("error", () => resolve(false));
-    child.once("exit", (code) => resolve(code === 0));
-  });
-  return ok && existsSync(join(dataDir, "PG_VERSION"));
+export async function prepareDataDir(dataDir: string): Promise<void> {
+  if (existsSync(dataDir) && (await readdir(dataDir)).length > 0)
+    throw new Error(`${dataDir} holds files but no database: move it away (or empty it) and start again.`);
+  const dir = templateDir();
+  if (!existsSync(join(dir, "PG_VERSION"))) await buildTemplateDirInChild(dir);
+  const tmp = `${dataDir}.new`;
+  await rm(tmp, { recursive: true, force: true });
+  // a copy-on-write clone where the file system has them
+  await cp(dir, tmp, { recursive: true, mode: constants.COPYFILE_FICLONE });
+  await rm(dataDir, { recursive: true, force: true });
+  await rename(tmp, dataDir);
 }

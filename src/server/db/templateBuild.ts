@@ -1,5 +1,6 @@
-// Child process of `prepareDataDir`: makes the embedded database in the folder named.
-import { createFromTemplate } from "./template.js";
+// Child process that builds the template folder named: it stops as soon as its parent goes (stdin closed).
+import { buildTemplateDir } from "./template.js";
 
-await createFromTemplate(process.argv[2]);
+process.stdin.on("close", () => process.exit(1)).resume();
+await buildTemplateDir(process.argv[2]);
 process.exit(0);

@@ -1,0 +1,93 @@
+import { spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { sql } from "drizzle-orm";
+import { afterEach, describe, expect, it } from "vitest";
+import { openConfiguredDatabase } from "../../src/server/app.js";
+import { configSchema, finishConfig } from "../../src/server/config.js";
+import { TestClient } from "../helpers/client.js";
+
+// processes of their own, whose start takes seconds on a busy machine
+const processTests = { timeout: 120_000 };
+
+const folders: string[] = [];
+const folder = () => {
+  const d = mkdtempSync(join(tmpdir(), "tovrik-start-"));
+  folders.push(d);
+  return d;
+};
+afterEach(() => {
+  for (const d of folders.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+const embedded = (dataDir: string) => finishConfig(configSchema.parse({ DATA_DIR: dataDir, DATABASE_URL: "" }));
+const tsx = join(process.cwd(), "node_modules/.bin/tsx");
+
+describe("the embedded database of a new DATA_DIR", () => {
+  it("is a migrated copy of the template that keeps its records over a restart", async () => {
+    const dir = folder();
+    const first = await openConfiguredDatabase(embedded(dir));
+    await first.db.execute(sql`insert into "CatMgt" ("_id", "CatName", "urlSlug", "description", "owner", "createdAt")
+        values ('kept', 'Kept', 'kept', '', 'test', now())`);
+    await first.close();
+    expect(readdirSync(dir)).toEqual(["db"]);
+    const again = await openConfiguredDatabase(embedded(dir));
+    const rows: any = await again.db.execute(sql`select "CatName" from "CatMgt"`);
+    await again.close();
+    expect(rows.rows).toEqual([{ CatName: "Kept" }]);
+  });
+
+  it("replaces a copy an earlier start left unfinished", async () => {
+    const dir = folder();
+    mkdirSync(join(dir, "db.new", "base"), { recursive: true });
+    writeFileSync(join(dir, "db.new", "base", "half"), "");
+    const d = await openConfiguredDatabase(embedded(dir));
+    await d.close();
+    expect(readdirSync(dir)).toEqual(["db"]);
+  });
+
+  it("refuses a folder that holds files but no database, and leaves them", async () => {
+    const dir = folder();
+    mkdirSync(join(dir, "db"));
+    writeFileSync(join(dir, "db", "notes.txt"), "mine");
+    await expect(openConfiguredDatabase(embedded(dir))).rejects.toThrow(/holds files but no database/);
+    expect(readdirSync(join(dir, "db"))).toEqual(["notes.txt"]);
+  });
+});
+
+describe("the server's start on the embedded database", processTests, () => {
+  it("serves a fresh DATA_DIR, and a SIGTERM ends it and frees the folder", async () => {
+    const dir = folder();
+    const server = spawn(tsx, ["src/server/main.ts"], {
+      env: { ...process.env, DATA_DIR: dir, DATABASE_URL: "", PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "error" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise<number | null>((r) => server.once("exit", (code) => r(code)));
+    const port = await new Promise<number>((resolve, reject) => {
+      let out = "";
+      server.stdout.on("data", (c) => {
+        out += c;
+        const m = /serving http:\/\/[^ ]*:(\d+)/.exec(out);
+        if (m) resolve(Number(m[1]));
+      });
+      exited.then((code) => reject(new Error(`the server exited (${code}) before serving`)));
+    });
+    expect(await (await fetch(`http://127.0.0.1:${port}/health`)).json()).toEqual({ ok: true });
+    const client = await TestClient.connect(`ws://127.0.0.1:${port}/live`);
+    client.close();
+    server.kill("SIGTERM");
+    expect(await exited).toBe(0);
+    expect(existsSync(join(dir, "server.lock"))).toBe(false);
+    expect(existsSync(join(dir, "db", "PG_VERSION"))).toBe(true);
+  });
+
+  it("builds the template in a child that stops once its parent has gone", async () => {
+    const target = join(folder(), "template");
+    const child = spawn(tsx, ["src/server/db/templateBuild.ts", target], { stdio: ["pipe", "ignore", "inherit"] });
+    const exited = new Promise<number | null>((r) => child.once("exit", (code) => r(code)));
+    child.stdin.end();
+    expect(await exited).not.toBe(0);
+    expect(existsSync(target)).toBe(false);
+  });
+});
