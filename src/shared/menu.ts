@@ -90,6 +90,15 @@ export function stockRemainder(
   return left;
 }
 
+/** `stockRemainder` of every item at once, in one pass over the lots and the lines. */
+export function stockRemainders(lots: readonly StockLot[], lines: readonly Pick<CartLine, "itemId" | "itemCount">[]): Map<string, number> {
+  const left = new Map<string, number>();
+  const add = (id: string, n: number) => left.set(id, (left.get(id) ?? 0) + n);
+  for (const lot of lots) add(lot.itemId, num(lot.itemStockIn) - num(lot.itemStockOut));
+  for (const line of lines) add(line.itemId, -num(line.itemCount));
+  return left;
+}
+
 /** Available while something is left; an oversold item (below 0) is out of stock too. */
 export function isAvailable(itemId: string, lots: readonly StockLot[], lines: readonly Pick<CartLine, "itemId" | "itemCount">[]): boolean {
   return stockRemainder(itemId, lots, lines) > 0;

@@ -38,6 +38,9 @@ export interface SubHandle {
 
 type Store = Map<string, Map<string, Doc>>;
 
+/** How long record changes wait at most for the next frame before subscribers hear of them. */
+const FLUSH_LATEST_MS = 50;
+
 export interface LiveClientOptions {
   WebSocket?: typeof WebSocket;
   /** Back-off between attempts grows from this to `maxDelayMs`. */
@@ -64,6 +67,10 @@ export class LiveClient {
   private collListeners = new Map<string, Set<() => void>>();
   private anyListeners = new Set<() => void>();
   private versions = new Map<string, number>();
+  /** Collections changed since subscribers were last told: told once per batch, not per record. */
+  private dirty = new Set<string>();
+  private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  private flushFrame: number | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private closedByUs = false;
   private WS: typeof WebSocket;
@@ -109,6 +116,7 @@ export class LiveClient {
     };
     ws.onclose = () => {
       if (this.ws !== ws) return;
+      this.notify();
       this.ws = null;
       this.sessionId = null;
       for (const c of this.calls.values())
@@ -167,6 +175,8 @@ export class LiveClient {
       case "removed":
         return this.applyRecord(m);
       case "ready":
+        // a subscription's records are drawn by the time it reads as ready
+        this.notify();
         for (const id of m.subs as string[]) {
           const s = this.subs.get(id);
           if (!s) continue;
@@ -177,6 +187,7 @@ export class LiveClient {
         }
         return;
       case "nosub": {
+        this.notify();
         const s = this.subs.get(m.id);
         if (s && m.error) {
           s.error = m.error;
@@ -189,6 +200,8 @@ export class LiveClient {
         return;
       }
       case "result": {
+        // the method's writes were sent before its result: screens see them before it settles
+        this.notify();
         const c = this.calls.get(m.id);
         if (!c) return;
         this.calls.delete(m.id);
@@ -207,6 +220,7 @@ export class LiveClient {
     this.fresh = null;
     const touched = new Set([...old.keys(), ...this.store.keys()]);
     for (const c of touched) this.bump(c);
+    this.notify();
   }
 
   private applyRecord(m: any) {
@@ -223,9 +237,29 @@ export class LiveClient {
     if (!this.fresh) this.bump(m.collection);
   }
 
+  /**
+   * Marks a collection changed. Its version moves at once, so whatever draws next reads the new
+   * copies; its subscribers hear of it once for the whole batch: a first subscription brings
+   * hundreds of records, and telling the screens each one would redraw them as often.
+   */
   private bump(collection: string) {
     this.versions.set(collection, (this.versions.get(collection) ?? 0) + 1);
-    for (const fn of this.collListeners.get(collection) ?? []) fn();
+    this.dirty.add(collection);
+    if (this.flushTimer !== null) return;
+    // the next frame, or soon in a hidden tab where frames stop
+    this.flushTimer = setTimeout(() => this.notify(), FLUSH_LATEST_MS);
+    if (typeof requestAnimationFrame === "function") this.flushFrame = requestAnimationFrame(() => this.notify());
+  }
+
+  /** Tells the subscribers of every collection changed since the last time. */
+  private notify() {
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer);
+    if (this.flushFrame !== null) cancelAnimationFrame(this.flushFrame);
+    this.flushTimer = this.flushFrame = null;
+    if (this.dirty.size === 0) return;
+    const changed = [...this.dirty];
+    this.dirty.clear();
+    for (const c of changed) for (const fn of this.collListeners.get(c) ?? []) fn();
     for (const fn of this.anyListeners) fn();
   }
 
@@ -290,6 +324,7 @@ export class LiveClient {
 
   close() {
     this.closedByUs = true;
+    this.notify();
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.ws?.close();
     this.ws = null;

@@ -61,9 +61,10 @@ export function ModalDialog({
     <div className={className}>
       <div className="modal-content">
         <div className="modal-header">
-          <h4 className="modal-title h5" id={titleId}>
+          {/* the page has its h1: a window's title is the next level down */}
+          <h2 className="modal-title h5" id={titleId}>
             {title}
-          </h4>
+          </h2>
           <button type="button" className="btn-close" aria-label="Close" title={closeTitle} onClick={onClose} />
         </div>
         <div className="modal-body">{children}</div>

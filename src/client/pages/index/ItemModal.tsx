@@ -24,10 +24,10 @@ interface Props {
 export function ItemHeading({ item }: { item: RecordOf<"itemMgt"> }) {
   return (
     <>
-      <h5 className="menu-choice-heading">
+      <h3 className="h5 menu-choice-heading">
         {String(item.itemName ?? "")} ({TAKA}
         {String(item.itemPrice ?? "")})
-      </h5>
+      </h3>
       {/* rich text, cleaned before drawing */}
       <div className="menu-choice-desc mb-3" dangerouslySetInnerHTML={{ __html: cleanHtml(item.description) }} />
     </>

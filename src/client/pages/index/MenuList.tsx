@@ -1,7 +1,7 @@
 import type { RecordOf } from "../../live/api.js";
-import { useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { TAKA } from "../../../shared/money.js";
-import { type CartLine, isAvailable, type StockLot } from "../../../shared/menu.js";
+import { type CartLine, type StockLot, stockRemainders } from "../../../shared/menu.js";
 import { CartIcon } from "./icons.js";
 
 export function Ring() {
@@ -51,6 +51,20 @@ function useRowsShown(total: number): number {
 export function MenuList({ ready, items, categories, lots, lines, limit, onLoadMore, onItem }: Props) {
   const [closed, setClosed] = useState<Record<string, boolean>>({});
   const shown = useRowsShown(items.length);
+  // rows keep one click handler, so a row whose item and stock stay the same is not drawn again
+  const onItemNow = useRef(onItem);
+  onItemNow.current = onItem;
+  const clickRow = useCallback((item: RecordOf<"itemMgt">) => onItemNow.current(item), []);
+  const left = useMemo(() => stockRemainders(lots, lines), [lots, lines]);
+  const panels = useMemo(() => {
+    const byCat = new Map<unknown, RecordOf<"itemMgt">[]>();
+    for (const i of items) {
+      const list = byCat.get(i.catId);
+      if (list) list.push(i);
+      else byCat.set(i.catId, [i]);
+    }
+    return categories.map((c) => ({ cat: c, items: byCat.get(c._id) ?? [] })).filter((p) => p.items.length > 0);
+  }, [items, categories]);
   if (!ready) return <Ring />;
   if (items.length === 0)
     return (
@@ -58,12 +72,11 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
         0 item found for you search criteria.
       </div>
     );
-  const panels = categories.map((c) => ({ cat: c, items: items.filter((i) => i.catId === c._id) })).filter((p) => p.items.length > 0);
   // the rows drawn so far, counted down the panels in their order
-  let left = shown;
+  let toDraw = shown;
   const drawn = panels.map((p) => {
-    const n = Math.max(0, Math.min(left, p.items.length));
-    left -= n;
+    const n = Math.max(0, Math.min(toDraw, p.items.length));
+    toDraw -= n;
     return n;
   });
   // the first rows are on screen at once: their pictures load with the page, the rest as they scroll in
@@ -94,9 +107,9 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
                   <ItemRow
                     key={item._id}
                     item={item}
-                    available={isAvailable(item._id, lots, lines)}
+                    available={(left.get(item._id) ?? 0) > 0}
                     eager={eager.has(item._id)}
-                    onItem={onItem}
+                    onItem={clickRow}
                   />
                 ))}
               </div>
@@ -115,7 +128,7 @@ export function MenuList({ ready, items, categories, lots, lines, limit, onLoadM
   );
 }
 
-function ItemRow({
+const ItemRow = memo(function ItemRow({
   item,
   available,
   eager,
@@ -180,4 +193,4 @@ function ItemRow({
       </div>
     </div>
   );
-}
+});

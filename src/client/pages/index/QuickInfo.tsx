@@ -25,7 +25,7 @@ export function QuickInfo({
     >
       {/* rich text, cleaned before drawing */}
       <div className="mb-3" dangerouslySetInnerHTML={{ __html: cleanHtml(store?.description) }} />
-      <h5 className="h6">Delivery areas</h5>
+      <h3 className="h6">Delivery areas</h3>
       <div className="d-flex flex-wrap gap-1">
         {locations.map((l) => (
           <span key={l._id} className="badge bg-info text-dark">
