@@ -41,6 +41,8 @@ class Subscription implements Member {
   result: Result = EMPTY_RESULT;
   stopped = false;
   run!: Run;
+  /** The latest run's join. */
+  private joined: Promise<void> = Promise.resolve();
   private moving: Promise<void> | null = null;
 
   constructor(
@@ -74,9 +76,19 @@ class Subscription implements Member {
     return (runKey !== null && host.runs.get(runKey)) || new Run(host, this.name, this.handler, this.params, pubKey, scope, runKey);
   }
 
+  /** Resolves once the subscription holds its first answer, from whichever run it ends up in. */
   start(): Promise<void> {
     this.run = this.runFor();
-    return this.track(this.run.join(this));
+    this.joined = this.run.join(this);
+    return this.track(this.firstAnswer());
+  }
+
+  private async firstAnswer(): Promise<void> {
+    // moved to another run meanwhile (split, signed in or out): that run's answer counts
+    for (let j = this.joined; ; j = this.joined) {
+      await j;
+      if (j === this.joined) return;
+    }
   }
 
   split(): void {
@@ -98,6 +110,7 @@ class Subscription implements Member {
     const old = this.run;
     this.run = next;
     const joined = next.join(this);
+    this.joined = joined;
     old.leave(this);
     return this.track(
       joined.catch((err) => {
@@ -146,6 +159,8 @@ export class Connection {
   loginToken: string | null = null;
   connected = false;
   lastSeen = Date.now();
+  /** Heartbeat checks since the ping went out; null while the client is heard from. */
+  private checksSincePing: number | null = null;
   private subs = new Map<string, Subscription>();
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
@@ -196,8 +211,23 @@ export class Connection {
     }
   }
 
+  /** Pings a quiet client once, and drops it when the ping goes unanswered. */
+  heartbeat(now: number, ms: number): void {
+    const idle = now - this.lastSeen;
+    if (idle <= ms) return;
+    if (this.checksSincePing === null) {
+      this.checksSincePing = 0;
+      this.send({ msg: "ping" });
+      return;
+    }
+    // Time alone is no proof: after this process was busy, the answer may wait unread in the
+    // socket. Two more checks mean the loop has read what arrived in between.
+    if (++this.checksSincePing >= 2 && idle > ms * 2) this.fail("No answer to ping");
+  }
+
   handle(msg: any): void {
     this.lastSeen = Date.now();
+    this.checksSincePing = null;
     if (!msg || typeof msg !== "object" || typeof msg.msg !== "string") return this.fail("Malformed message");
     if (msg.msg === "ping") return this.send({ msg: "pong" });
     if (msg.msg === "pong") return;

@@ -100,6 +100,8 @@ export class Run {
   deps = new Set<string>();
   running: Promise<void> | null = null;
   private dirty = false;
+  /** Collections changed while a query is in flight: its answer may predate them. */
+  private changedInFlight: Set<string> | null = null;
   private members = new Set<Member>();
   private joining = new Map<Member, { resolve(): void; reject(err: unknown): void }>();
   /** The frames of the current answer for members that join it. */
@@ -142,6 +144,8 @@ export class Run {
 
   leave(m: Member): void {
     this.members.delete(m);
+    // a member moved elsewhere no longer waits here (its new run answers it)
+    this.joining.get(m)?.resolve();
     this.joining.delete(m);
     if (this.members.size === 0 && this.joining.size === 0) this.dispose();
   }
@@ -160,31 +164,49 @@ export class Run {
     this.members.add(m);
   }
 
-  /** Marks the answer stale; reruns coalesce into the next round. */
+  /** A collection changed: rerun if the answer reads it, or if a query in flight may have read it. */
+  changed(collection: string): void {
+    this.changedInFlight?.add(collection);
+    if (this.deps.has(collection)) this.invalidate();
+  }
+
+  private get wanted(): boolean {
+    return this.members.size > 0 || this.joining.size > 0;
+  }
+
+  /** Marks the answer stale; reruns coalesce into the next round. A rerun asked for during a run follows it. */
   invalidate(): void {
     this.dirty = true;
-    if (this.running) return;
-    this.running = (async () => {
-      try {
-        while (this.dirty && (this.members.size > 0 || this.joining.size > 0)) {
-          const cache = await this.host.rounds.tick();
-          this.dirty = false;
-          await this.rerun(cache);
-        }
-      } finally {
-        this.running = null;
+    if (this.running || !this.wanted) return;
+    this.running = this.loop();
+  }
+
+  private async loop(): Promise<void> {
+    try {
+      while (this.dirty && this.wanted) {
+        const cache = await this.host.rounds.tick();
+        this.dirty = false;
+        await this.rerun(cache);
       }
-    })();
+    } finally {
+      this.running = null;
+    }
   }
 
   private async rerun(cache: RoundCache): Promise<void> {
     const everyone = [...this.members, ...this.joining.keys()];
     const owner = everyone[0];
     if (!owner) return;
+    // those who asked before the query started; a later one may need changes the query cannot see
+    const early = new Set(this.joining.keys());
+    const seen = new Set<string>();
+    this.changedInFlight = seen;
     let out: Awaited<ReturnType<Run["execute"]>>;
+    let userId: string | null;
     try {
       const ctx = owner.context();
-      out = await this.execute(this.scope.kind === "user" ? { ...ctx, userId: this.scope.userId } : ctx, cache);
+      userId = this.scope.kind === "user" ? this.scope.userId : ctx.userId;
+      out = await this.execute({ ...ctx, userId }, cache);
     } catch (err) {
       if (this.result) {
         errorBody(err, `publication ${this.name}`);
@@ -195,7 +217,11 @@ export class Run {
       for (const j of joining) j.reject(err);
       if (this.members.size === 0) this.dispose();
       return;
+    } finally {
+      if (this.changedInFlight === seen) this.changedInFlight = null;
     }
+    const stale = [...seen].some((c) => out.deps.has(c));
+    if (stale) this.dirty = true;
     const narrower = out.touched ? this.host.privateKeys : out.usedUser && this.scope.kind === "anyone" ? this.host.userKeys : null;
     if (narrower && this.shared) {
       // The answer depends on the connection (or the account): it is the owner's alone from now on,
@@ -206,6 +232,8 @@ export class Run {
       this.key = null;
       this.scope = { kind: "private" };
       for (const m of [...this.members, ...this.joining.keys()]) if (m !== owner) m.split();
+      // the owner signed in or out while its query ran: its answer is for the account it had
+      if (owner.context().userId !== userId) this.dirty = true;
     }
     this.deps = out.deps;
     const prev = this.result ?? EMPTY_RESULT;
@@ -215,9 +243,9 @@ export class Run {
       const changes = changesBetween(prev, out.result);
       for (const m of this.members) if (!m.stopped) m.receive(changes, out.result);
     }
-    const joining = [...this.joining];
-    this.joining.clear();
-    for (const [m, j] of joining) {
+    for (const [m, j] of [...this.joining]) {
+      if (stale && !early.has(m)) continue; // waits for the rerun that follows
+      this.joining.delete(m);
       if (!m.stopped) this.attach(m);
       j.resolve();
     }

@@ -64,7 +64,7 @@ export class LiveServer implements LiveServerCore {
       this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
     });
     this.offFeed = app.feed.on((c) => {
-      for (const run of this.allRuns) if (run.deps.has(c.collection)) run.invalidate();
+      for (const run of this.allRuns) run.changed(c.collection);
     });
     // changes may have gone unheard while the database was away: every subscription runs again
     this.offReconnect = app.feed.onReconnect(() => {
@@ -73,11 +73,7 @@ export class LiveServer implements LiveServerCore {
     this.timer = setInterval(
       () => {
         const now = Date.now();
-        for (const conn of this.connections) {
-          const idle = now - conn.lastSeen;
-          if (idle > heartbeat * 2) conn.fail("No answer to ping");
-          else if (idle > heartbeat) conn.send({ msg: "ping" });
-        }
+        for (const conn of this.connections) conn.heartbeat(now, heartbeat);
       },
       Math.max(10, Math.floor(heartbeat / 2)),
     );
