@@ -29,6 +29,8 @@ async function seed(db: Database): Promise<void> {
       select 'lot' || g || 'x' || k, 'Lot ' || g || ' ' || k, 'item' || g, 'benchSup', 1000000, 0, 'A lot', ${family}
       from generate_series(1, ${ITEMS}) g, generate_series(1, 2) k where k = 1 or g % 3 = 0`),
   );
+  // the statistics a shop's tables have once the planner has seen them (a bulk load has none yet)
+  await db.db.execute(sql.raw("analyze"));
 }
 
 defineMethod("bench.noop", () => undefined);

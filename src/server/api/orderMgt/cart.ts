@@ -1,18 +1,19 @@
-import { type SQL, and, desc, eq, gt, sql } from "drizzle-orm";
+import { type SQL, and, eq, gt, sql } from "drizzle-orm";
 import { z } from "zod";
-import { Collection, fields } from "../../db/collection.js";
+import { Collection, type Cursor, fields, toDoc } from "../../db/collection.js";
 import { cartMgt } from "../../db/tables/cartMgt.js";
 import { itemAddonsMgt } from "../../db/tables/itemAddonsMgt.js";
-import { itemMgt } from "../../db/tables/itemMgt.js";
+import type { itemMgt } from "../../db/tables/itemMgt.js";
 import { setMealOptionsMgt } from "../../db/tables/setMealOptionsMgt.js";
-import { transaction } from "../../live/context.js";
-import { invalidInput } from "../../live/errors.js";
+import { newId } from "../../db/ids.js";
+import { statement } from "../../db/prepared.js";
+import { announce, transaction } from "../../live/context.js";
+import { invalidInput, notAuthorized } from "../../live/errors.js";
 import { type CallContext, defineMethod, definePublication } from "../../live/registry.js";
 import { orderMethods, orderPublications } from "../../../shared/api/orders.js";
 import { splitChoices } from "../../../shared/menu.js";
 import { idRule } from "../../../shared/textRules.js";
 import { ItemAddonsMgt } from "../itemAddonsMgt.js";
-import { ItemMgt } from "../itemMgt.js";
 import { SetMealOptionsMgt } from "../setMealOptionsMgt.js";
 import { guarded, mayRead, owns, ownsNamed, requireOpen } from "./schema.js";
 
@@ -31,12 +32,18 @@ export const cartMgtSchema = z.object({
 
 export const CartMgt = new Collection(cartMgt, cartMgtSchema);
 
-/** The order's lines of count above 0, newest first, for its owner or the desk. */
-async function lines(ctx: CallContext, orderId: unknown) {
-  if (!(await mayRead(ctx, orderId))) return null;
-  return CartMgt.cursor(and(eq(cartMgt.orderId, orderId as string), gt(cartMgt.itemCount, 0)), {
-    orderBy: [desc(cartMgt.createdAt), desc(cartMgt._id)],
-  });
+const shownLines = statement<Record<string, unknown>>(
+  "cartMgt.shownLines",
+  `select * from "cartMgt" where "orderId" = $1 and "itemCount" > 0 order by "createdAt" desc, "_id" desc`,
+);
+
+/** The order's lines of count above 0, newest first (the access rule is the owner's or the desk's). */
+function lines(_ctx: CallContext, orderId: string): Cursor {
+  return {
+    collection: CartMgt.name,
+    key: `cartMgt.shownLines\u0000${orderId}`,
+    fetch: async () => (await shownLines(orderId)).map(toDoc),
+  };
 }
 
 for (const name of ["cartMgt.cartList", "cartMgt.cartListSummary"] as const)
@@ -81,14 +88,11 @@ export function choicesFit(chosen: string[], lists: string[][]): boolean {
 }
 
 /**
- * A line only of what the menu offers: the item published and live, the add-on published, live
- * and the item's own, the set-meal options from the item's lists. Prices come from the records as
- * they are now, never from the client.
+ * The choices of a line only of what the menu offers: the add-on published, live and the item's
+ * own, the set-meal options from the item's lists; answers the add-on's price as it is now, never
+ * the client's. The item itself is checked where the line is made.
  */
-async function menuLine(itemId: unknown, addonsId: unknown, mealOptions: unknown): Promise<{ itemPrice: number; itemAddonsPrice: number }> {
-  if (typeof itemId !== "string" || !idRule.test(itemId)) throw invalidInput();
-  const item = await ItemMgt.findOne(and(eq(itemMgt._id, itemId), onMenu(itemMgt)), { fields: ["itemPrice"] });
-  if (!item) throw invalidInput();
+async function choicesPrice(itemId: string, addonsId: unknown, mealOptions: unknown): Promise<number> {
   let itemAddonsPrice = 0;
   if (addonsId !== undefined && addonsId !== null && addonsId !== "") {
     if (typeof addonsId !== "string" || !idRule.test(addonsId)) throw invalidInput();
@@ -113,28 +117,57 @@ async function menuLine(itemId: unknown, addonsId: unknown, mealOptions: unknown
     )
       throw invalidInput();
   }
-  return { itemPrice: Number(item.itemPrice), itemAddonsPrice };
+  return itemAddonsPrice;
 }
+
+// One statement: the order locked, not yet placed and the caller's (or nobody's yet), the item
+// published and live, and the line made with the item's price as it is now. A placing that holds
+// the order's lock is waited for, and then the order reads as placed.
+const insertLine = statement<{ _id: string }>(
+  "cartMgt.insertLine",
+  `with o as (
+    select "_id" from "orderMgt"
+    where "_id" = $2 and "confirmOrder" = 0 and ("ownerId" is null or "ownerId" = '' or "ownerId" = $9::text)
+    for update
+  )
+  insert into "cartMgt" ("_id", "itemCount", "orderId", "itemId", "itemPrice", "addonsId", "mealOptions", "itemAddonsPrice", "createdAt")
+  select $1, $3, o."_id", i."_id", i."itemPrice", $5, $6, $7, $8
+  from o join "itemMgt" i on i."_id" = $4 and i."isPublish" = 1 and i."isDelete" = 0
+  returning "_id"`,
+);
 
 defineMethod("cartMgt.insert", {
   input: orderMethods["cartMgt.insert"],
   access: ownsNamed,
   run: (ctx, a) =>
-    guarded(() =>
-      transaction(async () => {
-        await requireOpen(ctx, a.orderId);
-        const prices = await menuLine(a.itemId, a.addonsId, a.mealOptions);
-        await CartMgt.insert({
-          itemCount: 1,
-          orderId: a.orderId,
-          itemId: a.itemId,
-          addonsId: a.addonsId,
-          mealOptions: a.mealOptions,
-          ...prices,
-          createdAt: new Date(),
-        });
-      }),
-    ),
+    guarded(async () => {
+      if (typeof a.itemId !== "string" || !idRule.test(a.itemId)) throw invalidInput();
+      const line = CartMgt.parseNew({
+        itemCount: 1,
+        orderId: a.orderId,
+        itemId: a.itemId,
+        addonsId: a.addonsId,
+        mealOptions: a.mealOptions,
+        // the item's own price, taken in the statement
+        itemPrice: 0,
+        itemAddonsPrice: await choicesPrice(a.itemId, a.addonsId, a.mealOptions),
+        createdAt: new Date(),
+      });
+      const id = newId();
+      const made = await insertLine(
+        id,
+        line.orderId,
+        line.itemCount,
+        line.itemId,
+        line.addonsId ?? null,
+        line.mealOptions ?? null,
+        line.itemAddonsPrice ?? null,
+        line.createdAt,
+        ctx.userId,
+      );
+      if (made.length === 0) throw (await owns(ctx, a.orderId)) ? invalidInput() : notAuthorized();
+      announce(CartMgt.name, [id]);
+    }),
 });
 
 /** A change to one line of a cart not yet placed. */

@@ -1,9 +1,10 @@
-import { eq, sql } from "drizzle-orm";
+import { eq } from "drizzle-orm";
 import { z } from "zod";
 import { Collection } from "../../db/collection.js";
 import { newId } from "../../db/ids.js";
 import { counters } from "../../db/tables/counters.js";
-import { announce, currentDb } from "../../live/context.js";
+import { statement } from "../../db/prepared.js";
+import { announce } from "../../live/context.js";
 import { invalidInput } from "../../live/errors.js";
 import { defineMethod, definePublication } from "../../live/registry.js";
 import { orderMethods, orderPublications } from "../../../shared/api/orders.js";
@@ -15,17 +16,19 @@ export const Counters = new Collection(counters, z.object({ shopId: z.string(), 
 // Any text names a shop; "" (a page served while no store was set) means the shop's own store.
 const shopOf = async (shopId: string) => (shopId === "" ? shopStoreId() : shopId);
 
+const takeNumber = statement<{ _id: string; value: number }>(
+  "counters.next",
+  `insert into "counters" ("_id", "shopId", "value") values ($1, $2, 1)
+  on conflict ("shopId") do update set "value" = "counters"."value" + 1
+  returning "_id", "value"`,
+);
+
 /**
  * The shop's next order number in one statement: the record is made at 1 or raised by 1,
  * and the new value comes back from the same row, so no two calls answer the same number.
  */
 export async function nextNumber(shopId: string): Promise<number> {
-  const rows = await currentDb()
-    .insert(counters)
-    .values({ _id: newId(), shopId, value: 1 })
-    .onConflictDoUpdate({ target: counters.shopId, set: { value: sql`${counters.value} + 1` } })
-    .returning({ _id: counters._id, value: counters.value });
-  const row = rows[0];
+  const [row] = await takeNumber(newId(), shopId);
   if (!row) throw invalidInput();
   announce(Counters.name, [row._id]);
   return row.value;

@@ -1,46 +1,59 @@
-import { and, eq, ne, or } from "drizzle-orm";
-import { counters } from "../../db/tables/counters.js";
+import { and, eq } from "drizzle-orm";
+import { statement } from "../../db/prepared.js";
 import { orderMgt } from "../../db/tables/orderMgt.js";
 import { users } from "../../db/tables/users.js";
-import { currentDb, transaction } from "../../live/context.js";
+import { transaction } from "../../live/context.js";
 import { invalidInput, notAuthorized } from "../../live/errors.js";
 import { type CallContext, defineMethod, definePublication, type MethodContext } from "../../live/registry.js";
 import { orderMethods, orderPublications } from "../../../shared/api/orders.js";
 import { shopStoreId } from "../../shopStore.js";
 import { Users } from "../roles.js";
 import { placeOrder } from "./placing.js";
-import { OrderMgt, guarded, mayRead, ownedOrder, owns, ownsNamed, requireOpen } from "./schema.js";
+import {
+  OrderMgt,
+  type WriteCondition,
+  guarded,
+  knownToOwn,
+  mayRead,
+  noteOwner,
+  ownedOrder,
+  owns,
+  ownsNamed,
+  writeOpen,
+} from "./schema.js";
 
 const calls = orderMethods;
 
 /** Owner rule on an order not yet placed, then one write of the named fields. */
 async function setOwned(ctx: MethodContext, orderId: string | undefined, set: Record<string, unknown>) {
-  const a = { orderId };
-  await transaction(async () => {
-    const order = await requireOpen(ctx, a.orderId);
-    if (Object.values(set).every((v) => v === undefined)) throw invalidInput();
-    await OrderMgt.update(order._id, set);
-  });
+  await writeOpen(ctx, orderId, set);
 }
+
+const lockCounter = statement<{ value: number }>("counters.lock", `select "value" from "counters" where "shopId" = $1 for update`);
+
+// Read after the counter's lock, so a number taken by an order written meanwhile is seen.
+const freeNumber: WriteCondition = {
+  name: "free",
+  sql: `not exists (select 1 from "orderMgt" h where h."orderNo" = $3 and h."_id" <> $1)`,
+};
+
+const holderOf = statement<{ _id: string }>(
+  "orderMgt.numberHolder",
+  `select "_id" from "orderMgt" where "orderNo" = $1 and "_id" <> $2 limit 1`,
+);
 
 /**
  * An order number is one the shop's counter has given and no other order holds. The counter's row
  * is locked while the number is written, so two orders cannot take the same number at once.
  */
 async function setOrderNo(ctx: MethodContext, a: { orderId?: string; orderNo?: unknown }) {
+  const n = typeof a.orderNo === "string" && /^\s*\d+\s*$/.test(a.orderNo) ? Number(a.orderNo) : a.orderNo;
   await transaction(async () => {
-    const order = await requireOpen(ctx, a.orderId);
-    const n = typeof a.orderNo === "string" && /^\s*\d+\s*$/.test(a.orderNo) ? Number(a.orderNo) : a.orderNo;
-    if (typeof n !== "number" || !Number.isSafeInteger(n) || n < 1) throw invalidInput();
-    const [counter] = await currentDb()
-      .select({ value: counters.value })
-      .from(counters)
-      .where(eq(counters.shopId, await shopStoreId()))
-      .for("update");
-    if (!counter || n > counter.value) throw invalidInput();
-    const holder = await OrderMgt.findOne(and(eq(orderMgt.orderNo, n), ne(orderMgt._id, order._id)), { fields: ["_id"] });
-    if (holder) throw invalidInput();
-    await OrderMgt.update(order._id, { orderNo: n });
+    const [counter] = await lockCounter(await shopStoreId());
+    if (typeof n !== "number" || !Number.isSafeInteger(n) || n < 1 || !counter || n > counter.value) throw invalidInput();
+    if (await writeOpen(ctx, a.orderId, { orderNo: n }, freeNumber)) return;
+    // not written: the order holds that number already, or another order does
+    if ((await holderOf(n, a.orderId)).length > 0) throw invalidInput();
   });
 }
 
@@ -56,8 +69,8 @@ defineMethod("orderMgt.insert", {
   input: calls["orderMgt.insert"],
   access: "anyone",
   run: (ctx, a) =>
-    guarded(() =>
-      OrderMgt.insert({
+    guarded(async () => {
+      const orderId = await OrderMgt.insert({
         ownerId: ctx.userId ?? "",
         sessionId: a.sessionId,
         userAgentInfo: a.userAgentInfo,
@@ -69,8 +82,10 @@ defineMethod("orderMgt.insert", {
         deliveryTime: "As soon as possible",
         confirmOrder: 0,
         isDelete: 0,
-      }),
-    ),
+      });
+      noteOwner(ctx.app, orderId, ctx.userId);
+      return orderId;
+    }),
 });
 
 // The owner rule for a signed-in caller: an order nobody owns yet, or the caller's already.
@@ -80,14 +95,14 @@ defineMethod("orderMgt.update", {
   run: (ctx, orderId) =>
     guarded(async () => {
       const userId = ctx.userId as string;
+      // Already the caller's: there is nothing to write.
+      if (knownToOwn(ctx, orderId as string)) return;
       // Conditional on the owner in the same statement: two accounts claiming one cart at once
       // cannot both get it. A placed order changes hands no more.
-      const ids = await OrderMgt.update(
-        and(ownedOrder(orderId as string, userId), or(eq(orderMgt.confirmOrder, 0), eq(orderMgt.ownerId, userId))),
-        { ownerId: userId },
-      );
-      if (ids.length > 0) return;
-      const order = await OrderMgt.findOne(ownedOrder(orderId as string, userId), { fields: ["_id"] });
+      const ids = await OrderMgt.update(and(ownedOrder(orderId as string, ""), eq(orderMgt.confirmOrder, 0)), { ownerId: userId });
+      if (ids.length > 0) return noteOwner(ctx.app, orderId as string, userId);
+      const order = await OrderMgt.findOne(ownedOrder(orderId as string, userId), { fields: ["ownerId"] });
+      if (order?.ownerId === userId) return noteOwner(ctx.app, orderId as string, userId);
       throw order ? invalidInput() : notAuthorized();
     }),
 });

@@ -1,29 +1,43 @@
-import { and, eq } from "drizzle-orm";
-import { cartMgt } from "../../db/tables/cartMgt.js";
-import { locationMgt } from "../../db/tables/locationMgt.js";
-import { transaction } from "../../live/context.js";
+import { statement } from "../../db/prepared.js";
+import { announce, transaction } from "../../live/context.js";
 import { invalidInput } from "../../live/errors.js";
 import type { CallContext } from "../../live/registry.js";
-import { orderTotals } from "../../../shared/totals.js";
-import { CartMgt } from "./cart.js";
-import { LocationMgt } from "../locationMgt.js";
+import { type TotalsLine, orderTotals } from "../../../shared/totals.js";
 import { type Order, OrderMgt, lockOwned } from "./schema.js";
-import { countOut } from "./stock.js";
+import { NEVER, OUT, countLinesOut, countOut } from "./stock.js";
 import { OrderState } from "../../../shared/orderStates.js";
 
 const paymentStatusOf: Record<string, string> = { bKash: "Processing", Cash: "Unpaid" };
+
+type Line = TotalsLine & { itemId: string; itemCount: number };
+
+const linesOf = statement<Line>(
+  "orderMgt.placingLines",
+  `select "itemId", "itemCount", "itemPrice", "addonsId", "itemAddonsPrice" from "cartMgt" where "orderId" = $1`,
+);
+
+const chargeOf = statement<{ locationCharge: number }>(
+  "orderMgt.placingCharge",
+  `select "locationCharge" from "locationMgt" where "_id" = $1 and "isPublish" = 1 and "isDelete" = 0`,
+);
+
+// Conditional on the stock mark the caller read under the order's lock: the mark moves here once.
+const confirm = statement<{ _id: string }>(
+  "orderMgt.confirm",
+  `update "orderMgt" set "paymentType" = $2, "paymentStatus" = $3, "totalPaid" = $4, "orderStatus" = $5, "transectionId" = $6,
+    "confirmOrder" = $7, "confirmedAt" = $8, "stockOut" = $9
+  where "_id" = $1 and "stockOut" = $10 returning "_id"`,
+);
 
 /**
  * The order's total as the checkout works it out, from the stored lines, discount and delivery
  * location: what the client sends is not taken.
  */
-export async function placedTotal(order: Order): Promise<number> {
-  const lines = await CartMgt.find(eq(cartMgt.orderId, order._id));
+export async function placedTotal(order: Order, lines?: readonly TotalsLine[]): Promise<number> {
+  lines ??= await linesOf(order._id);
   let locationCharge = 0;
   if ((order.deliveryType ?? 0) === 0 && order.deliverTo) {
-    const loc = await LocationMgt.findOne(
-      and(eq(locationMgt._id, order.deliverTo), eq(locationMgt.isPublish, 1), eq(locationMgt.isDelete, 0)),
-    );
+    const [loc] = await chargeOf(order.deliverTo);
     // A location that left the pick list has no charge to work the total out with.
     if (!loc) throw invalidInput();
     locationCharge = Number(loc.locationCharge) || 0;
@@ -47,18 +61,37 @@ export async function placeOrder(ctx: CallContext, a: Record<string, unknown>): 
         return;
       throw invalidInput();
     }
-    // The lines are read under the order's lock: no cart write can slip in between.
-    await OrderMgt.update(order._id, {
+    // The lines are read once, under the order's lock: no cart write can slip in between.
+    const lines = await linesOf(order._id);
+    // An order the desk rejected before it was placed keeps nothing counted out.
+    const counts = order.cancelStatus !== OrderState.Rejected;
+    const first = counts && order.stockOut === NEVER;
+    const v = OrderMgt.parseSet({
       paymentType,
       paymentStatus,
-      totalPaid: await placedTotal(order),
+      totalPaid: await placedTotal(order, lines),
       orderStatus: "Confirmed",
       transectionId: a.transectionId ?? null,
       confirmOrder: 1,
       confirmedAt: new Date(),
+      stockOut: first ? OUT : order.stockOut,
     });
-    // An order the desk rejected before it was placed keeps nothing counted out.
-    if (order.cancelStatus !== OrderState.Rejected) await countOut(order._id);
+    const done = await confirm(
+      order._id,
+      v.paymentType,
+      v.paymentStatus,
+      v.totalPaid,
+      v.orderStatus,
+      v.transectionId ?? null,
+      v.confirmOrder,
+      v.confirmedAt,
+      v.stockOut,
+      order.stockOut,
+    );
+    if (done.length !== 1) throw invalidInput();
+    announce(OrderMgt.name, [order._id]);
+    if (first) await countLinesOut(order._id, lines);
+    else if (counts) await countOut(order._id);
   });
 }
 

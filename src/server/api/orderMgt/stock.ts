@@ -1,56 +1,87 @@
-import { and, asc, eq, inArray, sql } from "drizzle-orm";
-import { itemStockMgt } from "../../db/tables/itemStockMgt.js";
+import { and, eq } from "drizzle-orm";
 import { orderMgt } from "../../db/tables/orderMgt.js";
-import { orderStock } from "../../db/tables/orderStock.js";
-import { announce, currentDb } from "../../live/context.js";
+import { statement } from "../../db/prepared.js";
+import { announce } from "../../live/context.js";
 import { ItemStockMgt } from "../itemStockMgt.js";
 import { OrderMgt } from "./schema.js";
 
-/**
- * Records what the order takes from each lot, the first time it is counted out: each line's count
- * goes to its item's first published, live lot (by the order in which the lots were made); lines
- * of count 0 and items without such a lot take nothing.
- */
-async function recordCounts(orderId: string): Promise<void> {
-  await currentDb().execute(sql`
-    insert into ${orderStock} ("orderId", "lotId", "itemCount")
-    select ${orderId}, lot."_id", sum(line."itemCount")
-    from "cartMgt" line
+/** The order's stock mark (`stockOut`): never counted, counted out, given back. */
+export const NEVER = 0;
+export const OUT = 1;
+const BACK = 2;
+
+// Each line's count goes to its item's first published, live lot (by the order in which the lots
+// were made); lines of count 0 and items without such a lot take nothing. The counts are recorded
+// per lot and moved in the same statement.
+const recordAndMove = (lines: string) => `
+  with lines as (${lines}),
+  counted as (
+    insert into "orderStock" ("orderId", "lotId", "itemCount")
+    select $1, lot."_id", sum(line."itemCount")
+    from lines line
     cross join lateral (
       select s."_id" from "itemStockMgt" s
       where s."itemId" = line."itemId" and s."isPublish" = 1 and s."isDelete" = 0
       order by s."createdAt", s."_id" limit 1
     ) lot
-    where line."orderId" = ${orderId} and line."itemCount" > 0
-    group by lot."_id"`);
-}
+    where line."itemCount" > 0
+    group by lot."_id"
+    returning "lotId", "itemCount"
+  ),
+  ${lockedLots("counted")}
+  update "itemStockMgt" s set "itemStockOut" = s."itemStockOut" + lots."itemCount"
+  from lots where s."_id" = lots."_id"
+  returning s."_id"`;
+
+// The lots are locked in id order before any is written (the sorted, materialised lock is read
+// before the update touches a row), so two orders moving the same lots cannot deadlock.
+const lockedLots = (counts: string) => `
+  lots as materialized (
+    select s."_id", c."itemCount" from "itemStockMgt" s join ${counts} c on c."lotId" = s."_id"
+    order by s."_id" for update of s
+  )`;
+
+/** The first count-out, from lines the caller has read: `$2` item ids and `$3` counts, side by side. */
+const countLines = statement<{ _id: string }>(
+  "orderStock.countLines",
+  recordAndMove(`select * from unnest($2::text[], $3::float8[]) as l("itemId", "itemCount")`),
+);
+
+/** The first count-out, from the order's stored lines. */
+const countStored = statement<{ _id: string }>(
+  "orderStock.countStored",
+  recordAndMove(`select "itemId", "itemCount" from "cartMgt" where "orderId" = $1`),
+);
+
+/** Moves the recorded counts on their lots: `$2` is +1 when counting out, −1 when giving back. */
+const moveRecorded = statement<{ _id: string }>(
+  "orderStock.move",
+  `with recorded as (select "lotId", "itemCount" * $2::float8 as "itemCount" from "orderStock" where "orderId" = $1),
+  ${lockedLots("recorded")}
+  update "itemStockMgt" s set "itemStockOut" = s."itemStockOut" + lots."itemCount"
+  from lots where s."_id" = lots."_id"
+  returning s."_id"`,
+);
+
+const moved = (rows: { _id: string }[]) =>
+  announce(
+    ItemStockMgt.name,
+    rows.map((r) => r._id),
+  );
 
 /**
- * Moves the recorded counts on their lots: +count when counting out, −count when giving back.
- * The lots are locked in id order first, so two orders touching the same lots cannot deadlock.
+ * Counts out an order whose mark the caller has just moved from never to out, in the same
+ * transaction, from the lines it read under the order's lock.
  */
-async function moveRecorded(orderId: string, sign: 1 | -1): Promise<void> {
-  const db = currentDb();
-  const counts = await db.select().from(orderStock).where(eq(orderStock.orderId, orderId));
-  if (counts.length === 0) return;
-  const lotIds = counts.map((c) => c.lotId);
-  await db
-    .select({ _id: itemStockMgt._id })
-    .from(itemStockMgt)
-    .where(inArray(itemStockMgt._id, lotIds))
-    .orderBy(asc(itemStockMgt._id))
-    .for("update");
-  await db.execute(sql`
-    update ${itemStockMgt} set "itemStockOut" = ${itemStockMgt.itemStockOut} + ${sign} * c."itemCount"
-    from ${orderStock} c
-    where c."orderId" = ${orderId} and c."lotId" = ${itemStockMgt._id}`);
-  announce(ItemStockMgt.name, lotIds);
+export async function countLinesOut(orderId: string, lines: { itemId: string; itemCount: number }[]): Promise<void> {
+  moved(
+    await countLines(
+      orderId,
+      lines.map((l) => l.itemId),
+      lines.map((l) => l.itemCount),
+    ),
+  );
 }
-
-/** The order's stock mark (`stockOut`): never counted, counted out, given back. */
-const NEVER = 0;
-const OUT = 1;
-const BACK = 2;
 
 /** Moves the order's stock mark in one statement; true when this call moved it. */
 async function flipMark(orderId: string, from: number, to: number): Promise<boolean> {
@@ -63,13 +94,11 @@ async function flipMark(orderId: string, from: number, to: number): Promise<bool
  * rejection the counts recorded then. Call inside the transaction of the order's write.
  */
 export async function countOut(orderId: string): Promise<void> {
-  if (await flipMark(orderId, NEVER, OUT)) {
-    await recordCounts(orderId);
-    await moveRecorded(orderId, 1);
-  } else if (await flipMark(orderId, BACK, OUT)) await moveRecorded(orderId, 1);
+  if (await flipMark(orderId, NEVER, OUT)) moved(await countStored(orderId));
+  else if (await flipMark(orderId, BACK, OUT)) moved(await moveRecorded(orderId, 1));
 }
 
 /** Gives back exactly what was counted out, if it is out. Call inside the transaction of the order's write. */
 export async function giveBack(orderId: string): Promise<void> {
-  if (await flipMark(orderId, OUT, BACK)) await moveRecorded(orderId, -1);
+  if (await flipMark(orderId, OUT, BACK)) moved(await moveRecorded(orderId, -1));
 }
