@@ -1,11 +1,13 @@
 // npm run bench: each measure of the live server against a floor taken in the same run (a bare ws
 // server, the same SQL run directly, a no-op method), on a shop of 10,000 items.
 import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import WebSocket from "ws";
+import { buildServer } from "../scripts/build-server.js";
+import { buildTemplateDir, templateDir } from "../src/server/db/template.js";
 import { TestClient } from "../tests/helpers/client.js";
 
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS ?? 1000);
@@ -26,8 +28,13 @@ interface Child {
 }
 
 /** Every server runs in a process of its own, as the shop does. */
-async function startChild(args: string[], env: Record<string, string> = {}, ready = /READY (\d+)/): Promise<Child> {
-  const child = spawn(process.execPath, ["--expose-gc", "--import", "tsx", ...args], {
+async function startChild(
+  args: string[],
+  env: Record<string, string> = {},
+  ready = /READY (\d+)/,
+  node = ["--expose-gc", "--import", "tsx"],
+): Promise<Child> {
+  const child = spawn(process.execPath, [...node, ...args], {
     stdio: ["ignore", "pipe", "inherit"],
     env: { ...process.env, ...env },
   });
@@ -162,28 +169,50 @@ async function hostileBooking(): Promise<void> {
   }
 }
 
-/** The embedded server started on a fresh data folder, then again on the same folder: time to serve and RSS. */
+/**
+ * The embedded server as `npm start` runs it (its bundle, plain node), started on a fresh data folder
+ * and then again on the same folder: time until it serves, and its RSS. The floor: a bare node
+ * process that opens a copy of the same empty database with PGlite and answers one query.
+ */
 async function embeddedStart(): Promise<void> {
+  await buildServer();
+  if (!existsSync(join(templateDir(), "PG_VERSION"))) await buildTemplateDir(templateDir());
   const dir = mkdtempSync(join(tmpdir(), "tovrik-bench-"));
   const rss = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0) * 1024;
+  const timed = async (start: () => Promise<Child>) => {
+    const t = performance.now();
+    const s = await start();
+    const took = performance.now() - t;
+    await new Promise((r) => setTimeout(r, 500));
+    const used = rss(s.pid);
+    s.stop();
+    await new Promise((r) => setTimeout(r, 1000));
+    return { took, used };
+  };
+  const bareOpen = `import { PGlite } from "@electric-sql/pglite";
+    const db = await PGlite.create({ dataDir: process.env.FLOOR_DIR });
+    await db.query("select 1");
+    console.log("READY 0");
+    setInterval(() => {}, 1000);`;
   try {
+    cpSync(templateDir(), join(dir, "floor"), { recursive: true });
+    const floor = await timed(() =>
+      startChild(["--input-type=module", "-e", bareOpen], { FLOOR_DIR: join(dir, "floor") }, /READY (\d+)/, []),
+    );
     for (const label of ["fresh data folder", "restarted"]) {
-      const t = performance.now();
-      const s = await startChild(
-        ["src/server/main.ts"],
-        { DATA_DIR: dir, PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "error" },
-        /serving http:\/\/[^ ]*:(\d+)/,
+      const { took, used } = await timed(() =>
+        startChild(
+          ["dist/server/main.js"],
+          { DATA_DIR: join(dir, "shop"), PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "error" },
+          /serving http:\/\/[^ ]*:(\d+)/,
+          [],
+        ),
       );
-      const took = performance.now() - t;
-      await new Promise((r) => setTimeout(r, 500));
-      const used = rss(s.pid);
-      s.stop();
-      await new Promise((r) => setTimeout(r, 1000));
       row(
         `embedded server, ${label}: start / RSS`,
         `${(took / 1000).toFixed(2)} s / ${(used / 1024 ** 3).toFixed(2)} GB`,
-        "",
-        "",
+        `${(floor.took / 1000).toFixed(2)} s / ${(floor.used / 1024 ** 3).toFixed(2)} GB (bare PGlite open)`,
+        `${times(took / floor.took)} / ${times(used / floor.used)}`,
         "≤ 2 s / ≤ 0.45 GB",
       );
     }

@@ -4,12 +4,14 @@ import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { type Config, publicConfig } from "./config.js";
-import { type Database, databaseAnswers, migrateDatabase, openDatabase } from "./db/database.js";
-import { prepareDataDir } from "./db/template.js";
+import { type Database, databaseAnswers } from "./db/database.js";
+import { openConfiguredDatabase } from "./db/template.js";
 import { httpHooks, startHooks, stopHooks } from "./hooks.js";
 import type { AppCore } from "./live/context.js";
 import { ChangeFeed } from "./live/feed.js";
 import { LiveServer, type LiveServerOptions } from "./live/server.js";
+
+export { openConfiguredDatabase };
 
 export const clientDist = fileURLToPath(new URL("../../dist/client", import.meta.url));
 export const publicDir = fileURLToPath(new URL("../../public", import.meta.url));
@@ -32,15 +34,6 @@ export interface StartOptions {
   serveClient?: boolean;
   /** Where the built client is (default dist/client). */
   clientDir?: string;
-}
-
-export async function openConfiguredDatabase(config: Config): Promise<Database> {
-  const dataDir = join(config.DATA_DIR, "db");
-  // a new embedded database starts as a copy of the migrated template
-  if (!config.DATABASE_URL && !existsSync(join(dataDir, "PG_VERSION"))) await prepareDataDir(dataDir);
-  const database = await openDatabase(config.DATABASE_URL ? { url: config.DATABASE_URL } : { dataDir });
-  await migrateDatabase(database);
-  return database;
 }
 
 /** Starts the shop: HTTP, the live endpoint, the change feed; modules add their parts through hooks. */

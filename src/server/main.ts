@@ -1,10 +1,6 @@
-import { loadApi } from "./api/index.js";
-import { openConfiguredDatabase, startServer } from "./app.js";
 import { listenUrl, loadConfig, startWarnings } from "./config.js";
-import { startOperatorSocket } from "./cli/operator.js";
 import { lockDataDir } from "./datadir.js";
-import { runInApp } from "./live/context.js";
-import { shopStore } from "./shopStore.js";
+import { openConfiguredDatabase } from "./db/template.js";
 
 async function main() {
   let config: ReturnType<typeof loadConfig>;
@@ -16,9 +12,16 @@ async function main() {
   }
   const unlock = lockDataDir(config.DATA_DIR);
   process.on("exit", unlock);
-  // the database opens while the API modules load
+  // the database opens while the rest of the server and its API modules load
   const opening = openConfiguredDatabase(config);
   opening.catch(() => {});
+  const [{ loadApi }, { startServer }, { startOperatorSocket }, { runInApp }, { shopStore }] = await Promise.all([
+    import("./api/index.js"),
+    import("./app.js"),
+    import("./cli/operator.js"),
+    import("./live/context.js"),
+    import("./shopStore.js"),
+  ]);
   await loadApi();
   const database = await opening;
   if (config.LOG_LEVEL !== "silent" && config.LOG_LEVEL !== "error") for (const w of startWarnings(config)) console.warn(`Warning: ${w}`);

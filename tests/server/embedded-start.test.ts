@@ -6,6 +6,7 @@ import { sql } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
 import { openConfiguredDatabase } from "../../src/server/app.js";
 import { configSchema, finishConfig } from "../../src/server/config.js";
+import { buildServer } from "../../scripts/build-server.js";
 import { TestClient } from "../helpers/client.js";
 
 // processes of their own, whose start takes seconds on a busy machine
@@ -57,9 +58,14 @@ describe("the embedded database of a new DATA_DIR", () => {
 });
 
 describe("the server's start on the embedded database", processTests, () => {
-  it("serves a fresh DATA_DIR, and a SIGTERM ends it and frees the folder", async () => {
+  it("serves a fresh DATA_DIR from the bundle npm start runs, and a SIGTERM ends it and frees the folder", async () => {
+    const cache = join(process.cwd(), "node_modules/.cache/tovrik");
+    mkdirSync(cache, { recursive: true });
+    const bundle = mkdtempSync(join(cache, "server-"));
+    folders.push(bundle);
+    await buildServer(bundle);
     const dir = folder();
-    const server = spawn(tsx, ["src/server/main.ts"], {
+    const server = spawn(process.execPath, [join(bundle, "main.js")], {
       env: { ...process.env, DATA_DIR: dir, DATABASE_URL: "", PORT: "0", HOST: "127.0.0.1", LOG_LEVEL: "error" },
       stdio: ["ignore", "pipe", "inherit"],
     });
@@ -74,7 +80,18 @@ describe("the server's start on the embedded database", processTests, () => {
       exited.then((code) => reject(new Error(`the server exited (${code}) before serving`)));
     });
     expect(await (await fetch(`http://127.0.0.1:${port}/health`)).json()).toEqual({ ok: true });
+    // a sign-up goes through most of the packages: the database, password hashing, the mail
     const client = await TestClient.connect(`ws://127.0.0.1:${port}/live`);
+    expect(await client.call("createUser", { email: "ann@example.com", password: "correct horse" })).toMatchObject({
+      id: expect.any(String),
+    });
+    expect(await client.call("forgotPassword", { email: "ann@example.com" })).toBeUndefined();
+    // the mail goes out after the answer
+    await expect
+      .poll(() => existsSync(join(dir, "outbox")) && readdirSync(join(dir, "outbox")).some((f) => f.endsWith(".eml")), {
+        timeout: 20_000,
+      })
+      .toBe(true);
     client.close();
     server.kill("SIGTERM");
     expect(await exited).toBe(0);

@@ -6,13 +6,19 @@ import { fileURLToPath } from "node:url";
 const here = fileURLToPath(new URL(".", import.meta.url));
 let loaded: Promise<void> | null = null;
 
+/** The API modules in the order they load, relative to this folder. */
+export function apiModules(): string[] {
+  return readdirSync(here, { withFileTypes: true })
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .flatMap((e) => {
+      if (e.isFile() && /^[^.]+\.ts$/.test(e.name) && e.name !== "index.ts") return [`./${e.name}`];
+      return e.isDirectory() ? [`./${e.name}/index.ts`] : [];
+    });
+}
+
 export function loadApi(): Promise<void> {
   loaded ??= (async () => {
-    const entries = readdirSync(here, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name));
-    for (const e of entries) {
-      if (e.isFile() && /^[^.]+\.ts$/.test(e.name) && e.name !== "index.ts") await import(/* @vite-ignore */ `./${e.name}`);
-      else if (e.isDirectory()) await import(/* @vite-ignore */ `./${e.name}/index.ts`);
-    }
+    for (const m of apiModules()) await import(/* @vite-ignore */ m);
   })();
   return loaded;
 }

@@ -1,11 +1,12 @@
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { constants, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { cp, readdir, rename, rm } from "node:fs/promises";
-import { join } from "node:path";
+import { copyFile, readdir, rename, rm } from "node:fs/promises";
+import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PGlite } from "@electric-sql/pglite";
-import { migrateDatabase, migrationsFolder, openDatabase } from "./database.js";
+import type { Config } from "../config.js";
+import { type Database, migrateDatabase, migrationsFolder, openDatabase } from "./database.js";
 
 /**
  * A migrated empty embedded database, kept once per schema as a dump (for databases in memory) and
@@ -78,6 +79,21 @@ function buildTemplateDirInChild(dir: string): Promise<void> {
 }
 
 /**
+ * Copies a folder of plain files, the files all at once: they go to the thread pool while the
+ * start goes on (fs.cp copies one file after the other, eight times slower here).
+ */
+async function copyTree(from: string, to: string): Promise<void> {
+  const entries = await readdir(from, { withFileTypes: true, recursive: true });
+  const inside = (e: (typeof entries)[number]) => relative(from, join(e.parentPath, e.name));
+  mkdirSync(to, { mode: 0o700 });
+  for (const e of entries) if (e.isDirectory()) mkdirSync(join(to, inside(e)), { recursive: true, mode: 0o700 });
+  // a copy-on-write clone where the file system has them
+  await Promise.all(
+    entries.filter((e) => e.isFile()).map((e) => copyFile(join(from, inside(e)), join(to, inside(e)), constants.COPYFILE_FICLONE)),
+  );
+}
+
+/**
  * A new embedded database in `dataDir`: a copy of the template folder, renamed into place once
  * whole, so that a start stopped halfway never leaves a folder that looks like a database. The
  * caller holds DATA_DIR's lock.
@@ -89,8 +105,16 @@ export async function prepareDataDir(dataDir: string): Promise<void> {
   if (!existsSync(join(dir, "PG_VERSION"))) await buildTemplateDirInChild(dir);
   const tmp = `${dataDir}.new`;
   await rm(tmp, { recursive: true, force: true });
-  // a copy-on-write clone where the file system has them
-  await cp(dir, tmp, { recursive: true, mode: constants.COPYFILE_FICLONE });
+  await copyTree(dir, tmp);
   await rm(dataDir, { recursive: true, force: true });
   await rename(tmp, dataDir);
+}
+
+/** The database the settings name, migrated; a new embedded one starts as a copy of the template. */
+export async function openConfiguredDatabase(config: Config): Promise<Database> {
+  const dataDir = join(config.DATA_DIR, "db");
+  if (!config.DATABASE_URL && !existsSync(join(dataDir, "PG_VERSION"))) await prepareDataDir(dataDir);
+  const database = await openDatabase(config.DATABASE_URL ? { url: config.DATABASE_URL } : { dataDir });
+  await migrateDatabase(database);
+  return database;
 }
