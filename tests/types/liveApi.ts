@@ -28,10 +28,11 @@ export function Probe() {
   // @ts-expect-error a field of the wrong type
   const name: number | undefined = store?.storeName;
 
-  // a declared answer is typed; an undeclared method stays loose until it is declared
+  // a declared answer is typed
   const count = useCall("getUserCount");
   const n: number | undefined = count.data;
-  void live().call("bookingMgt.delete", "id");
+  // @ts-expect-error the desk's booking delete takes the booking's id
+  void live().call("bookingMgt.delete", 7);
   // @ts-expect-error a declared answer of another type
   const wrong: string | undefined = count.data;
   return [price, name, n, wrong];

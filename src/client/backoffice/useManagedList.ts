@@ -22,18 +22,21 @@ export type ListedCollection = {
   [C in CollectionName]: RecordOf<C> extends { isDelete: number; createdAt: Date } ? C : never;
 }[CollectionName];
 
+/** The arguments of a list publication after its limit. */
+type AfterLimit<N extends PublicationName> = PublicationArgs<N> extends [unknown?, ...infer R] ? R : never;
+
 /**
  * A screen's paged list: subscribes to `publication` with the limit (and any further arguments)
  * and renews it whenever they change; the limit lives as long as the screen.
  */
-export function useManagedList<C extends ListedCollection>(
+export function useManagedList<C extends ListedCollection, N extends PublicationName>(
   collection: C,
-  publication: PublicationName,
-  opts: { start?: number; step?: number; params?: unknown[] } = {},
+  publication: N,
+  opts: { start?: number; step?: number; params?: AfterLimit<N> } = {},
 ): ManagedList<RecordOf<C>> {
   const { start = 10, step = 10, params = [] } = opts;
   const [limit, setLimit] = useState(start);
-  const ready = useRenewedSubscription(publication, [limit, ...params]);
+  const ready = useRenewedSubscription(publication, [limit, ...params] as PublicationArgs<N>);
   // the selector reads the marks every ListedCollection carries; the rows are C's own records
   const rows = useFind(collection as ListedCollection, (d) => d.isDelete !== 1, { sort: { createdAt: -1, _id: -1 } }) as RecordOf<C>[];
   const more = useCallback(() => setLimit((l) => l + step), [step]);

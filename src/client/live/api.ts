@@ -1,20 +1,16 @@
-import type { ArgsOf, Methods, Publications } from "../../shared/api/index.js";
+import type { ArgsOf, Methods, Publications, ResultOf } from "../../shared/api/index.js";
 import type { CollectionName, RecordOf } from "./records.js";
-import type { UndeclaredMethod, UndeclaredPublication } from "./undeclared.js";
 
 // What the page may call and subscribe to, typed from the shared declarations (types only: no
-// schema code reaches the page). A name that is neither declared nor on the undeclared list
-// fails the type check; so do wrong arguments to a declared one.
+// schema code reaches the page). A name that is not declared fails the type check; so do wrong
+// arguments, and a use of the answer that its declared type does not allow.
 
-/** The answer a declaration carries on its one symbol key. */
-type AnswerOf<D> = { [K in keyof D as K extends symbol ? K : never]-?: D[K] } extends infer O ? O[keyof O] : never;
+export type MethodName = keyof Methods;
+export type MethodArgs<N extends MethodName> = ArgsOf<Methods[N]>;
+export type MethodResult<N extends MethodName> = ResultOf<Methods[N]>;
 
-export type MethodName = keyof Methods | UndeclaredMethod;
-export type MethodArgs<N extends MethodName> = N extends keyof Methods ? ArgsOf<Methods[N]> : any[];
-export type MethodResult<N extends MethodName> = N extends keyof Methods ? AnswerOf<Methods[N]> : any;
-
-export type PublicationName = keyof Publications | UndeclaredPublication;
-export type PublicationArgs<N extends PublicationName> = N extends keyof Publications ? ArgsOf<Publications[N]> : any[];
+export type PublicationName = keyof Publications;
+export type PublicationArgs<N extends PublicationName> = ArgsOf<Publications[N]>;
 
 /** Plain field equality (`{orderId: id}`) or a predicate over one record. */
 export type Selector<R> = Partial<R> | ((d: R) => boolean);

@@ -5,7 +5,7 @@ import { currentApp } from "../live/context.js";
 import { LiveError, invalidInput } from "../live/errors.js";
 import { defineMethod } from "../live/registry.js";
 import { ID_MAX } from "../../shared/api/args.js";
-import { BOOKING_MAX, siteMethods as calls } from "../../shared/api/site.js";
+import { BOOKING_MAX, bookingMgtApi, siteMethods as calls } from "../../shared/api/site.js";
 import { sendMail } from "../mail/index.js";
 import { type Html, type ShopInfo, el, lines, mailDocument, shopInfo, twoColumn } from "../mail/html.js";
 import { bookingLabels, bookingTexts } from "../mail/texts.js";
@@ -91,7 +91,7 @@ async function mailOutcome(id: string, outcome: "confirmed" | "rejected"): Promi
 }
 
 // The desk's list and soft delete, open to administrators and point-of-sale users.
-defineFamily(Bookings, { nameField: "name", list: "bookingMgt.bookingList", listAccess: "desk", verbs: ["delete"], verbAccess: "desk" });
+defineFamily(Bookings, bookingMgtApi, { listAccess: "desk", verbAccess: "desk" });
 
 defineMethod("bookingMgt.insert", {
   input: calls["bookingMgt.insert"],

@@ -1,14 +1,17 @@
 import { and, desc, eq } from "drizzle-orm";
 import type { z } from "zod";
 import type { PgColumn } from "drizzle-orm/pg-core";
-import { type Family, type FamilyShape, type Verb, family } from "../../shared/api/family.js";
-import { NAME_MAX, recordId, text } from "../../shared/api/args.js";
+import type { MethodInput } from "../../shared/api/declare.js";
+import type { Family, FamilyShape, Verb } from "../../shared/api/family.js";
 import type { AnyTable, Collection } from "../db/collection.js";
 import { byChars } from "../db/search.js";
 import { type Role, defineMethod, definePublication } from "../live/registry.js";
 
 /** The declarations as the registration sees them: one argument of the member's own shape. */
 type Tuple = z.ZodTuple<[z.ZodType<any>], null>;
+/** The insert and the marks answer nothing; the look-up answers a name. */
+type Marks = MethodInput<Tuple, void>;
+type Lookup = MethodInput<Tuple, string | undefined>;
 
 /**
  * Registers the family's publications and methods of one member (declared in `src/shared/api`
@@ -36,25 +39,6 @@ export interface FamilyOptions<S extends FamilyShape = FamilyShape> {
   stamps?: Partial<Record<"publish" | "delete", (by: string) => Record<string, unknown>>>;
 }
 
-/** The older form of the options: names and the insert's keys in one object. */
-export interface LooseFamilyOptions extends Omit<FamilyOptions, "insert"> {
-  list?: string;
-  pick?: string;
-  insert?: { nameKey: string; keys?: Record<string, string>; start?: Record<string, unknown> };
-  verbs?: Verb[];
-  lookup?: string;
-}
-
-/** The declaration and options of a member given in the older form. */
-function fromLoose(collection: string, o: LooseFamilyOptions): [Family, FamilyOptions] {
-  const { list, pick, verbs, lookup, insert, ...rest } = o;
-  if (!insert) return [family(collection, { list, pick, verbs, lookup }), rest];
-  const keys = insert.keys ?? {};
-  const shape = { [insert.nameKey]: text(NAME_MAX), ...Object.fromEntries(Object.keys(keys).map((k) => [k, recordId])) };
-  const fields = { [insert.nameKey]: o.nameField ?? "", ...keys };
-  return [family(collection, { list, pick, verbs, lookup, insert: shape }), { ...rest, insert: { fields, start: insert.start } }];
-}
-
 const marks: Record<Verb, Record<string, unknown>> = {
   publish: { isPublish: 1 },
   unpublish: { isPublish: 0 },
@@ -66,14 +50,11 @@ export function defineFamily<T extends AnyTable, S extends FamilyShape>(
   coll: Collection<T>,
   api: Family<string, S>,
   o: FamilyOptions<S>,
-): void;
-export function defineFamily<T extends AnyTable>(coll: Collection<T>, o: LooseFamilyOptions): void;
-export function defineFamily<T extends AnyTable>(coll: Collection<T>, a: Family | LooseFamilyOptions, b?: FamilyOptions): void {
-  const [api, o] = b ? [a as Family, b] : fromLoose(coll.name, a as LooseFamilyOptions);
+): void {
   if (api.collection !== coll.name) throw new Error(`${api.collection} declared for ${coll.name}`);
   const t = coll.table as unknown as Record<string, PgColumn> & AnyTable;
   const { shape } = api;
-  const methods = api.methods as Record<string, Tuple>;
+  const methods = api.methods as Record<string, Marks>;
   const publications = api.publications as Record<string, Tuple>;
   const nameField = o.nameField ?? "";
   const nameCol = t[nameField];
@@ -120,12 +101,14 @@ export function defineFamily<T extends AnyTable>(coll: Collection<T>, a: Family 
 
   if (shape.lookup)
     defineMethod(shape.lookup, {
-      input: methods[shape.lookup],
+      input: methods[shape.lookup] as Lookup,
       access: "anyone",
       run: async (_ctx, id) => {
         if (typeof id !== "string") return undefined;
         const r = await coll.findOne(eq(t._id, id), { fields: [nameField] });
-        return r?.[nameField] ?? undefined;
+        const name = r?.[nameField];
+        // name fields are text columns; an empty one answers nothing
+        return typeof name === "string" ? name : undefined;
       },
     });
 }

@@ -56,10 +56,13 @@ export interface Declared {
 }
 export const declarations = new Map<string, Declared>();
 
-export interface MethodDeclaration<I extends Tuple, A extends Access<MethodContext, z.output<I>>> {
+/** What a body may return for the answer `I` declares. */
+export type Answer<I> = ResultOf<I> | Promise<ResultOf<I>>;
+
+export interface MethodDeclaration<I extends Tuple, A extends Access<MethodContext, z.output<I>>, O extends Answer<I> = Answer<I>> {
   input: I;
   access: A;
-  run(ctx: Ctx<MethodContext, A>, ...args: z.output<I>): ResultOf<I> | Promise<ResultOf<I>>;
+  run(ctx: Ctx<MethodContext, A>, ...args: z.output<I>): O;
   /** The error for arguments the input refuses (default: the failed-write error). */
   invalid?: () => LiveError;
 }
@@ -121,9 +124,9 @@ function declare(name: string, kind: Declared["kind"], access: Access<any, any>,
  * `input` refuses, and `run` gets the parsed arguments. The bare form `(name, handler)` checks
  * nothing: it is for test fixtures and benchmark probes (the access audit finds any shop method in it).
  */
-export function defineMethod<I extends Tuple, A extends Access<MethodContext, z.output<I>>>(
+export function defineMethod<I extends Tuple, A extends Access<MethodContext, z.output<I>>, O extends Answer<I>>(
   name: string,
-  declaration: MethodDeclaration<I, A>,
+  declaration: MethodDeclaration<I, A, O>,
 ): void;
 export function defineMethod(name: string, handler: MethodHandler): void;
 export function defineMethod(name: string, def: MethodHandler | MethodDeclaration<Tuple, Access<any, any>>): void {

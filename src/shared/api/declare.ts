@@ -9,7 +9,8 @@ declare const fills: unique symbol;
 
 /** A method's arguments (a tuple schema) with the type of its answer attached. */
 export type MethodInput<T extends z.ZodTuple<readonly z.ZodType[], null> = z.ZodTuple<readonly z.ZodType[], null>, R = unknown> = T & {
-  readonly [answers]?: R;
+  // wrapped, so that an answer of `X | undefined` keeps its undefined when it is read back
+  readonly [answers]?: { answer: R };
 };
 /** A publication's arguments with the names of the collections it fills. */
 export type PublicationInput<

@@ -1,5 +1,6 @@
 import { z } from "zod";
-import { ID_MAX, NAME_MAX, TEXT_MAX, name, optionalId, text } from "./args.js";
+import { filterCode } from "../orderStates.js";
+import { ID_MAX, LIST_LIMIT_DEFAULT, NAME_MAX, TEXT_MAX, date, listLimit, name, optionalId, text } from "./args.js";
 import { method, publication, returns } from "./declare.js";
 import { family } from "./family.js";
 
@@ -11,8 +12,15 @@ export const USER_AGENT_MAX = 1000;
 
 /** A number field as the screens send it: a number, or a short text the collection's rule reads. */
 const numberLike = z.union([z.number(), text(40)]);
-/** A list's limit or filter code: a number or its text; anything else reads as none. */
-const code = numberLike.optional().catch(undefined);
+/** An order list's limit: a count or its text, clamped like any list's; anything else is the default page. */
+const orderLimit = z
+  .union([z.number(), text(40).regex(/\S/).transform(Number)])
+  .pipe(listLimit)
+  .catch(LIST_LIMIT_DEFAULT);
+/** An order list's filter code: a whole number or its text; anything else is no code (null). */
+const orderFilter = numberLike.optional().catch(undefined).transform(filterCode);
+/** One end of a span of days; anything that names no time reads as none. */
+const dayOf = date.optional().catch(undefined);
 /** An optional text of a form: null and left out read alike. */
 const optText = (max: number) => text(max).nullish();
 
@@ -117,23 +125,11 @@ export const orderPublications = {
   "orderMgt.orderItem": publication([optionalId], "orderMgt"),
   "orderMgt.orderSummaryDetails": publication([optionalId], "orderMgt"),
   /** The desk's list for a filter code, newest first. */
-  "orderMgt.orderList": publication([code, code], "orderMgt"),
+  "orderMgt.orderList": publication([orderLimit, orderFilter], "orderMgt"),
   /** The caller's own placed orders for a filter code, newest first. */
-  "orderMgt.orderListUser": publication([code, code], "orderMgt"),
+  "orderMgt.orderListUser": publication([orderLimit, orderFilter], "orderMgt"),
   /** The delivered orders of the days from the first instant's to the second's. */
-  "orderMgt.orderSummary": publication(
-    [
-      z
-        .union([z.date(), text(40), z.number()])
-        .optional()
-        .catch(undefined),
-      z
-        .union([z.date(), text(40), z.number()])
-        .optional()
-        .catch(undefined),
-    ],
-    "orderMgt",
-  ),
+  "orderMgt.orderSummary": publication([dayOf, dayOf], "orderMgt"),
   "cartMgt.cartList": publication([optionalId], "cartMgt"),
   "cartMgt.cartListSummary": publication([optionalId], "cartMgt"),
   "counters.value": publication([text(ID_MAX)], "counters"),

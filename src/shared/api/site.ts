@@ -2,6 +2,7 @@ import { z } from "zod";
 import { MAX_EMAIL } from "../textRules.js";
 import { ID_MAX, recordId, text } from "./args.js";
 import { method } from "./declare.js";
+import { family } from "./family.js";
 
 // What any visitor sends to the site's forms: a table booking, a contact query; and the desk's
 // and the back office's answers to them. Each text has its limit; the collection's rules and the
@@ -36,11 +37,19 @@ export const contactQuery = z.object({
   contactMessage: field(CONTACT_MAX.message),
 });
 
+/** The desk's list of bookings and its soft delete. */
+export const bookingMgtApi = family("bookingMgt", { list: "bookingMgt.bookingList", verbs: ["delete"] });
+
 export const siteMethods = {
+  ...bookingMgtApi.methods,
   "bookingMgt.insert": method([bookingRequest]),
   "bookingMgt.accept": method([recordId]),
   "bookingMgt.reject": method([recordId, field(BOOKING_MAX.reason)]),
   "booking.email": method([bookingRequest]),
   "contactForm.email": method([contactQuery]),
   "ratingFeedback.email": method([z.object({ ratingId: recordId, ownerId: field(ID_MAX), message: field(REPLY_MAX) })]),
+};
+
+export const sitePublications = {
+  ...bookingMgtApi.publications,
 };

@@ -88,7 +88,7 @@ export const DELETE: BookingAction = {
  * confirm step would keep the question open.
  */
 async function perform(a: BookingAction, bookingId: string): Promise<"done" | "unmailed" | "failed"> {
-  const params = a.reason === undefined ? [bookingId] : [bookingId, a.reason];
+  const params: [string, string?] = a.reason === undefined ? [bookingId] : [bookingId, a.reason];
   if (a.mails) {
     notifyWarning("Sending email. Please wait");
     showLoadingEmail();

@@ -1,4 +1,4 @@
-import type { MethodName } from "../../live/api.js";
+import type { MethodArgs, MethodName } from "../../live/api.js";
 import Swal from "../../shell/swal.js";
 import { live } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
@@ -51,9 +51,9 @@ async function ask(q: Question): Promise<{ confirmed: boolean; ok: boolean }> {
 }
 
 /** A state method: true on success; the new state itself arrives through the live order. */
-async function change(method: MethodName, arg: unknown): Promise<boolean> {
+async function change<N extends MethodName>(method: N, ...params: MethodArgs<N>): Promise<boolean> {
   try {
-    await live().call(method, arg);
+    await live().call(method, ...params);
     return true;
   } catch {
     return false;

@@ -1,5 +1,5 @@
 import type { RecordOf } from "../../live/api.js";
-import type { MethodName } from "../../live/api.js";
+import type { MethodArgs, MethodName } from "../../live/api.js";
 import { useState } from "react";
 import { useCall, useFind, useSubscribeKeeping } from "../../live/react.js";
 import { Frame } from "../../shell/Frame.js";
@@ -10,7 +10,7 @@ import { EntryHead } from "../../ui/RatingEntry.js";
 const STEP = 10;
 
 /** A method's number, or `pending` until it answers. */
-function useFigure(method: MethodName, pending: number, ...params: unknown[]): number {
+function useFigure<N extends MethodName>(method: N, pending: number, ...params: MethodArgs<N>): number {
   const { data } = useCall(method, params);
   return typeof data === "number" && Number.isFinite(data) ? data : pending;
 }

@@ -3,7 +3,6 @@ import { orderMgt } from "../../db/tables/orderMgt.js";
 import { currentDb, noteRead } from "../../live/context.js";
 import { invalidInput } from "../../live/errors.js";
 import { defineMethod, definePublication } from "../../live/registry.js";
-import { LIST_LIMIT_DEFAULT, LIST_LIMIT_MAX } from "../../../shared/api/args.js";
 import { orderMethods as calls, orderPublications as pubs } from "../../../shared/api/orders.js";
 import { dayBounds } from "../../../shared/dates.js";
 import { ORDER_STATES, type OrderFilter, customerSelection, deskSelection } from "../../../shared/orderStates.js";
@@ -17,12 +16,6 @@ const today = () => {
   return between(orderMgt.createdAt, start, end);
 };
 
-/** A list limit as a number or its text, at most the longest page any screen asks for. */
-function limitOf(limit: unknown): number {
-  const n = typeof limit === "string" && limit.trim() !== "" ? Number(limit) : limit;
-  return typeof n === "number" && Number.isFinite(n) && n >= 0 ? Math.min(Math.floor(n), LIST_LIMIT_MAX) : LIST_LIMIT_DEFAULT;
-}
-
 /** A selection of the order lists as a query over placed, undeleted orders. */
 function selected(sel: OrderFilter, ...also: SQL[]): SQL {
   const all = sel.states.length === ORDER_STATES.length;
@@ -30,29 +23,25 @@ function selected(sel: OrderFilter, ...also: SQL[]): SQL {
 }
 
 /** The desk's selection for a filter code. */
-export const deskFilter = (filter: unknown): SQL => selected(deskSelection(filter));
+export const deskFilter = (filter: number | null): SQL => selected(deskSelection(filter));
 
 /** The customer's selection for a filter code, over the caller's own orders. */
-export const customerFilter = (userId: string, filter: unknown): SQL => selected(customerSelection(filter), eq(orderMgt.ownerId, userId));
+export const customerFilter = (userId: string, filter: number | null): SQL =>
+  selected(customerSelection(filter), eq(orderMgt.ownerId, userId));
 
 const newestFirst = [desc(orderMgt.createdAt), desc(orderMgt._id)];
 
 definePublication("orderMgt.orderList", {
   input: pubs["orderMgt.orderList"],
   access: "desk",
-  run: (_ctx, limit, filter) => OrderMgt.cursor(deskFilter(filter), { orderBy: newestFirst, limit: limitOf(limit) }),
+  run: (_ctx, limit, filter) => OrderMgt.cursor(deskFilter(filter), { orderBy: newestFirst, limit }),
 });
 
 definePublication("orderMgt.orderListUser", {
   input: pubs["orderMgt.orderListUser"],
   access: "user",
-  run: (ctx, limit, filter) => OrderMgt.cursor(customerFilter(ctx.userId, filter), { orderBy: newestFirst, limit: limitOf(limit) }),
+  run: (ctx, limit, filter) => OrderMgt.cursor(customerFilter(ctx.userId, filter), { orderBy: newestFirst, limit }),
 });
-
-function asDate(v: unknown): Date | null {
-  const d = v instanceof Date ? v : typeof v === "string" || typeof v === "number" ? new Date(v) : null;
-  return d && !Number.isNaN(d.getTime()) ? d : null;
-}
 
 // Dates go to the database as ISO texts, which it reads only with four-digit years: bounds beyond
 // them (or past JavaScript's last day) are those years' ends, and no order lies out there.
@@ -64,10 +53,8 @@ definePublication("orderMgt.orderSummary", {
   input: pubs["orderMgt.orderSummary"],
   access: "desk",
   run: (_ctx, from, to) => {
-    const a = asDate(from);
-    const b = asDate(to);
-    if (!a || !b) return [];
-    const span = between(orderMgt.createdAt, bound(dayBounds(a).start, EARLIEST), bound(dayBounds(b).end, LATEST));
+    if (!from || !to) return [];
+    const span = between(orderMgt.createdAt, bound(dayBounds(from).start, EARLIEST), bound(dayBounds(to).end, LATEST));
     return OrderMgt.cursor(and(placed(), eq(orderMgt.deliveryStatus, "Delivered"), span));
   },
 });
