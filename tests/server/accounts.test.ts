@@ -82,6 +82,18 @@ describe("sign-up and sign-in", () => {
     expect(row?.profile).toEqual({ name: "Eve" });
   });
 
+  it.each([
+    [{ name: "  Ann  " }, { name: "Ann" }],
+    [{ name: "   " }, {}],
+    [{ name: 7 }, {}],
+    [{ name: "x".repeat(101) }, {}],
+    ["Ann", {}],
+    [undefined, {}],
+  ])("keeps of the sign-up profile %o only %o", async (profile, kept) => {
+    const { answer } = await signUp(`p${Math.random().toString(36).slice(2)}@example.com`, { profile });
+    expect((await server.run(() => Users.findOne(answer.id)))?.profile).toEqual(kept);
+  });
+
   it("signs in by password and by resume token; logout ends the token", async () => {
     const { answer } = await signUp("bob@example.com");
     const c = await server.client();

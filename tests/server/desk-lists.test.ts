@@ -97,6 +97,21 @@ describe("the desk's list", () => {
     expect(await listed(ann.c, "orderMgt.orderList", 50, 5)).toEqual([]);
   });
 
+  // 8 placed orders: a limit that is no count is the default page of 10, so all of them
+  it.each([
+    [2, 2],
+    ["3", 3],
+    [" 4 ", 4],
+    [1.9, 1],
+    ["abc", 8],
+    ["", 8],
+    [-1, 8],
+    [true, 8],
+    [undefined, 8],
+  ])("limit %o shows %i", async (limit, n) => {
+    expect(await listed(desk, "orderMgt.orderList", limit, 5)).toHaveLength(n);
+  });
+
   it("shows a newly placed order to a subscribed desk without asking", async () => {
     const c = (await signedIn(server, "admin")).c;
     await c.subscribe("orderMgt.orderList", 50, 2);
@@ -152,6 +167,13 @@ describe("the day's summary", () => {
     expect(await listed(desk, "orderMgt.orderSummary", yesterday, yesterday)).toEqual(["deliveredYesterday"]);
     expect(await listed(desk, "orderMgt.orderSummary", noon, yesterday)).toEqual([]);
     expect(await listed(ann.c, "orderMgt.orderSummary", noon, noon)).toEqual([]);
+  });
+
+  it("takes its days as texts or times in milliseconds, and lists nothing for one that names no time", async () => {
+    const noon = new Date(today.start.getTime() + 12 * 3600_000);
+    expect(await listed(desk, "orderMgt.orderSummary", noon.toISOString(), noon.getTime())).toEqual(["deliveredToday"]);
+    for (const bad of ["not a day", "9".repeat(41), null, {}, Number.NaN])
+      expect([bad, await listed(desk, "orderMgt.orderSummary", bad, noon)]).toEqual([bad, []]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { MAX_EMAIL } from "../textRules.js";
+import { MAX_EMAIL, isEmail } from "../textRules.js";
 import { text } from "./args.js";
 import { method, returns } from "./declare.js";
 
@@ -20,20 +20,29 @@ export interface LoginAnswer {
   tokenExpires: Date;
 }
 
-const email = text(MAX_EMAIL);
+/** Addresses are kept trimmed and lower-cased. */
+const email = text(MAX_EMAIL).transform((v) => v.trim().toLowerCase());
+/** The address of a new account or a reset: one mailable address. */
+const mailable = email.refine(isEmail);
+/** A sign-up's profile keeps only a name; a role is never taken from a client, and any other shape is none. */
+const signUpProfile = z
+  .object({ name: text(100) })
+  .optional()
+  .transform((p): { name?: string } => (p?.name.trim() ? { name: p.name.trim() } : {}))
+  .catch({});
 /** A new password: its own check answers "too short" or "too long". */
 const newPassword = z.unknown();
 const base64url = (max: number) => text(max).regex(/^[A-Za-z0-9_-]+=*$/);
 
 export const accountMethods = {
-  createUser: method([z.object({ email, password: newPassword, profile: z.unknown().optional() })], returns<LoginAnswer>()),
+  createUser: method([z.object({ email: mailable, password: newPassword, profile: signUpProfile })], returns<LoginAnswer>()),
   /** With a login token given earlier (`resume`), or with an address and a password. */
   login: method(
     [z.object({ resume: z.unknown().optional(), email: email.optional(), password: text(PASSWORD_MAX).optional() })],
     returns<LoginAnswer>(),
   ),
   logout: method([]),
-  forgotPassword: method([z.object({ email })]),
+  forgotPassword: method([z.object({ email: mailable })]),
   resetPassword: method([z.object({ token: text(TOKEN_MAX), password: newPassword })], returns<LoginAnswer>()),
   changePassword: method([z.object({ oldPassword: text(PASSWORD_MAX).nullish(), newPassword })]),
   "auth.exchangeCode": method([text(TOKEN_MAX)], returns<LoginAnswer>()),

@@ -1,6 +1,5 @@
 import { eq } from "drizzle-orm";
 import { PASSWORD_MAX, accountMethods as calls } from "../../../shared/api/accounts.js";
-import { isEmail } from "../../../shared/textRules.js";
 import { users } from "../../db/tables/users.js";
 import { currentApp } from "../../live/context.js";
 import { LiveError, notAuthorized } from "../../live/errors.js";
@@ -17,9 +16,6 @@ import "./push.js";
 
 const RESET_MS = 60 * 60_000;
 
-/** Addresses are kept trimmed and lower-cased. */
-export const normalizeEmail = (v: unknown): string => (typeof v === "string" ? v.trim().toLowerCase() : "");
-
 const badEmail = () => new LiveError(400, "Invalid email address");
 const tokenExpired = () => new LiveError(403, "Token expired");
 const wrongLogin = () => new LiveError(403, "Incorrect email or password");
@@ -30,12 +26,6 @@ function newPassword(v: unknown): string {
   if (typeof v !== "string" || v.length < MIN_PASSWORD) throw new LiveError(400, `Password must be at least ${MIN_PASSWORD} characters`);
   if (v.length > PASSWORD_MAX) throw new LiveError(400, "Password is too long");
   return v;
-}
-
-/** A sign-up's profile keeps only a name; a role is never taken from a client. */
-export function signUpProfile(v: unknown): Record<string, unknown> {
-  const name = v && typeof v === "object" ? (v as Record<string, unknown>).name : undefined;
-  return typeof name === "string" && name.trim() && name.length <= 100 ? { name: name.trim() } : {};
 }
 
 export const isUniqueViolation = (err: unknown): boolean =>
@@ -61,8 +51,7 @@ async function hashTurn<T>(client: string, fn: () => Promise<T>): Promise<T> {
   }
 }
 
-async function passwordLogin(ctx: MethodContext, address: string, password: string) {
-  const email = normalizeEmail(address);
+async function passwordLogin(ctx: MethodContext, email: string, password: string) {
   if (!email || !password) throw wrongLogin();
   const { throttle } = accountsState();
   const client = ctx.connection.clientAddress;
@@ -95,17 +84,15 @@ defineMethod("createUser", {
   input: calls.createUser,
   access: "anyone",
   invalid: badEmail,
-  run: async (ctx, p) => {
-    const email = normalizeEmail(p.email);
-    if (!isEmail(email)) throw badEmail();
-    const password = newPassword(p.password);
+  run: async (ctx, { email, password: given, profile }) => {
+    const password = newPassword(given);
     const passwordHash = await hashTurn(ctx.connection.clientAddress, () => hashPassword(password));
     let id: string;
     try {
       id = await Users.insert({
         email,
         emails: [{ address: email, verified: false }],
-        profile: signUpProfile(p.profile),
+        profile,
         passwordHash,
       });
     } catch (err) {
@@ -135,9 +122,7 @@ defineMethod("forgotPassword", {
   input: calls.forgotPassword,
   access: "anyone",
   invalid: badEmail,
-  run: async (ctx, p) => {
-    const email = normalizeEmail(p.email);
-    if (!isEmail(email)) throw badEmail();
+  run: async (ctx, { email }) => {
     // counted before the look-up, so that known and unknown addresses answer alike here too
     if (!mailLimits().allow("reset", ctx.connection.clientAddress, email)) throw tooManyMails();
     const user = await Users.findOne(eq(users.email, email), { fields: ["email"] });
