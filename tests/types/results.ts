@@ -1,8 +1,11 @@
 // Checked by `npm run typecheck`, never run: a server body is held to the answer its method
-// declares, so a body that answers another shape fails the type check (each marked line must
-// stay a type error; an unused `@ts-expect-error` fails it too).
+// declares, and a publication to the collections it declares, so a body that answers another
+// shape fails the type check (each marked line must stay a type error; an unused
+// `@ts-expect-error` fails it too).
 import { backOfficeMethods as calls } from "../../src/shared/api/backoffice.js";
-import { defineMethod } from "../../src/server/live/registry.js";
+import { cataloguePublications as pubs } from "../../src/shared/api/catalogue.js";
+import type { Cursor } from "../../src/server/db/collection.js";
+import { defineMethod, definePublication } from "../../src/server/live/registry.js";
 
 export function probe() {
   // declared `number`
@@ -23,4 +26,11 @@ export function probe() {
   defineMethod("userProfile.insert", { input: calls["userProfile.insert"], access: "user", run: async () => {} });
   // @ts-expect-error an answer from a method declared to answer nothing
   defineMethod("userProfile.insert", { input: calls["userProfile.insert"], access: "user", run: async () => 1 });
+
+  // declared to fill `itemMgt`
+  const items = {} as Cursor<"itemMgt">;
+  const categories = {} as Cursor<"CatMgt">;
+  definePublication("itemMgt.itemList", { input: pubs["itemMgt.itemList"], access: "admin", run: () => [items] });
+  // @ts-expect-error records of a collection the publication does not declare
+  definePublication("itemMgt.itemList", { input: pubs["itemMgt.itemList"], access: "admin", run: () => [items, categories] });
 }

@@ -1,7 +1,7 @@
 import { and, desc, eq } from "drizzle-orm";
 import type { z } from "zod";
 import type { PgColumn } from "drizzle-orm/pg-core";
-import type { MethodInput } from "../../shared/api/declare.js";
+import type { MethodInput, PublicationInput } from "../../shared/api/declare.js";
 import type { Family, FamilyShape, Verb } from "../../shared/api/family.js";
 import type { AnyTable, Collection } from "../db/collection.js";
 import { byChars } from "../db/search.js";
@@ -55,7 +55,7 @@ export function defineFamily<T extends AnyTable, S extends FamilyShape>(
   const t = coll.table as unknown as Record<string, PgColumn> & AnyTable;
   const { shape } = api;
   const methods = api.methods as Record<string, Marks>;
-  const publications = api.publications as Record<string, Tuple>;
+  const publications = api.publications as Record<string, PublicationInput<Tuple, T["_"]["name"]>>;
   const nameField = o.nameField ?? "";
   const nameCol = t[nameField];
   if (!nameCol && (shape.pick || shape.lookup)) throw new Error(`${coll.name} needs a name field`);

@@ -52,14 +52,14 @@ definePublication("itemStockMgt.itemList", {
 definePublication("itemStockMgt.shownStock", {
   input: cataloguePublications["itemStockMgt.shownStock"],
   access: "anyone",
-  run: (_ctx, limit, words, catId): Cursor => {
+  run: (_ctx, limit, words, catId): Cursor<"itemStockLeft"> => {
     const db = currentDb();
     const items = db
       .select({ _id: itemMgt._id })
       .from(itemMgt)
       .where(menuItems.where(words, catId))
       .orderBy(...menuItems.orderBy)
-      .limit(Math.min(Math.max(0, Math.floor(limit)), Number.MAX_SAFE_INTEGER))
+      .limit(limit)
       .as("items");
     const q = db
       .select({

@@ -38,11 +38,11 @@ const live = eq(userProfile.isDelete, 0);
 const firstMade = [asc(userProfile.createdAt), asc(userProfile._id)];
 
 /** The first profile of an account, whatever its marks. */
-export const profileOf = (accountId: unknown) =>
-  typeof accountId === "string" ? UserProfile.findOne(ofAccount(accountId), { orderBy: firstMade }) : Promise.resolve(null);
+export const profileOf = (accountId: string | undefined) =>
+  accountId ? UserProfile.findOne(ofAccount(accountId), { orderBy: firstMade }) : Promise.resolve(null);
 
 /** The customer's name for screens and mails: "User" when there is no profile or no name. */
-export async function profileName(accountId: unknown): Promise<string> {
+export async function profileName(accountId: string | undefined): Promise<string> {
   return (await profileOf(accountId))?.userName || "User";
 }
 

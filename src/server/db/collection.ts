@@ -18,8 +18,8 @@ export interface FindOptions {
 }
 
 /** What a publication answers: one query whose records are published under `collection`. */
-export interface Cursor {
-  collection: string;
+export interface Cursor<C extends string = string> {
+  collection: C;
   /** Collections whose changes make the query run again (its own is implied). */
   deps?: string[];
   /** Same key, same answer: runs with one key in one round share a single query. */
@@ -41,7 +41,7 @@ export function toDoc(row: Record<string, unknown>): Doc {
  * update, a change announced after every write, and cursors for publications.
  */
 export class Collection<T extends AnyTable> {
-  readonly name: string;
+  readonly name: T["_"]["name"];
   readonly columns: Record<string, PgColumn>;
 
   /** The table's columns with the rules: every field a write may set has exactly one entry. */
@@ -52,7 +52,7 @@ export class Collection<T extends AnyTable> {
     readonly table: T,
     rules: z.ZodObject<any>,
   ) {
-    this.name = getTableName(table);
+    this.name = getTableName(table) as T["_"]["name"];
     this.columns = getTableColumns(table) as Record<string, PgColumn>;
     this.schema = tableSchema(this.name, this.columns, rules);
     collections.set(this.name, this);
@@ -179,7 +179,7 @@ export class Collection<T extends AnyTable> {
   }
 
   /** A publication's query over this collection. */
-  cursor(where?: Where, opts?: FindOptions & { deps?: string[] }): Cursor {
+  cursor(where?: Where, opts?: FindOptions & { deps?: string[] }): Cursor<T["_"]["name"]> {
     const q = this.query(where, opts);
     const { sql, params } = q.toSQL();
     return {

@@ -1,5 +1,5 @@
 import type { z } from "zod";
-import type { ResultOf } from "../../shared/api/declare.js";
+import type { CollectionsOf, ResultOf } from "../../shared/api/declare.js";
 import { isAdmin, isDesk } from "../api/roles.js";
 import type { Cursor } from "../db/collection.js";
 import type { AppCore } from "./context.js";
@@ -31,7 +31,9 @@ export interface MethodContext extends CallContext {
 }
 
 export type MethodHandler = (ctx: MethodContext, ...params: any[]) => unknown;
-export type PublicationResult = Cursor | Cursor[] | null | undefined;
+export type PublicationResult = Published<string>;
+/** What a publication answers: queries of the collections it declares, or nothing. */
+export type Published<C extends string> = Cursor<C> | Cursor<C>[] | null | undefined;
 export type PublicationHandler = (ctx: CallContext, ...params: any[]) => PublicationResult | Promise<PublicationResult>;
 
 export const methods = new Map<string, MethodHandler>();
@@ -70,7 +72,7 @@ export interface MethodDeclaration<I extends Tuple, A extends Access<MethodConte
 export interface PublicationDeclaration<I extends Tuple, A extends Access<CallContext, z.output<I>>> {
   input: I;
   access: A;
-  run(ctx: Ctx<CallContext, A>, ...args: z.output<I>): PublicationResult | Promise<PublicationResult>;
+  run(ctx: Ctx<CallContext, A>, ...args: z.output<I>): Published<CollectionsOf<I>> | Promise<Published<CollectionsOf<I>>>;
 }
 
 async function allowed(access: Access<any, any>, ctx: CallContext, args: readonly unknown[]): Promise<boolean> {

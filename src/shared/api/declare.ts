@@ -47,4 +47,4 @@ export type ArgsOf<T extends z.ZodTuple> = z.input<T>;
 /** What a declared method answers. */
 export type ResultOf<T> = T extends { readonly [answers]?: { answer: infer R } } ? R : unknown;
 /** The collections a declared publication fills. */
-export type CollectionsOf<T> = T extends { readonly [fills]?: infer C } ? C : never;
+export type CollectionsOf<T> = T extends { readonly [fills]?: infer C extends string } ? C : never;

@@ -38,7 +38,7 @@ const shownLines = statement<Record<string, unknown>>(
 );
 
 /** The order's lines of count above 0, newest first (the access rule is the owner's or the desk's). */
-function lines(_ctx: CallContext, orderId: string): Cursor {
+function lines(_ctx: CallContext, orderId: string): Cursor<typeof CartMgt.name> {
   return {
     collection: CartMgt.name,
     key: `cartMgt.shownLines\u0000${orderId}`,

@@ -13,15 +13,15 @@ import { ItemMgt } from "../itemMgt.js";
 const escapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 export const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (ch) => escapes[ch]);
 
-const itemOf = (itemId: unknown) =>
-  typeof itemId === "string" ? ItemMgt.findOne(eq(itemMgt._id, itemId), { fields: ["itemName", "itemUnit", "checked"] }) : null;
+const itemOf = (itemId: string | undefined) =>
+  itemId ? ItemMgt.findOne(eq(itemMgt._id, itemId), { fields: ["itemName", "itemUnit", "checked"] }) : null;
 
 /** The display name of a line: the item's name, and for a set meal each chosen option on a line of its own. */
-export async function lineDisplayName(itemId: unknown, cartId: unknown): Promise<string | undefined> {
+export async function lineDisplayName(itemId: string | undefined, cartId: string | undefined): Promise<string | undefined> {
   const item = await itemOf(itemId);
   if (!item) return undefined;
   const name = escapeHtml(item.itemName);
-  if (item.checked !== true || typeof cartId !== "string") return name;
+  if (item.checked !== true || !cartId) return name;
   const [line] = await currentDb().select({ mealOptions: cartMgt.mealOptions }).from(cartMgt).where(eq(cartMgt._id, cartId)).limit(1);
   if (!line?.mealOptions) return name;
   return [name, ...line.mealOptions.split(";").map(escapeHtml)].join("<br>");
