@@ -22,6 +22,11 @@ export interface Cursor<C extends string = string> {
   collection: C;
   /** Collections whose changes make the query run again (its own is implied). */
   deps?: string[];
+  /**
+   * Instead of its own collection, the narrower change name its writes are announced under for
+   * this query (a part of the collection), so that writes elsewhere in the collection leave it be.
+   */
+  watch?: string;
   /** Same key, same answer: runs with one key in one round share a single query. */
   key?: string;
   fetch(): Promise<Doc[]>;

@@ -285,7 +285,7 @@ export class Run {
         const deps = new Set(reads);
         const result = new Map<string, Map<string, Doc>>();
         cursors.forEach((c, i) => {
-          deps.add(c.collection);
+          deps.add(c.watch ?? c.collection);
           for (const d of c.deps ?? []) deps.add(d);
           let m = result.get(c.collection);
           if (!m) result.set(c.collection, (m = new Map()));

@@ -1,4 +1,4 @@
-import { type SQL, and, eq, gt, sql } from "drizzle-orm";
+import { type SQL, and, eq } from "drizzle-orm";
 import { z } from "zod";
 import { Collection, type Cursor, fields, toDoc } from "../../db/collection.js";
 import { cartMgt } from "../../db/tables/cartMgt.js";
@@ -7,7 +7,7 @@ import type { itemMgt } from "../../db/tables/itemMgt.js";
 import { setMealOptionsMgt } from "../../db/tables/setMealOptionsMgt.js";
 import { newId } from "../../db/ids.js";
 import { statement } from "../../db/prepared.js";
-import { announce, transaction } from "../../live/context.js";
+import { announce } from "../../live/context.js";
 import { invalidInput, notAuthorized } from "../../live/errors.js";
 import { type CallContext, defineMethod, definePublication } from "../../live/registry.js";
 import { orderMethods, orderPublications } from "../../../shared/api/orders.js";
@@ -15,7 +15,7 @@ import { splitChoices } from "../../../shared/menu.js";
 import { idRule } from "../../../shared/textRules.js";
 import { ItemAddonsMgt } from "../itemAddonsMgt.js";
 import { SetMealOptionsMgt } from "../setMealOptionsMgt.js";
-import { guarded, mayRead, owns, ownsNamed, requireOpen } from "./schema.js";
+import { guarded, mayRead, owns, ownsNamed } from "./schema.js";
 
 const id = () => z.string().regex(idRule);
 
@@ -41,6 +41,7 @@ const shownLines = statement<Record<string, unknown>>(
 function lines(_ctx: CallContext, orderId: string): Cursor<typeof CartMgt.name> {
   return {
     collection: CartMgt.name,
+    watch: orderLines(orderId),
     key: `cartMgt.shownLines\u0000${orderId}`,
     fetch: async () => (await shownLines(orderId)).map(toDoc),
   };
@@ -54,15 +55,6 @@ async function ownsLine(ctx: CallContext, lineId: string | undefined): Promise<b
   if (!lineId) return true;
   const line = await CartMgt.findOne(lineId, { fields: ["orderId"] });
   return !line || owns(ctx, line.orderId);
-}
-
-/** The line named and its order, locked and not yet placed; null when no line has that id. */
-async function openLine(ctx: CallContext, lineId: unknown) {
-  if (typeof lineId !== "string" || lineId === "") return null;
-  const line = await CartMgt.findOne(lineId, { fields: ["orderId", "itemCount"] });
-  if (!line) return null;
-  await requireOpen(ctx, line.orderId);
-  return line;
 }
 
 const onMenu = (table: typeof itemMgt | typeof itemAddonsMgt | typeof setMealOptionsMgt) =>
@@ -166,26 +158,80 @@ defineMethod("cartMgt.insert", {
         ctx.userId,
       );
       if (made.length === 0) throw (await owns(ctx, a.orderId)) ? invalidInput() : notAuthorized();
-      announce(CartMgt.name, [id]);
+      announceLines(line.orderId as string, [id]);
     }),
 });
 
-/** A change to one line of a cart not yet placed. */
-function lineMethod(
-  name: "cartMgt.increment" | "cartMgt.decrement" | "cartMgt.delete",
-  change: (line: { _id: string } | null) => Promise<unknown>,
-) {
+/** The change names of a write to the order's lines: the collection's, and the order's own. */
+export function announceLines(orderId: string, ids: string[]): void {
+  announce(CartMgt.name, ids);
+  announce(orderLines(orderId), ids);
+}
+
+/** What a cart's line list follows: the writes to that order's lines only. */
+const orderLines = (orderId: string) => `${CartMgt.name}/${orderId}`;
+
+// The line's order, locked, not yet placed and the caller's (or nobody's yet), in the statement
+// that changes the line: a placing holding the order's lock is waited for, and then it reads as
+// placed, so no line changes after its order was counted.
+const lockedOrderOf = `o as (
+    select o."_id" from "orderMgt" o join "cartMgt" l on l."orderId" = o."_id"
+    where l."_id" = $1 and o."confirmOrder" = 0 and (o."ownerId" is null or o."ownerId" = '' or o."ownerId" = $2::text)
+    for update of o
+  )`;
+
+const lineChanges = {
+  "cartMgt.increment": statement<{ orderId: string }>(
+    "cartMgt.increment",
+    `with ${lockedOrderOf} update "cartMgt" set "itemCount" = "itemCount" + 1
+    where "_id" = $1 and exists (select 1 from o) returning "orderId"`,
+  ),
+  // never below 0, also when two presses arrive together
+  "cartMgt.decrement": statement<{ orderId: string }>(
+    "cartMgt.decrement",
+    `with ${lockedOrderOf} update "cartMgt" set "itemCount" = "itemCount" - 1
+    where "_id" = $1 and "itemCount" > 0 and exists (select 1 from o) returning "orderId"`,
+  ),
+  "cartMgt.delete": statement<{ orderId: string }>(
+    "cartMgt.delete",
+    `with ${lockedOrderOf} delete from "cartMgt" where "_id" = $1 and exists (select 1 from o) returning "orderId"`,
+  ),
+};
+
+const lineState = statement<{ orderId: string; itemCount: number; confirmOrder: number | null; ownerId: string | null }>(
+  "cartMgt.lineState",
+  `select l."orderId", l."itemCount", o."confirmOrder", o."ownerId" from "cartMgt" l left join "orderMgt" o on o."_id" = l."orderId" where l."_id" = $1`,
+);
+
+/**
+ * A change to one line of a cart not yet placed, in one statement. An id that names no line
+ * changes nothing and succeeds, but for a decrement, which is refused.
+ */
+function lineMethod(name: keyof typeof lineChanges) {
   defineMethod(name, {
     input: orderMethods[name],
     access: ownsLine,
-    run: (ctx, lineId) => guarded(() => transaction(async () => void (await change(await openLine(ctx, lineId))))),
+    run: (ctx, lineId) =>
+      guarded(async () => {
+        if (typeof lineId !== "string" || lineId === "") {
+          if (name === "cartMgt.decrement") throw invalidInput();
+          return;
+        }
+        const [changed] = await lineChanges[name](lineId, ctx.userId);
+        if (changed) return announceLines(changed.orderId, [lineId]);
+        // nothing changed: say why
+        const [line] = await lineState(lineId);
+        if (!line) {
+          if (name === "cartMgt.decrement") throw invalidInput();
+          return;
+        }
+        if (line.confirmOrder === null || !(!line.ownerId || line.ownerId === ctx.userId)) throw notAuthorized();
+        if (line.confirmOrder !== 0) throw invalidInput();
+        // a decrement of a line at 0 leaves it there and succeeds
+      }),
   });
 }
 
-lineMethod("cartMgt.increment", async (line) => line && CartMgt.update(line._id, { itemCount: sql`${cartMgt.itemCount} + 1` }));
-lineMethod("cartMgt.decrement", async (line) => {
-  if (!line) throw invalidInput();
-  // Never below 0, also when two presses arrive together.
-  return CartMgt.update(and(eq(cartMgt._id, line._id), gt(cartMgt.itemCount, 0)), { itemCount: sql`${cartMgt.itemCount} - 1` });
-});
-lineMethod("cartMgt.delete", async (line) => line && CartMgt.remove(line._id));
+lineMethod("cartMgt.increment");
+lineMethod("cartMgt.decrement");
+lineMethod("cartMgt.delete");

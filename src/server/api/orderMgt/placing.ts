@@ -4,7 +4,7 @@ import { invalidInput } from "../../live/errors.js";
 import type { CallContext } from "../../live/registry.js";
 import { type TotalsLine, orderTotals } from "../../../shared/totals.js";
 import { type Order, OrderMgt, lockOwned } from "./schema.js";
-import { NEVER, OUT, countLinesOut, countOut } from "./stock.js";
+import { NEVER, OUT, countOut, writeAndCount } from "./stock.js";
 import { OrderState } from "../../../shared/orderStates.js";
 
 const paymentStatusOf: Record<string, string> = { bKash: "Processing", Cash: "Unpaid" };
@@ -21,19 +21,24 @@ const chargeOf = statement<{ locationCharge: number }>(
   `select "locationCharge" from "locationMgt" where "_id" = $1 and "isPublish" = 1 and "isDelete" = 0`,
 );
 
-// Conditional on the stock mark the caller read under the order's lock: the mark moves here once.
-const confirm = statement<{ _id: string }>(
+// Conditional on the stock mark read under the order's lock: the mark moves here once, and the
+// lines are counted out in the same statement.
+const confirmAndCount = writeAndCount(
   "orderMgt.confirm",
-  `update "orderMgt" set "paymentType" = $2, "paymentStatus" = $3, "totalPaid" = $4, "orderStatus" = $5, "transectionId" = $6,
-    "confirmOrder" = $7, "confirmedAt" = $8, "stockOut" = $9
-  where "_id" = $1 and "stockOut" = $10 returning "_id"`,
+  `"paymentType" = $2, "paymentStatus" = $3, "totalPaid" = $4, "orderStatus" = $5, "transectionId" = $6,
+    "confirmOrder" = $7, "confirmedAt" = $8, "stockOut" = $9`,
+  10,
+  11,
 );
 
 /**
  * The order's total as the checkout works it out, from the stored lines, discount and delivery
  * location: what the client sends is not taken.
  */
-export async function placedTotal(order: Order, lines?: readonly TotalsLine[]): Promise<number> {
+export async function placedTotal(
+  order: Pick<Order, "_id" | "deliveryType" | "deliverTo" | "totalDiscount">,
+  lines?: readonly TotalsLine[],
+): Promise<number> {
   lines ??= await linesOf(order._id);
   let locationCharge = 0;
   if ((order.deliveryType ?? 0) === 0 && order.deliverTo) {
@@ -76,7 +81,7 @@ export async function placeOrder(ctx: CallContext, a: Record<string, unknown>): 
       confirmedAt: new Date(),
       stockOut: first ? OUT : order.stockOut,
     });
-    const done = await confirm(
+    const written = await confirmAndCount(
       order._id,
       v.paymentType,
       v.paymentStatus,
@@ -87,11 +92,12 @@ export async function placeOrder(ctx: CallContext, a: Record<string, unknown>): 
       v.confirmedAt,
       v.stockOut,
       order.stockOut,
+      first ? lines.map((l) => l.itemId) : [],
+      first ? lines.map((l) => l.itemCount) : [],
     );
-    if (done.length !== 1) throw invalidInput();
+    if (!written) throw invalidInput();
     announce(OrderMgt.name, [order._id]);
-    if (first) await countLinesOut(order._id, lines);
-    else if (counts) await countOut(order._id);
+    if (!first && counts) await countOut(order._id);
   });
 }
 

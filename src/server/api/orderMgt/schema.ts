@@ -107,25 +107,42 @@ export async function requireOwner(ctx: CallContext, orderId: unknown): Promise<
   return order;
 }
 
-const lockOrder = statement<Record<string, unknown>>("orderMgt.lock", `select * from "orderMgt" where "_id" = $1 for update`);
+/** What a write to a locked order reads of it: the owner rule, the state, what placing works from. */
+const LOCKED = [
+  "ownerId",
+  "confirmOrder",
+  "cancelStatus",
+  "paymentType",
+  "transectionId",
+  "stockOut",
+  "deliveryType",
+  "deliverTo",
+  "totalDiscount",
+] as const;
+export type LockedOrder = Pick<Order, "_id" | (typeof LOCKED)[number]>;
+
+const lockOrder = statement<Record<string, unknown>>(
+  "orderMgt.lock",
+  `select "_id", ${LOCKED.map((f) => `"${f}"`).join(", ")} from "orderMgt" where "_id" = $1 for update`,
+);
 
 /**
  * The owner's order, locked until the end of the current transaction: placing takes the same
  * lock, so a cart write either lands before the order is placed (and is counted) or sees it placed.
  */
-export async function lockOwned(ctx: CallContext, orderId: unknown): Promise<Order> {
+export async function lockOwned(ctx: CallContext, orderId: unknown): Promise<LockedOrder> {
   if (typeof orderId !== "string" || orderId === "") throw notAuthorized();
   const [row] = await lockOrder(orderId);
   if (!row || !isOwner(row, ctx.userId)) throw notAuthorized();
   noteOwner(ctx.app, orderId, row.ownerId as string | null);
-  return toDoc(row) as Order;
+  return toDoc(row) as LockedOrder;
 }
 
 /**
  * The owner rule for a write to the order or its lines: once placed, the order is what was paid,
  * and the customer's writes are refused. Call inside a transaction.
  */
-export async function requireOpen(ctx: CallContext, orderId: unknown): Promise<Order> {
+export async function requireOpen(ctx: CallContext, orderId: unknown): Promise<LockedOrder> {
   const order = await lockOwned(ctx, orderId);
   if (order.confirmOrder !== 0) throw invalidInput();
   return order;

@@ -14,7 +14,7 @@ const BACK = 2;
 // were made); lines of count 0 and items without such a lot take nothing. The counts are recorded
 // per lot and moved in the same statement.
 const recordAndMove = (lines: string) => `
-  with lines as (${lines}),
+  lines as (${lines}),
   counted as (
     insert into "orderStock" ("orderId", "lotId", "itemCount")
     select $1, lot."_id", sum(line."itemCount")
@@ -28,10 +28,12 @@ const recordAndMove = (lines: string) => `
     group by lot."_id"
     returning "lotId", "itemCount"
   ),
-  ${lockedLots("counted")}
-  update "itemStockMgt" s set "itemStockOut" = s."itemStockOut" + lots."itemCount"
-  from lots where s."_id" = lots."_id"
-  returning s."_id"`;
+  ${lockedLots("counted")},
+  moved as (
+    update "itemStockMgt" s set "itemStockOut" = s."itemStockOut" + lots."itemCount"
+    from lots where s."_id" = lots."_id"
+    returning s."_id"
+  )`;
 
 // The lots are locked in id order before any is written (the sorted, materialised lock is read
 // before the update touches a row), so two orders moving the same lots cannot deadlock.
@@ -41,16 +43,30 @@ const lockedLots = (counts: string) => `
     order by s."_id" for update of s
   )`;
 
-/** The first count-out, from lines the caller has read: `$2` item ids and `$3` counts, side by side. */
-const countLines = statement<{ _id: string }>(
-  "orderStock.countLines",
-  recordAndMove(`select * from unnest($2::text[], $3::float8[]) as l("itemId", "itemCount")`),
-);
+/**
+ * Writes `set` (columns from `$2` on) to the order whose stock mark is still `$from`, and in the
+ * same statement counts out the lines given as item ids `$items` and counts `$counts` (empty when
+ * nothing is to be counted); answers whether the order was written and the lots moved.
+ */
+export function writeAndCount(name: string, set: string, from: number, items: number) {
+  const counts = items + 1;
+  const run = statement<{ written: number; lots: string[] | null }>(
+    name,
+    `with written as (update "orderMgt" set ${set} where "_id" = $1 and "stockOut" = $${from} returning "_id"),
+    ${recordAndMove(`select * from unnest($${items}::text[], $${counts}::float8[]) as l("itemId", "itemCount") where exists (select 1 from written)`)}
+    select (select count(*) from written)::int as "written", (select array_agg("_id") from moved) as "lots"`,
+  );
+  return async (...params: unknown[]): Promise<boolean> => {
+    const [r] = await run(...params);
+    moved(r?.lots ?? []);
+    return (r?.written ?? 0) > 0;
+  };
+}
 
 /** The first count-out, from the order's stored lines. */
 const countStored = statement<{ _id: string }>(
   "orderStock.countStored",
-  recordAndMove(`select "itemId", "itemCount" from "cartMgt" where "orderId" = $1`),
+  `with ${recordAndMove(`select "itemId", "itemCount" from "cartMgt" where "orderId" = $1`)} select "_id" from moved`,
 );
 
 /** Moves the recorded counts on their lots: `$2` is +1 when counting out, −1 when giving back. */
@@ -63,25 +79,7 @@ const moveRecorded = statement<{ _id: string }>(
   returning s."_id"`,
 );
 
-const moved = (rows: { _id: string }[]) =>
-  announce(
-    ItemStockMgt.name,
-    rows.map((r) => r._id),
-  );
-
-/**
- * Counts out an order whose mark the caller has just moved from never to out, in the same
- * transaction, from the lines it read under the order's lock.
- */
-export async function countLinesOut(orderId: string, lines: { itemId: string; itemCount: number }[]): Promise<void> {
-  moved(
-    await countLines(
-      orderId,
-      lines.map((l) => l.itemId),
-      lines.map((l) => l.itemCount),
-    ),
-  );
-}
+const moved = (lots: string[]) => announce(ItemStockMgt.name, lots);
 
 /** Moves the order's stock mark in one statement; true when this call moved it. */
 async function flipMark(orderId: string, from: number, to: number): Promise<boolean> {
@@ -94,11 +92,11 @@ async function flipMark(orderId: string, from: number, to: number): Promise<bool
  * rejection the counts recorded then. Call inside the transaction of the order's write.
  */
 export async function countOut(orderId: string): Promise<void> {
-  if (await flipMark(orderId, NEVER, OUT)) moved(await countStored(orderId));
-  else if (await flipMark(orderId, BACK, OUT)) moved(await moveRecorded(orderId, 1));
+  if (await flipMark(orderId, NEVER, OUT)) moved((await countStored(orderId)).map((r) => r._id));
+  else if (await flipMark(orderId, BACK, OUT)) moved((await moveRecorded(orderId, 1)).map((r) => r._id));
 }
 
 /** Gives back exactly what was counted out, if it is out. Call inside the transaction of the order's write. */
 export async function giveBack(orderId: string): Promise<void> {
-  if (await flipMark(orderId, OUT, BACK)) moved(await moveRecorded(orderId, -1));
+  if (await flipMark(orderId, OUT, BACK)) moved((await moveRecorded(orderId, -1)).map((r) => r._id));
 }
