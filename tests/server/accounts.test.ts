@@ -112,6 +112,12 @@ describe("sign-up and sign-in", () => {
     // the sign-up's own token still works
     expect((await e.call("login", { resume: answer.token })).id).toBe(answer.id);
     expect((await e.callError("login", { resume: "nonsense" })).error).toBe(403);
+    // a token of any other shape is one that has expired, never another error
+    for (const resume of [null, 5, "", "x".repeat(201), { $gt: "" }])
+      expect([resume, await e.callError("login", { resume })]).toEqual([
+        resume,
+        { error: 403, reason: "Your login has expired. Please sign in again." },
+      ]);
   });
 
   it("answers a wrong password and an unknown address alike", async () => {

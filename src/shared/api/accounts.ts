@@ -30,6 +30,8 @@ const signUpProfile = z
   .optional()
   .transform((p): { name?: string } => (p?.name.trim() ? { name: p.name.trim() } : {}))
   .catch({});
+/** A login token given back; one that is no such text reads as "", which no session has. */
+const loginToken = text(TOKEN_MAX).optional().catch("");
 /** A new password: its own check answers "too short" or "too long". */
 const newPassword = z.unknown();
 const base64url = (max: number) => text(max).regex(/^[A-Za-z0-9_-]+=*$/);
@@ -38,7 +40,7 @@ export const accountMethods = {
   createUser: method([z.object({ email: mailable, password: newPassword, profile: signUpProfile })], returns<LoginAnswer>()),
   /** With a login token given earlier (`resume`), or with an address and a password. */
   login: method(
-    [z.object({ resume: z.unknown().optional(), email: email.optional(), password: text(PASSWORD_MAX).optional() })],
+    [z.object({ resume: loginToken, email: email.optional(), password: text(PASSWORD_MAX).optional() })],
     returns<LoginAnswer>(),
   ),
   logout: method([]),

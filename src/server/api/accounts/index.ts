@@ -107,7 +107,7 @@ defineMethod("login", {
   input: calls.login,
   access: "anyone",
   invalid: wrongLogin,
-  run: (ctx, p) => ("resume" in p ? resume(ctx, p.resume) : passwordLogin(ctx, p.email ?? "", p.password ?? "")),
+  run: (ctx, p) => ("resume" in p ? resume(ctx, p.resume ?? "") : passwordLogin(ctx, p.email ?? "", p.password ?? "")),
 });
 
 defineMethod("logout", {

@@ -99,8 +99,8 @@ export async function signIn(ctx: MethodContext, userId: string): Promise<LoginA
 }
 
 /** Signs the connection in again with a login token it was given; the token keeps its expiry. */
-export async function resume(ctx: MethodContext, token: unknown): Promise<LoginAnswer> {
-  if (typeof token !== "string" || token.length === 0 || token.length > 200) throw loginExpired();
+export async function resume(ctx: MethodContext, token: string): Promise<LoginAnswer> {
+  if (!token) throw loginExpired();
   const hash = hashToken(token);
   const [row] = await currentDb()
     .select()
