@@ -221,6 +221,48 @@ async function embeddedStart(): Promise<void> {
   }
 }
 
+/**
+ * The search publication against its SQL run directly, both asked on one bare socket that parses
+ * every frame as it arrives (a test client's bookkeeping would be measured too).
+ */
+async function search(): Promise<void> {
+  const server = await startChild(["bench/server.ts"], { BENCH_ITEMS: String(ITEMS) });
+  try {
+    const ws = await open(`ws://127.0.0.1:${server.port}/live`);
+    let on: (m: any) => boolean = () => true;
+    let done: () => void = () => {};
+    ws.on("message", (d) => on(JSON.parse(d.toString())) && done());
+    const ask = async (msg: unknown, until: (m: any) => boolean) => {
+      const t = performance.now();
+      await new Promise<void>((r) => {
+        on = until;
+        done = r;
+        ws.send(JSON.stringify(msg));
+      });
+      return performance.now() - t;
+    };
+    await ask({ msg: "connect", version: "1" }, (m) => m.msg === "connected");
+    const sub: number[] = [];
+    const sqlTimes: number[] = [];
+    for (let i = 0; i < 45; i++) {
+      const id = `q${i}`;
+      const q = await ask({ msg: "method", id, method: "bench.rawSearch", params: [500] }, (m) => m.msg === "result" && m.id === id);
+      const s = await ask({ msg: "sub", id, name: "itemMgt.searchList", params: [500, "", ""] }, (m) => m.msg === "ready");
+      await ask({ msg: "unsub", id }, (m) => m.msg === "nosub" && m.id === id);
+      if (i >= 5) {
+        sqlTimes.push(q);
+        sub.push(s);
+      }
+    }
+    ws.close();
+    const p50 = pct(sub, 50);
+    const sqlP50 = pct(sqlTimes, 50);
+    row("itemMgt.searchList(500) ready, p50", ms(p50), `${ms(sqlP50)} (its SQL)`, times(p50 / sqlP50), "≤ 1.5×");
+  } finally {
+    server.stop();
+  }
+}
+
 async function shop(): Promise<void> {
   const echo = await startChild(["bench/echo.ts"]);
   const server = await startChild(["bench/server.ts"], { BENCH_ITEMS: String(ITEMS) });
@@ -355,21 +397,6 @@ async function shop(): Promise<void> {
       "proportional to the items shown; ≤ 400 KB",
     );
 
-    // the search publication against its SQL run directly
-    const search: number[] = [];
-    const sqlTimes: number[] = [];
-    for (let i = 0; i < 25; i++) {
-      let t = performance.now();
-      await c.call("bench.rawSearch", 500);
-      if (i >= 5) sqlTimes.push(performance.now() - t);
-      t = performance.now();
-      const id = await c.subscribe("itemMgt.searchList", 500, "", "");
-      if (i >= 5) search.push(performance.now() - t);
-      await c.unsubscribe(id);
-    }
-    const searchP50 = pct(search, 50);
-    const sqlP50 = pct(sqlTimes, 50);
-    row("itemMgt.searchList(500) ready, p50", ms(searchP50), `${ms(sqlP50)} (its SQL)`, times(searchP50 / sqlP50), "≤ 1.5×");
     c.close();
 
     // placing: the calls the menu and the checkout make for an order of 10 lines
@@ -455,9 +482,10 @@ async function shop(): Promise<void> {
   }
 }
 
-// BENCH_PARTS=shop,booking,memory,start runs only those parts
-const parts = new Set((process.env.BENCH_PARTS ?? "shop,booking,memory,start").split(","));
+// BENCH_PARTS=shop,search,booking,memory,start runs only those parts
+const parts = new Set((process.env.BENCH_PARTS ?? "shop,search,booking,memory,start").split(","));
 if (parts.has("shop")) await shop();
+if (parts.has("search")) await search();
 if (parts.has("booking")) await hostileBooking();
 if (parts.has("memory")) await idleMemory();
 if (parts.has("start")) await embeddedStart();

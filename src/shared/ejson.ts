@@ -1,14 +1,21 @@
 // Dates travel as {"$date": ms}; everything else is plain JSON.
 
 export function toWire(v: unknown): unknown {
+  if (v === null || typeof v !== "object") return v;
   if (v instanceof Date) return { $date: v.getTime() };
   if (Array.isArray(v)) return v.map(toWire);
-  if (v && typeof v === "object") {
-    const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) if (x !== undefined) out[k] = toWire(x);
-    return out;
+  return wireFields(v as Record<string, unknown>);
+}
+
+/** An object's fields in wire form, without `skip`: one copy, the way every record leaves the server. */
+export function wireFields(o: Record<string, unknown>, skip?: string): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(o)) {
+    const x = o[k];
+    if (x === undefined || k === skip) continue;
+    out[k] = x === null || typeof x !== "object" ? x : toWire(x);
   }
-  return v;
+  return out;
 }
 
 export function fromWire(v: unknown): unknown {

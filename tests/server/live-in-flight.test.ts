@@ -134,3 +134,13 @@ describe("heartbeat", () => {
     expect(await Promise.race([c.call("fixture.sleepThenEcho", 0, "alive"), closed])).toBe("alive");
   });
 });
+
+describe("frames", () => {
+  it("carries texts of every frame length form intact, several in one write", async () => {
+    const c = await server.client();
+    // answers of 125, 126, 127, 65,535 and 65,536 bytes (the envelope of a one-digit id is 37), and
+    // "৳", three bytes a character: the frame's length counts bytes
+    const texts = [...[88, 89, 90, 65_498, 65_499].map((n) => "a".repeat(n)), "৳".repeat(30_000), ""];
+    expect(await Promise.all(texts.map((t) => c.call("fixture.sleepThenEcho", 0, t)))).toEqual(texts);
+  });
+});

@@ -1,3 +1,4 @@
+import type { Socket } from "node:net";
 import type { WebSocket } from "ws";
 import { encode } from "../../shared/ejson.js";
 import { type AppCore, runInApp } from "./context.js";
@@ -33,6 +34,36 @@ export function unusableArgs(v: unknown, depth = 0): boolean {
  */
 export const MAX_SUBSCRIPTIONS = 1000;
 export const MAX_QUEUED_CALLS = 100;
+
+/**
+ * Unmasked text frames as a server sends them, in one buffer. The last single frame is kept: a
+ * change that reaches many connections is turned into bytes once.
+ */
+let lastFrame: { text: string; bytes: Buffer } | null = null;
+export function textFrames(texts: string[]): Buffer {
+  if (texts.length === 1 && lastFrame?.text === texts[0]) return lastFrame.bytes;
+  const sizes = texts.map((t) => Buffer.byteLength(t));
+  let total = 0;
+  for (const n of sizes) total += n + (n < 126 ? 2 : n < 65536 ? 4 : 10);
+  const out = Buffer.allocUnsafe(total);
+  let at = 0;
+  texts.forEach((t, i) => {
+    const n = sizes[i];
+    out[at++] = 0x81; // final fragment, text
+    if (n < 126) out[at++] = n;
+    else if (n < 65536) {
+      out[at++] = 126;
+      at = out.writeUInt16BE(n, at);
+    } else {
+      out[at++] = 127;
+      out.writeUInt32BE(Math.floor(n / 2 ** 32), at);
+      at = out.writeUInt32BE(n >>> 0, at + 4);
+    }
+    at += out.write(t, at);
+  });
+  if (texts.length === 1) lastFrame = { text: texts[0], bytes: out };
+  return out;
+}
 
 /** A publication that gives no records (ready all the same). */
 const givesNothing: PublicationHandler = () => null;
@@ -164,7 +195,8 @@ export class Connection {
   private subs = new Map<string, Subscription>();
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
-  private corked = false;
+  /** Frames of this pass, written together at its end. */
+  private batch: string[] | null = null;
   private closed = false;
 
   constructor(
@@ -184,17 +216,23 @@ export class Connection {
   /** An encoded message, perhaps shared with every connection that shows the same change. */
   sendFrame(frame: string): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    const socket = (this.ws as unknown as { _socket?: Socket })._socket;
+    if (!socket) return this.ws.send(frame);
     // the frames of one pass (a run's changes, a first answer) leave in one socket write
-    const socket = (this.ws as unknown as { _socket?: import("node:net").Socket })._socket;
-    if (!this.corked && socket) {
-      this.corked = true;
-      socket.cork();
-      process.nextTick(() => {
-        this.corked = false;
-        socket.uncork();
-      });
+    if (!this.batch) {
+      this.batch = [];
+      process.nextTick(() => this.flush());
     }
-    this.ws.send(frame);
+    this.batch.push(frame);
+  }
+
+  /** Writes the frames waiting; before a close, so that they go out ahead of it. */
+  private flush(): void {
+    const frames = this.batch;
+    this.batch = null;
+    const socket = (this.ws as unknown as { _socket?: Socket })._socket;
+    if (!frames?.length || !socket || this.ws.readyState !== this.ws.OPEN) return;
+    socket.write(textFrames(frames));
   }
 
   callContext(): CallContext {
@@ -205,6 +243,7 @@ export class Connection {
   fail(reason: string, code = 1002): void {
     try {
       this.send({ msg: "error", reason });
+      this.flush();
     } finally {
       this.ws.close(code, reason.slice(0, 100));
       this.close();

@@ -1,5 +1,5 @@
 import type { Doc } from "../db/collection.js";
-import { encode, sameValue } from "../../shared/ejson.js";
+import { encode, sameValue, wireFields } from "../../shared/ejson.js";
 
 /** A publication's answer: records by collection and id. Never changed once made, so runs share it. */
 export type Result = ReadonlyMap<string, ReadonlyMap<string, Doc>>;
@@ -17,11 +17,6 @@ export interface RecordChange {
   before?: Doc;
   after?: Doc;
   frame(): string;
-}
-
-function fieldsOf(doc: Doc): Record<string, unknown> {
-  const { _id, ...fields } = doc;
-  return fields;
 }
 
 /** The `changed` message from one copy to the next, or null when they are alike. */
@@ -50,7 +45,9 @@ export function changedMessage(
   return msg;
 }
 
-export const addedFrame = (collection: string, doc: Doc) => encode({ msg: "added", collection, id: doc._id, fields: fieldsOf(doc) });
+// already in wire form: stringified as it is
+export const addedFrame = (collection: string, doc: Doc) =>
+  JSON.stringify({ msg: "added", collection, id: doc._id, fields: wireFields(doc, "_id") });
 export const removedFrame = (collection: string, id: string) => encode({ msg: "removed", collection, id });
 
 /**
@@ -71,17 +68,18 @@ export class MergeBox {
     const { collection, id, before, after } = change;
     let coll = this.entries.get(collection);
     const entry = coll?.get(id);
-    const list = entry === undefined ? [] : Array.isArray(entry) ? entry : [entry];
-    const others = list.filter((s) => s !== sub);
-    if (others.length === 0) {
+    if (entry === undefined || entry === sub) {
       // shown by this subscription alone: the run's own frame is this connection's too
       if (after) {
         if (!coll) this.entries.set(collection, (coll = new Map()));
-        coll.set(id, sub);
+        if (entry === undefined) coll.set(id, sub);
       } else coll?.delete(id);
       if (before || after) this.send(change.frame());
       return;
     }
+    // a list of two or more; another subscription shows the record too
+    const list = Array.isArray(entry) ? entry : [entry];
+    const others = list.filter((s) => s !== sub);
     const copy = (s: Shower, own: Doc | undefined) => (s === sub ? own : s.result.get(collection)?.get(id));
     const merge = (subs: Shower[], own: Doc | undefined) => {
       const merged: Record<string, unknown> = {};
