@@ -35,5 +35,12 @@ export function Probe() {
   void live().call("bookingMgt.delete", 7);
   // @ts-expect-error a declared answer of another type
   const wrong: string | undefined = count.data;
+  void live()
+    .call("getUserEmail", "id")
+    .then((address) => {
+      // @ts-expect-error an answer that may be missing says so
+      const known: string = address;
+      return known;
+    });
   return [price, name, n, wrong];
 }

@@ -61,6 +61,10 @@ export const declarations = new Map<string, Declared>();
 /** What a body may return for the answer `I` declares. */
 export type Answer<I> = ResultOf<I> | Promise<ResultOf<I>>;
 
+/**
+ * `O` is the body's own return type: a function returning a value would pass for one returning
+ * void, so a body of a method that answers nothing is held to that through its inferred type.
+ */
 export interface MethodDeclaration<I extends Tuple, A extends Access<MethodContext, z.output<I>>, O extends Answer<I> = Answer<I>> {
   input: I;
   access: A;
