@@ -1,13 +1,15 @@
 // npm run bench: each measure of the live server against a floor taken in the same run (a bare ws
 // server, the same SQL run directly, a no-op method), on a shop of 10,000 items.
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import WebSocket from "ws";
 import { buildServer } from "../scripts/build-server.js";
+import { clientDist } from "../src/server/app.js";
 import { buildTemplateDir, templateDir } from "../src/server/db/template.js";
+import { launchBrowser } from "../tests/helpers/browser.js";
 import { TestClient } from "../tests/helpers/client.js";
 
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS ?? 1000);
@@ -263,6 +265,79 @@ async function search(): Promise<void> {
   }
 }
 
+/**
+ * The menu of the 10,000-item shop opened in Chromium, each time in a fresh profile: the time from
+ * the navigation until its list shows an item's availability, and what the live connection carried
+ * until then. The floor: the same page's first contentful paint (the shell, before any record).
+ * It serves dist/client as built (built here when missing), like the Lighthouse bench.
+ */
+async function menuInBrowser(): Promise<void> {
+  if (!existsSync(join(clientDist, "index.html"))) {
+    console.error("building the client for the menu in a browser");
+    execFileSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
+  }
+  const server = await startChild(["bench/server.ts"], { BENCH_ITEMS: String(ITEMS), BENCH_CLIENT: clientDist });
+  const browser = await launchBrowser();
+  const RUNS = 5;
+  const shown: number[] = [];
+  const paint: number[] = [];
+  const carried: { bytes: number; frames: number; total: number }[] = [];
+  try {
+    for (let run = 0; run <= RUNS; run++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      let bytes = 0;
+      let frames = 0;
+      page.on("websocket", (ws) => {
+        const count = (f: { payload: string | Buffer }) => {
+          bytes += typeof f.payload === "string" ? Buffer.byteLength(f.payload) : f.payload.length;
+          frames++;
+        };
+        ws.on("framereceived", count);
+        ws.on("framesent", count);
+      });
+      await page.goto(`http://localhost:${server.port}/`, { waitUntil: "commit" });
+      // the page's own clock, from the start of its navigation, read in the frame that shows it
+      const at = await page.waitForFunction(
+        () => document.querySelector(".menu-item-available .badge") !== null && performance.now(),
+        null,
+        { polling: "raf", timeout: 60_000 },
+      );
+      const t = Number(await at.jsonValue());
+      const fcp = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN);
+      const until = { bytes, frames };
+      // what the menu goes on to receive once it is drawn (the rest of its subscriptions' answers)
+      await page.waitForLoadState("networkidle");
+      await new Promise((r) => setTimeout(r, 1000));
+      await context.close();
+      if (run === 0) continue; // the first open warms the server and the browser
+      shown.push(t);
+      paint.push(fcp);
+      carried.push({ ...until, total: bytes });
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+  const p50 = pct(shown, 50);
+  const fcp50 = pct(paint, 50);
+  const median = carried.sort((a, b) => a.total - b.total)[Math.floor(carried.length / 2)];
+  row(
+    `the menu opened in Chromium, ${ITEMS.toLocaleString("en")} items: until its list shows availability, p50 of ${RUNS}`,
+    ms(p50),
+    `${ms(fcp50)} (first contentful paint)`,
+    times(p50 / fcp50),
+    "≤ 1 s",
+  );
+  row(
+    "what its live connection carried (both ways): until then / once settled",
+    `${kb(median.bytes)} in ${median.frames} frames / ${kb(median.total)}`,
+    "",
+    "",
+    "≤ 400 KB",
+  );
+}
+
 async function shop(): Promise<void> {
   const echo = await startChild(["bench/echo.ts"]);
   const server = await startChild(["bench/server.ts"], { BENCH_ITEMS: String(ITEMS) });
@@ -482,13 +557,14 @@ async function shop(): Promise<void> {
   }
 }
 
-// BENCH_PARTS=shop,search,booking,memory,start runs only those parts
-const parts = new Set((process.env.BENCH_PARTS ?? "shop,search,booking,memory,start").split(","));
+// BENCH_PARTS=shop,search,booking,memory,start,browser runs only those parts
+const parts = new Set((process.env.BENCH_PARTS ?? "shop,search,booking,memory,start,browser").split(","));
 if (parts.has("shop")) await shop();
 if (parts.has("search")) await search();
 if (parts.has("booking")) await hostileBooking();
 if (parts.has("memory")) await idleMemory();
 if (parts.has("start")) await embeddedStart();
+if (parts.has("browser")) await menuInBrowser();
 const w = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
 for (const r of rows) console.log(`| ${r.map((x, i) => x.padEnd(w[i])).join(" | ")} |`);
 process.exit(0);

@@ -54,7 +54,14 @@ defineMethod("bench.rawSearch", async (_ctx, limit: number) => {
   return r.rows ?? r;
 });
 
-const server = await startTestServer({ prepare: seed, env: { PORT: process.env.PORT ?? "0", STORE_ID: "benchShop" } });
+const server = await startTestServer({
+  prepare: seed,
+  // a port of its own unless PORT names one; the pages are opened at localhost:port, the shop's address
+  env: { ...(process.env.PORT ? { PORT: process.env.PORT } : {}), STORE_ID: "benchShop" },
+  // the pages too, for the menu opened in a browser (BENCH_CLIENT: the built client's folder)
+  serveClient: Boolean(process.env.BENCH_CLIENT),
+  clientDir: process.env.BENCH_CLIENT || undefined,
+});
 process.stdout.write(`READY ${server.port}\n`);
 process.on("SIGTERM", async () => {
   await server.stop();
