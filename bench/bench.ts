@@ -511,6 +511,13 @@ async function shop(): Promise<void> {
     const one = await customer();
     const placings = [];
     for (let i = 0; i < 12; i++) placings.push(await placeOne(one));
+    // what one statement costs, as the server runs them: placing is a number of these
+    const reads: number[] = [];
+    for (let i = 0; i < 220; i++) {
+      const t = performance.now();
+      await one.call("bench.read", `item${1 + (i % ITEMS)}`);
+      if (i >= 20) reads.push(performance.now() - t);
+    }
     one.close();
     const placeP50 = pct(
       placings.slice(2).map((p) => p.all),
@@ -522,6 +529,8 @@ async function shop(): Promise<void> {
     );
     row("placing an order of 10 lines (16 calls), p50", ms(placeP50), ms(noop), times(placeP50 / noop), "≤ 100×");
     row("orderMgt.updatePaid alone, p50", ms(paidP50), ms(noop), times(paidP50 / noop), "≤ 25×");
+    const readP50 = pct(reads, 50);
+    row("one indexed read through a method (a statement's cost), p50", ms(readP50), ms(noop), times(readP50 / noop), "(placing makes 30)");
 
     const CUSTOMERS = 20;
     const crowdOfCustomers = await Promise.all(Array.from({ length: CUSTOMERS }, customer));

@@ -46,6 +46,10 @@ defineMethod("bench.customer", () =>
 defineMethod("bench.touchItem", async (_ctx, id: string, price: number) => {
   await ItemMgt.update(id, { itemPrice: price });
 });
+// One read by primary key inside a method, for the cost of a statement next to the no-op.
+defineMethod("bench.read", async (_ctx, id: string) => {
+  await currentDb().execute(sql`select "_id", "itemPrice" from "itemMgt" where "_id" = ${id}`);
+});
 // The menu's search as plain SQL, answered as rows: the floor of the publication.
 defineMethod("bench.rawSearch", async (_ctx, limit: number) => {
   const r: any = await currentDb().execute(

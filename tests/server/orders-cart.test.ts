@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CartMgt, OrderMgt } from "../../src/server/api/orderMgt/index.js";
 import { ItemMgt } from "../../src/server/api/itemMgt.js";
+import { definePublication } from "../../src/server/live/registry.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { addLine, invalid, newOrder, place, refused, seed, signedIn, stockOut } from "./orders-setup.js";
 
@@ -9,6 +10,9 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server?.stop());
+
+// a reader of every cart line, as the back office would be
+definePublication("test.everyLine", () => CartMgt.cursor());
 
 const stored = (id: string) => server.run(() => OrderMgt.findOne(id));
 const line = (id: string) => server.run(() => CartMgt.findOne(id));
@@ -33,6 +37,26 @@ describe("cart lines", () => {
     // A later price change leaves the lines as they were.
     await server.run(() => ItemMgt.update(itemId, { itemPrice: 999 }));
     expect((await line(plain._id))?.itemPrice).toBe(120);
+  });
+
+  it("reach the cart that shows their order and every reader of all lines, whichever method wrote them", async () => {
+    const mine = await server.client();
+    const other = await server.client();
+    const [a, b] = [await newOrder(mine), await newOrder(other)];
+    const itemId = await seed.item(server, 5);
+    const cart = await server.client();
+    await cart.subscribe("cartMgt.cartList", a);
+    const all = await server.client();
+    await all.subscribe("test.everyLine");
+    const lineB = await addLine(server, other, b, itemId, 2);
+    const lineA = await addLine(server, mine, a, itemId, 1);
+    await all.waitFor(() => all.doc("cartMgt", lineB)?.itemCount === 2 && all.doc("cartMgt", lineA)?.itemCount === 1);
+    await cart.waitFor(() => cart.doc("cartMgt", lineA)?.itemCount === 1);
+    await other.call("cartMgt.delete", lineB);
+    await mine.call("cartMgt.increment", lineA);
+    await all.waitFor(() => !all.doc("cartMgt", lineB) && all.doc("cartMgt", lineA)?.itemCount === 2);
+    await cart.waitFor(() => cart.doc("cartMgt", lineA)?.itemCount === 2);
+    expect(cart.docs("cartMgt").map((l) => l._id)).toEqual([lineA]);
   });
 
   it.each([

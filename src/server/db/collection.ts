@@ -23,8 +23,9 @@ export interface Cursor<C extends string = string> {
   /** Collections whose changes make the query run again (its own is implied). */
   deps?: string[];
   /**
-   * Instead of its own collection, the narrower change name its writes are announced under for
-   * this query (a part of the collection), so that writes elsewhere in the collection leave it be.
+   * Instead of its whole collection, the part of it whose changes the query follows
+   * (`collection/part`): writes announced under that part reach this query and every reader of
+   * the whole collection, writes elsewhere in the collection leave this query be.
    */
   watch?: string;
   /** Same key, same answer: runs with one key in one round share a single query. */

@@ -24,6 +24,16 @@ export class Rounds {
   }
 }
 
+/**
+ * Whether an answer that read `deps` follows a change: of a collection it read, or of a part of
+ * one (`collection/part`, announced for the queries that watch only that part).
+ */
+function follows(deps: Set<string>, change: string): boolean {
+  if (deps.has(change)) return true;
+  const part = change.indexOf("/");
+  return part > 0 && deps.has(change.slice(0, part));
+}
+
 /** A subscription as its run sees it. */
 export interface Member {
   result: Result;
@@ -167,7 +177,7 @@ export class Run {
   /** A collection changed: rerun if the answer reads it, or if a query in flight may have read it. */
   changed(collection: string): void {
     this.changedInFlight?.add(collection);
-    if (this.deps.has(collection)) this.invalidate();
+    if (follows(this.deps, collection)) this.invalidate();
   }
 
   private get wanted(): boolean {
@@ -220,7 +230,7 @@ export class Run {
     } finally {
       if (this.changedInFlight === seen) this.changedInFlight = null;
     }
-    const stale = [...seen].some((c) => out.deps.has(c));
+    const stale = [...seen].some((c) => follows(out.deps, c));
     if (stale) this.dirty = true;
     const narrower = out.touched ? this.host.privateKeys : out.usedUser && this.scope.kind === "anyone" ? this.host.userKeys : null;
     if (narrower && this.shared) {

@@ -162,9 +162,8 @@ defineMethod("cartMgt.insert", {
     }),
 });
 
-/** The change names of a write to the order's lines: the collection's, and the order's own. */
-export function announceLines(orderId: string, ids: string[]): void {
-  announce(CartMgt.name, ids);
+/** A write to the order's lines, announced as a change of that order's part of the collection. */
+function announceLines(orderId: string, ids: string[]): void {
   announce(orderLines(orderId), ids);
 }
 
