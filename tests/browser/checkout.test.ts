@@ -522,6 +522,36 @@ describe("checkout", () => {
     expect(stockOut(seed.lots.curry, after)).toBe(stockOut(seed.lots.curry, before) + 1);
     expect(page.url()).toBe(`${base}/checkout`);
     expect(await cookie(ctx, "orderId")).toBe(id);
+
+    // reloaded, the placed order keeps its number and the page asks for no new one
+    await page.addInitScript(() => {
+      const Native = window.WebSocket;
+      const w = window as any;
+      w.__sent = [];
+      w.__got = [];
+      window.WebSocket = class extends Native {
+        constructor(...a: ConstructorParameters<typeof WebSocket>) {
+          super(...a);
+          this.addEventListener("message", (e) => w.__got.push(JSON.parse(String(e.data))));
+        }
+        send(d: string) {
+          w.__sent.push(JSON.parse(d));
+          super.send(d);
+        }
+      };
+    });
+    await page.reload();
+    await page.locator("[data-checkout-order]").waitFor();
+    // the counter's answer has come and the page has drawn what followed it
+    await page.waitForFunction(() => {
+      const w = window as any;
+      const asked = w.__sent.find((m: Row) => m.method === "counters.increment");
+      return asked && w.__got.some((m: Row) => m.msg === "result" && m.id === asked.id);
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.evaluate(() => (window as any).__sent.map((m: Row) => m.method).filter(Boolean))).not.toContain("orderMgt.orderNo");
+    expect((await one("orderMgt", id))?.orderNo).toBe(placed.orderNo);
+    expect((await toastTexts(page)).filter((t) => t.includes("Invalid"))).toEqual([]);
     await ctx.close();
   });
 });

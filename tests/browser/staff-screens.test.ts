@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { axeFindings, describeFindings } from "../helpers/axe.js";
 import { type Row, ago, backOfficeSuite } from "./backoffice-shopKit.js";
 import { goInApp, makeAccount, signInOnLoginScreen, visit } from "./shellKit.js";
@@ -121,8 +121,10 @@ const SCREENS = [
 ];
 
 describe("staff screens", () => {
+  // once for the file: a retried test meets the same shop instead of seeding a second one
+  beforeAll(seedShop);
+
   it("have no serious or critical accessibility finding on a desk screen and on a phone", async () => {
-    await seedShop();
     const page = await suite.adminOn("/categoryManagement");
     const found: string[] = [];
     for (const size of [DESK, PHONE]) {

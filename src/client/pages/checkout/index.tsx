@@ -42,41 +42,53 @@ function useSaves() {
  * Opening: the profile if there is none, a fresh order number, and the order given to the
  * account. The three calls go out together; only the two follow-ups wait, each on its own.
  * Without a cart order the screen goes on to the menu, so the calls that name the order then
- * fail without a notice.
+ * fail without a notice. The number is handed to `numbered`, which writes it once the order is
+ * known to be still open.
  */
-function openCheckout() {
+function openCheckout(numbered: (orderNo: number) => void) {
   const c = live();
-  const orderFailed = (err: CallError) => {
-    if (cookieOrderId()) notifyCallError(err);
-  };
   c.call("getUserCount").then(
     (n) => {
       if (n === 0) c.call("userProfile.insert").catch(notifyCallError);
     },
     (err: CallError) => notifyCallError(err),
   );
-  c.call("counters.increment", runtimeConfig.storeId).then(
-    (orderNo) => {
-      c.call("orderMgt.orderNo", { orderId: cookieOrderId(), orderNo }).catch(orderFailed);
-    },
-    (err: CallError) => notifyCallError(err),
-  );
+  c.call("counters.increment", runtimeConfig.storeId).then(numbered, (err: CallError) => notifyCallError(err));
   c.call("orderMgt.update", cookieOrderId()).catch(orderFailed);
+}
+
+function orderFailed(err: CallError) {
+  if (cookieOrderId()) notifyCallError(err);
 }
 
 export default function Checkout() {
   const go = useGo();
   const opened = useRef(false);
+  const [orderNo, setOrderNo] = useState<{ value: number } | null>(null);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    openCheckout();
+    openCheckout((value) => setOrderNo({ value }));
   }, []);
 
   const [orderId] = useState(cookieOrderId);
   const ready = useCartOrderData(orderId, () => {
     if (!getCookie("orderId")) go("/");
   });
+
+  // An order already placed (its mail failed, and the page was reloaded) keeps the number it was
+  // placed with: the server refuses a new one.
+  const numberWritten = useRef(false);
+  useEffect(() => {
+    if (!ready || orderNo === null || numberWritten.current) return;
+    numberWritten.current = true;
+    const id = cookieOrderId();
+    const order = live()
+      .docs("orderMgt")
+      .find((o) => o._id === id);
+    if (id && Number(order?.confirmOrder ?? 0) !== 0) return;
+    live().call("orderMgt.orderNo", { orderId: id, orderNo: orderNo.value }).catch(orderFailed);
+  }, [ready, orderNo]);
 
   // The Back button stays under the content whether connected or not, so the frame's own
   // offline and loading states are drawn here instead. A lost connection keeps the checkout as it
