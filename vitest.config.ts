@@ -4,8 +4,9 @@ export default defineConfig({
   test: {
     include: ["tests/unit/**/*.test.ts", "tests/server/**/*.test.ts"],
     globalSetup: ["tests/helpers/global-setup.ts"],
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
+    // ceilings, not targets: a machine shared with other builds runs everything several times slower
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
     pool: "forks",
   },
 });

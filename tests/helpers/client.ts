@@ -16,9 +16,10 @@ export class TestClient {
   private results = new Map<string, any>();
   readonly collections = new Map<string, Map<string, Doc>>();
   session = "";
-  private waiters: { pred: () => boolean; resolve: () => void }[] = [];
+  private waiters: { pred: () => boolean; resolve: () => void; fail: (why: string) => void }[] = [];
   private nextId = 1;
   private closed = false;
+  private closing = false;
 
   private constructor(readonly ws: WebSocket) {}
 
@@ -31,9 +32,11 @@ export class TestClient {
     const ws = new WebSocket(url, { origin: opts.origin, headers, perMessageDeflate: false });
     const c = new TestClient(ws);
     ws.on("message", (data) => c.onMessage(decode(data.toString())));
-    ws.on("close", () => {
+    ws.on("close", (code, reason) => {
       c.closed = true;
       c.check();
+      // closed by the server, nothing more can come: say why instead of running out of patience
+      if (!c.closing) for (const w of c.waiters.splice(0)) w.fail(`the server closed the connection (${code} ${reason.toString()})`);
     });
     await new Promise<void>((resolve, reject) => {
       ws.once("open", () => resolve());
@@ -89,6 +92,10 @@ export class TestClient {
         resolve: () => {
           clearTimeout(t);
           resolve();
+        },
+        fail: (why: string) => {
+          clearTimeout(t);
+          reject(new Error(`${why} while waiting for ${what}`));
         },
       };
       const t = setTimeout(() => {
@@ -157,6 +164,7 @@ export class TestClient {
   }
 
   close() {
+    this.closing = true;
     if (!this.closed) this.ws.close();
   }
 }

@@ -165,7 +165,7 @@ describe("campaigns", () => {
 
 describe("pause between campaign mails", () => {
   it("waits after each mail without holding up other connections", async () => {
-    const paced = await mailServer({ CAMPAIGN_PAUSE_MS: "300" });
+    const paced = await mailServer({ CAMPAIGN_PAUSE_MS: "1500" });
     try {
       const s = paced.server;
       const a = (await signedIn(s, "admin")).c;
@@ -181,11 +181,15 @@ describe("pause between campaign mails", () => {
       const c = (await s.run(() => Campaigns.find()))[0]._id;
       const other = await s.client();
       const started = Date.now();
-      const sending = a.call("futureTask.schedule", c);
+      let sent = false;
+      const sending = a.call("futureTask.schedule", c).then(() => {
+        sent = true;
+      });
+      // answered while the first pause still runs
       await other.call("getTotalRating");
-      expect(Date.now() - started).toBeLessThan(250);
+      expect(sent).toBe(false);
       await sending;
-      expect(Date.now() - started).toBeGreaterThanOrEqual(600);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
       expect(paced.smtp.mails).toHaveLength(2);
     } finally {
       await paced.server.stop();

@@ -160,7 +160,7 @@ describe("password guessing", () => {
     } finally {
       clock.mockRestore();
     }
-  }, 30_000);
+  }, 90_000);
 
   it("answers sign-ins past a few waiting hashes as throttled at once", async () => {
     const attempt = async (c: TestClient, i: number) =>
@@ -176,7 +176,7 @@ describe("password guessing", () => {
     // six of twelve, less any hash that ends before the last ones arrive on a busy machine
     expect(throttled).toBeGreaterThanOrEqual(4);
     expect(answers.filter((e) => e.error === 403).length).toBe(12 - throttled);
-  }, 30_000);
+  }, 90_000);
 
   it("counts one address per client, per address, and one client over many addresses", () => {
     const t = new SignInThrottle();

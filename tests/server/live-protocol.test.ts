@@ -7,7 +7,7 @@ import { TestClient } from "../helpers/client.js";
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ prepare: createFixtureTables, heartbeatMs: 200 });
+  server = await startTestServer({ prepare: createFixtureTables });
 });
 afterAll(() => server?.stop());
 
@@ -26,10 +26,13 @@ describe("methods", () => {
   it("never holds up another connection", async () => {
     const a = await server.client();
     const b = await server.client();
-    const started = Date.now();
-    const slow = a.call("fixture.sleepThenEcho", 400, 1);
+    let slowDone = false;
+    // long enough that only a held-up queue lets it end first, however busy the machine
+    const slow = a.call("fixture.sleepThenEcho", 3000, 1).then(() => {
+      slowDone = true;
+    });
     await b.call("fixture.sleepThenEcho", 0, 2);
-    expect(Date.now() - started).toBeLessThan(300);
+    expect(slowDone).toBe(false);
     await slow;
   });
 
@@ -297,17 +300,23 @@ describe("connections", () => {
   });
 
   it("answers ping with pong, pings idle clients and drops dead ones", async () => {
-    const c = await server.client();
-    c.sendRaw({ msg: "ping" });
-    await c.waitFor(() => c.messages.some((m) => m.msg === "pong"));
-    await c.waitFor(() => c.messages.some((m) => m.msg === "ping"), 2000);
-    // a client that never answers is dropped
-    const ws = new WebSocket(wsUrl());
-    await new Promise((r) => ws.once("open", r));
-    ws.send(JSON.stringify({ msg: "connect", version: "1" }));
-    ws.removeAllListeners("ping");
-    (ws as any)._receiver?.removeAllListeners?.("ping");
-    const closed = new Promise((r) => ws.once("close", r));
-    await closed;
+    // a server of its own: a beat this short drops any client of a process that stalls that long
+    const beating = await startTestServer({ prepare: createFixtureTables, heartbeatMs: 200 });
+    try {
+      const c = await beating.client();
+      c.sendRaw({ msg: "ping" });
+      await c.waitFor(() => c.messages.some((m) => m.msg === "pong"));
+      await c.waitFor(() => c.messages.some((m) => m.msg === "ping"), 2000);
+      // a client that never answers is dropped
+      const ws = new WebSocket(`ws://127.0.0.1:${beating.port}/live`);
+      await new Promise((r) => ws.once("open", r));
+      ws.send(JSON.stringify({ msg: "connect", version: "1" }));
+      ws.removeAllListeners("ping");
+      (ws as any)._receiver?.removeAllListeners?.("ping");
+      const closed = new Promise((r) => ws.once("close", r));
+      await closed;
+    } finally {
+      await beating.stop();
+    }
   });
 });

@@ -112,5 +112,6 @@ describe("operator command with no server running", commandTests, () => {
     expect(await user(dataDir, "role", "desk@example.com", "pos")).toMatchObject({ code: 0, out: "desk@example.com is now pos" });
     expect(await inFolder(() => roleOf(id))).toBe("pos");
     expect((await user(dataDir, "role", "nobody@example.com", "pos")).code).toBe(1);
-  }, 60_000);
+    // three commands and two openings of the folder
+  }, 180_000);
 });
