@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ["tests/browser/**/*.test.ts"],
     globalSetup: ["tests/helpers/global-setup.ts"],
+    setupFiles: ["tests/helpers/browser-failures.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: "forks",

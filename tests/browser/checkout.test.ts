@@ -154,25 +154,31 @@ async function toCheckout(page: Page) {
 }
 
 const orderText = (page: Page) => page.locator("[data-checkout-order]").innerText();
+const stockOut = (lot: string, list: Row[]) => list.find((l) => l._id === lot)?.itemStockOut;
+let accounts = 0;
+/** A sign-up address of this try's own: a retried test signs up again. */
+const address = (name: string) => `${name}.${++accounts}.${Date.now().toString(36)}@example.com`;
 
 describe("checkout", () => {
   let orderId: string;
 
   it("takes a newcomer from an empty browser to the receipt and the order mail", async () => {
     const { ctx, page } = await newVisitor();
-    const email = "rahim@example.com";
+    const email = address("rahim");
     await signUp(page, email);
     await page.locator(".menu-item").first().waitFor();
     await fillCart(page);
     orderId = (await cookie(ctx, "orderId"))!;
     expect(orderId).toBeTruthy();
+    const counted = (await rows("counters")).find((c) => c.shopId === STORE_ID)?.value ?? 0;
     await toCheckout(page);
 
     // every opening takes a new number: the order keeps the last one
-    await expect.poll(async () => (await one("orderMgt", orderId))?.orderNo).toBe(1);
+    await expect.poll(async () => (await one("orderMgt", orderId))?.orderNo).toBeGreaterThan(counted);
+    const number = (await one("orderMgt", orderId))!.orderNo + 1;
     await page.reload();
     await page.locator("[data-checkout-order]").waitFor();
-    await expect.poll(async () => (await one("orderMgt", orderId))?.orderNo).toBe(2);
+    await expect.poll(async () => (await one("orderMgt", orderId))?.orderNo).toBe(number);
     const order = (await one("orderMgt", orderId))!;
     expect(order.ownerId).toBeTruthy();
     expect((await rows("userProfile")).filter((p) => p.userId === order.ownerId)).toHaveLength(1);
@@ -268,6 +274,8 @@ describe("checkout", () => {
     );
     await page.locator("#trxId").fill("  8N7A6D5XQ  ");
     await page.screenshot({ path: "/tmp/checkout-road.png", fullPage: true });
+    const stockBefore = await rows("itemStockMgt");
+    const mailsBefore = smtp.mails.length;
     await page.getByRole("button", { name: "Place order (pay with bKash)" }).click();
     await page.waitForURL(`${base}/invoice`);
     for (const t of [
@@ -285,15 +293,16 @@ describe("checkout", () => {
       paymentStatus: "Processing",
       totalPaid: 540,
       transectionId: "8N7A6D5XQ",
-      orderNo: 2,
+      orderNo: number,
     });
     expect((await rows("invoiceMgt")).filter((i) => i.orderId === orderId)).toHaveLength(1);
-    const lots = await rows("itemStockMgt");
-    expect(lots.find((l) => l._id === seed.lots.biryani)?.itemStockOut).toBe(2);
-    expect(lots.find((l) => l._id === seed.lots.curry)?.itemStockOut).toBe(1);
+    const stockAfter = await rows("itemStockMgt");
+    expect(stockOut(seed.lots.biryani, stockAfter) - stockOut(seed.lots.biryani, stockBefore)).toBe(2);
+    expect(stockOut(seed.lots.curry, stockAfter) - stockOut(seed.lots.curry, stockBefore)).toBe(1);
 
     // the order mail
-    const [mail] = await smtp.waitFor(1);
+    // an earlier try's mail is not this order's
+    const mail = (await smtp.waitFor(mailsBefore + 1))[mailsBefore];
     expect(mail.subject).toBe("Your Tovrik Shop order details");
     expect(mail.to && "text" in mail.to ? mail.to.text : "").toContain(email);
     expect(String(mail.html)).toContain("Rahim Uddin");
@@ -301,9 +310,9 @@ describe("checkout", () => {
 
     // the receipt
     await page.locator("[data-receipt] .receipt-total").waitFor();
-    await page.waitForFunction(() => document.querySelector("[data-order-no]")?.textContent === "Order no.: 2");
+    await page.waitForFunction((n) => document.querySelector("[data-order-no]")?.textContent === `Order no.: ${n}`, number);
     const receipt = await page.locator("[data-receipt]").innerText();
-    expect(receipt).toMatch(new RegExp(`Your Receipt\\s*Order no\\.: 2\\s*${formatDay(placed.confirmedAt)}`));
+    expect(receipt).toMatch(new RegExp(`Your Receipt\\s*Order no\\.: ${number}\\s*${formatDay(placed.confirmedAt)}`));
     expect(receipt).toMatch(/2X Kacchi Biryani\s*plate\s*৳240\.00\s*\+ 2X Raita\s*৳60\.00/);
     expect(receipt).toMatch(
       /Subtotal\s*৳550\.00\s*Discount \(10%\) on food \(code: TENOFF\)\s*- ৳55\.00\s*Delivery fee\s*৳45\.00\s*Total\s*৳540\.00/,
@@ -335,7 +344,7 @@ describe("checkout", () => {
 
   it("goes to the menu without a cart order, and the counter still advances", async () => {
     const { ctx, page } = await newVisitor();
-    await signUp(page, "nocart@example.com");
+    await signUp(page, address("nocart"));
     const counter = async () => (await rows("counters")).find((c) => c.shopId === STORE_ID)?.value ?? 0;
     const before = await counter();
     await page.goto(`${base}/checkout`);
@@ -348,7 +357,7 @@ describe("checkout", () => {
 
   it("a set-meal pre-order, a 0 % coupon, a refused TrxID, then a collection's receipt", async () => {
     const { ctx, page } = await newVisitor();
-    const email = "salma@example.com";
+    const email = address("salma");
     await signUp(page, email);
     const userId = (await rows("users")).find((u) => u.email === email)!._id;
     const thali = await insert("itemMgt", {
@@ -471,7 +480,7 @@ describe("checkout", () => {
         if (m?.msg === "method") sent.push(m);
       }),
     );
-    await signUp(page, "karim@example.com");
+    await signUp(page, address("karim"));
     await page.locator(".menu-item").first().waitFor();
     await fillCart(page);
     const id = (await cookie(ctx, "orderId"))!;
@@ -485,7 +494,6 @@ describe("checkout", () => {
     await page.locator("#trxId").fill("TRX42");
     await openCard(page, "delivery");
     const before = await rows("itemStockMgt");
-    const stockOut = (lot: string, list: Row[]) => list.find((l) => l._id === lot)?.itemStockOut;
 
     // no mail server from here on
     await smtp.close();

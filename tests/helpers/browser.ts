@@ -27,8 +27,26 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
 ];
 
+/** The browsers this test file has open: a failed test reports what their pages show. */
+export const openBrowsers = new Set<Browser>();
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  openBrowsers.add(browser);
+  browser.on("disconnected", () => openBrowsers.delete(browser));
+  return browser;
+}
+
+/** What a page shows: its address, the live connection's state, the screen, an open dialog and its first text. */
+export async function pageFacts(page: Page): Promise<string> {
+  const facts = page.evaluate(() => {
+    const dialog = document.querySelector(".swal2-popup")?.textContent;
+    const text = (document.body.textContent ?? "").replace(/\s+/g, " ").slice(0, 300);
+    return `live ${(window as any).__shopLive?.status}, screen ${document.body.dataset.screen}${dialog ? `, dialog "${dialog}"` : ""}: ${text}`;
+  });
+  // a page stuck in a script answers nothing: say so rather than hold up the report
+  const stuck = new Promise<string>((r) => setTimeout(() => r("no answer from the page"), 5000).unref());
+  return `${page.url()} (${await Promise.race([facts, stuck]).catch((e) => String(e))})`;
 }
 
 /** A page whose console errors and failed page scripts are kept for the test to read. */

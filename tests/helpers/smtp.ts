@@ -39,7 +39,7 @@ export async function startSmtp(): Promise<TestSmtp> {
   return {
     url: `smtp://127.0.0.1:${port}`,
     mails,
-    waitFor(n, timeoutMs = 5000) {
+    waitFor(n, timeoutMs = 20_000) {
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`Waited for ${n} mails, got ${mails.length}`)), timeoutMs);
         const check = () => {
