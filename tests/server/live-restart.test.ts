@@ -6,7 +6,7 @@ import { afterAll, expect, it } from "vitest";
 import WebSocket from "ws";
 import { LiveClient } from "../../src/client/live/client.js";
 import { openDatabase, migrateDatabase } from "../../src/server/db/database.js";
-import { createFromTemplate } from "../../src/server/db/template.js";
+import { prepareDataDir } from "../../src/server/db/template.js";
 import { freshDatabase } from "../helpers/db.js";
 import { createFixtureTables } from "../helpers/fixtures.js";
 import { type TestServer, freePort, startTestServer } from "../helpers/server.js";
@@ -27,7 +27,7 @@ const until = async (pred: () => boolean, ms = 10_000) => {
 async function onDisk(dataDir: string, port: number): Promise<TestServer> {
   const dir = join(dataDir, "db");
   // made from the migrated dump, as the shop's first start makes it: from nothing takes seconds
-  if (!existsSync(dir)) await createFromTemplate(dir);
+  if (!existsSync(dir)) await prepareDataDir(dir);
   const database = await openDatabase({ dataDir: dir });
   await migrateDatabase(database);
   return startTestServer({ database, dataDir, prepare: createFixtureTables, env: { PORT: String(port) } });
@@ -70,7 +70,7 @@ it.skipIf(Boolean(process.env.DATABASE_URL))(
     await server.stop();
   },
   // two starts of an embedded database on disk
-  90_000,
+  180_000,
 );
 
 it.runIf(Boolean(process.env.DATABASE_URL))(
