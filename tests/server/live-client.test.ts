@@ -1,7 +1,7 @@
 import { sql } from "drizzle-orm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { LiveClient } from "../../src/client/live/client.js";
+import { LiveClient, MAX_IN_FLIGHT } from "../../src/client/live/client.js";
 import type { Database } from "../../src/server/db/database.js";
 import { createFixtureTables, Fixtures } from "../helpers/fixtures.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
@@ -77,5 +77,54 @@ describe("the live client tells its subscribers once per batch", () => {
     await until(() => client.docs("fixtureItems").every((d) => d.n === 5));
     await until(() => heard.length > before);
     expect(heard.length - before).toBeLessThan(ROWS / 10);
+  });
+});
+
+describe("the live client keeps its calls in flight under the server's limit", () => {
+  it("answers hundreds of calls made at once on one connection", async () => {
+    const statuses: string[] = [];
+    const off = client.onStatus((s) => statuses.push(s));
+    try {
+      // well past the calls the server lets wait on one connection
+      const answers = await Promise.all(Array.from({ length: 300 }, () => client.call("getTotalRating")));
+      expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
+      expect(statuses).not.toContain("offline");
+      expect(client.status).toBe("connected");
+    } finally {
+      off();
+    }
+  });
+
+  it("after a lost connection sends the calls still waiting, the connect handlers' first", async () => {
+    const other = new LiveClient(`ws://127.0.0.1:${server.port}/live`, {
+      WebSocket: WebSocket as any,
+      minDelayMs: 20,
+      maxDelayMs: 50,
+    });
+    try {
+      await until(() => other.status === "connected");
+      const settled: string[] = [];
+      const calls = Array.from({ length: 120 }, () =>
+        other.call("getTotalRating").then(
+          () => settled.push("answered"),
+          (e) => settled.push(e.error),
+        ),
+      );
+      // the socket drops with the first calls sent and the rest waiting their turn
+      (other as any).ws.close();
+      let resumed: Promise<unknown> | null = null;
+      other.onConnect.push(() => {
+        resumed ??= other.call("getTotalRating").then(() => settled.length);
+      });
+      await Promise.all(calls);
+      const lost = settled.filter((s) => s === "connection-lost").length;
+      expect(lost).toBeLessThanOrEqual(MAX_IN_FLIGHT);
+      expect(settled.filter((s) => s === "answered")).toHaveLength(120 - lost);
+      // the connect handler's call was not held behind the waiting ones
+      expect(await resumed).toBeLessThanOrEqual(lost + MAX_IN_FLIGHT);
+      expect(other.status).toBe("connected");
+    } finally {
+      other.close();
+    }
   });
 });

@@ -41,6 +41,12 @@ type Store = Map<string, Map<string, Doc>>;
 /** How long record changes wait at most for the next frame before subscribers hear of them. */
 const FLUSH_LATEST_MS = 50;
 
+/**
+ * Calls sent and not yet answered at most; the rest wait in order. A screen asking a figure per
+ * row makes hundreds at once, and the server closes a connection with too many waiting.
+ */
+export const MAX_IN_FLIGHT = 32;
+
 export interface LiveClientOptions {
   WebSocket?: typeof WebSocket;
   /** Back-off between attempts grows from this to `maxDelayMs`. */
@@ -61,6 +67,9 @@ export class LiveClient {
   private fresh: Store | null = null;
   private subs = new Map<string, SubState>();
   private calls = new Map<string, PendingCall>();
+  private inFlight = 0;
+  /** True while the connect handlers run: their calls (the sign-in resume) go first, past the limit. */
+  private connecting = false;
   private nextId = 1;
   private attempt = 0;
   private statusListeners = new Set<(s: Status) => void>();
@@ -124,6 +133,7 @@ export class LiveClient {
           this.calls.delete(c.id);
           c.reject({ error: "connection-lost", reason: "The connection was lost before the answer came" });
         }
+      this.inFlight = 0;
       for (const s of this.subs.values()) s.ready = false;
       if (!this.closedByUs) this.scheduleRetry();
     };
@@ -161,8 +171,13 @@ export class LiveClient {
         this.attempt = 0;
         this.sessionId = m.session;
         if (reconnect) this.fresh = new Map();
-        for (const fn of this.onConnect) fn();
-        for (const c of this.calls.values()) if (!c.sent) this.sendCall(c);
+        this.connecting = true;
+        try {
+          for (const fn of this.onConnect) fn();
+        } finally {
+          this.connecting = false;
+        }
+        this.pump();
         for (const s of this.subs.values()) this.send({ msg: "sub", id: s.id, name: s.name, params: s.params });
         this.setStatus("connected");
         this.maybeFinishResync();
@@ -205,6 +220,8 @@ export class LiveClient {
         const c = this.calls.get(m.id);
         if (!c) return;
         this.calls.delete(m.id);
+        if (c.sent) this.inFlight--;
+        this.pump();
         if (m.error) c.reject(m.error);
         else c.resolve(m.result);
         return;
@@ -290,7 +307,17 @@ export class LiveClient {
 
   private sendCall(c: PendingCall) {
     c.sent = true;
+    this.inFlight++;
     this.send({ msg: "method", id: c.id, method: c.method, params: c.params });
+  }
+
+  /** Sends waiting calls in the order they were made, keeping at most MAX_IN_FLIGHT unanswered. */
+  private pump() {
+    if (!this.sessionId || this.ws?.readyState !== 1) return;
+    for (const c of this.calls.values()) {
+      if (this.inFlight >= MAX_IN_FLIGHT) return;
+      if (!c.sent) this.sendCall(c);
+    }
   }
 
   /** Calls a remote method; fails with `{error, reason}`. Calls made while offline wait for the connection. */
@@ -298,7 +325,8 @@ export class LiveClient {
     return new Promise<T>((resolve, reject) => {
       const c: PendingCall = { id: String(this.nextId++), method, params, resolve, reject, sent: false };
       this.calls.set(c.id, c);
-      if (this.status === "connected" && this.ws?.readyState === 1) this.sendCall(c);
+      if (this.connecting && this.ws?.readyState === 1) this.sendCall(c);
+      else if (this.status === "connected") this.pump();
     });
   }
 
