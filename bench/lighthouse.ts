@@ -75,6 +75,8 @@ async function measure(url: string, preset: "mobile" | "desktop"): Promise<Figur
       const items = (d: unknown) => ((d as { items?: unknown[] } | undefined)?.items ?? []).slice(0, 6);
       console.error(JSON.stringify(items(audits["layout-shifts"]?.details), null, 1).slice(0, 3000));
       console.error(JSON.stringify(items(audits["long-tasks"]?.details), null, 1).slice(0, 2000));
+      const work = (audits["mainthread-work-breakdown"]?.details as { items?: { groupLabel: string; duration: number }[] }).items ?? [];
+      console.error(`main thread: ${work.map((w) => `${w.groupLabel} ${Math.round(w.duration)} ms`).join(", ")}`);
       const failed = Object.values(audits).filter((a) => a.score === 0 && a.scoreDisplayMode === "binary");
       console.error(
         `failed: ${failed.map((a) => `${a.id} ${JSON.stringify(items(a.details).map((i: any) => i.node?.snippet))}`).join("\n")}`,
@@ -99,15 +101,19 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-if (!existsSync(join(clientDist, "index.html"))) {
-  console.error("No build in dist/client: run npm run build first.");
+// CLIENT_DIST: another build to measure (vite build --outDir DIR), as the browser tests take it
+const dist = process.env.CLIENT_DIST || clientDist;
+if (!existsSync(join(dist, "index.html"))) {
+  console.error(`No build in ${dist}: run npm run build first.`);
   process.exit(1);
 }
 const server = await startTestServer({ serveClient: true, prepare: seed });
 const url = `http://localhost:${server.port}/`;
 const rows: string[] = [];
 try {
-  for (const preset of ["mobile", "desktop"] as const) {
+  // BENCH_PRESETS=mobile: one preset only
+  const presets = (process.env.BENCH_PRESETS ?? "mobile,desktop").split(",") as ("mobile" | "desktop")[];
+  for (const preset of presets) {
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(url, preset));
     const m = (k: keyof Figures) => median(runs.map((r) => r[k]));

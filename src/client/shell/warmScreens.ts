@@ -15,11 +15,19 @@ export function warmLaterScreens(): void {
   } catch {
     return;
   }
-  const fetchAll = () =>
-    void Promise.allSettled(files.map((f) => fetch(f, { priority: "low" } as RequestInit))).then(() => {
+  // a few files per idle moment: starting every fetch at once holds the page for a long task
+  const PER_IDLE = 8;
+  const idle = (fn: () => void, timeout: number) =>
+    "requestIdleCallback" in window ? requestIdleCallback(fn, { timeout }) : setTimeout(fn, 500);
+  const fetchFrom = (i: number) => {
+    if (i >= files.length) {
       // for the tests and the browser's tools: every later screen is at hand
       document.body.dataset.laterFiles = "fetched";
-    });
-  if ("requestIdleCallback" in window) requestIdleCallback(fetchAll, { timeout: 5000 });
-  else setTimeout(fetchAll, 500);
+      return;
+    }
+    const batch = files.slice(i, i + PER_IDLE).map((f) => fetch(f, { priority: "low" } as RequestInit));
+    // the first batch waits for the page to settle; the rest follow soon even on a busy page
+    void Promise.allSettled(batch).then(() => idle(() => fetchFrom(i + PER_IDLE), 500));
+  };
+  idle(() => fetchFrom(0), 5000);
 }

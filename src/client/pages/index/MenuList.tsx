@@ -1,5 +1,5 @@
 import type { RecordOf } from "../../live/api.js";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { TAKA } from "../../../shared/money.js";
 import { type CartLine, type StockLot, stockRemainders } from "../../../shared/menu.js";
 import { CartIcon } from "./icons.js";
@@ -26,17 +26,18 @@ interface Props {
 }
 
 const EAGER_PICTURES = 8;
-// Rows drawn in the first pass, then this many more per idle moment: a long menu never holds the
-// page in one long task, and the rows below the first screen arrive before anyone scrolls to them.
-const FIRST_ROWS = 40;
-const MORE_ROWS = 60;
+// Rows drawn in the first pass, then this many more per idle moment, each pass a transition that
+// React may cut into short slices: a long menu never holds the page in one long task, and the rows
+// below the first screen arrive before anyone scrolls to them.
+const FIRST_ROWS = 16;
+const MORE_ROWS = 30;
 
 /** How many rows of `total` to draw now: all of them in a few idle passes. */
 function useRowsShown(total: number): number {
   const [shown, setShown] = useState(FIRST_ROWS);
   useEffect(() => {
     if (shown >= total) return;
-    const next = () => setShown((n) => n + MORE_ROWS);
+    const next = () => startTransition(() => setShown((n) => n + MORE_ROWS));
     if ("requestIdleCallback" in window) {
       const id = requestIdleCallback(next, { timeout: 200 });
       return () => cancelIdleCallback(id);

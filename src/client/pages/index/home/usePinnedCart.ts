@@ -8,20 +8,19 @@ export function usePinnedCart() {
   const [pinned, setPinned] = useState(false);
   const [pinWidth, setPinWidth] = useState<number | undefined>(undefined);
   useEffect(() => {
-    const measure = () => {
-      const col = cartCol.current;
-      if (!col) return;
-      const cs = getComputedStyle(col);
-      setPinWidth(col.clientWidth - Number.parseFloat(cs.paddingLeft) - Number.parseFloat(cs.paddingRight));
-    };
     const onScroll = () => setPinned(window.scrollY > PIN_AFTER_PX);
-    measure();
-    onScroll();
     window.addEventListener("scroll", onScroll, { passive: true });
-    window.addEventListener("resize", measure);
+    // told after the browser's own layout (the first time once the column is drawn), so reading
+    // the width and the scroll position never forces a layout of a long menu
+    const col = cartCol.current;
+    const sizes = new ResizeObserver(([entry]) => {
+      setPinWidth(entry.contentRect.width);
+      onScroll();
+    });
+    if (col) sizes.observe(col);
     return () => {
       window.removeEventListener("scroll", onScroll);
-      window.removeEventListener("resize", measure);
+      sizes.disconnect();
     };
   }, []);
   return { cartCol, pinned, pinWidth };
