@@ -8,9 +8,11 @@ import { performance } from "node:perf_hooks";
 import WebSocket from "ws";
 import { buildServer } from "../scripts/build-server.js";
 import { clientDist } from "../src/server/app.js";
+import { openDatabase } from "../src/server/db/database.js";
 import { buildTemplateDir, templateDir } from "../src/server/db/template.js";
 import { launchBrowser } from "../tests/helpers/browser.js";
 import { TestClient } from "../tests/helpers/client.js";
+import { seedCatalogue } from "./seed.js";
 
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS ?? 1000);
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 10_000);
@@ -173,8 +175,9 @@ async function hostileBooking(): Promise<void> {
 
 /**
  * The embedded server as `npm start` runs it (its bundle, plain node), started on a fresh data folder
- * and then again on the same folder: time until it serves, and its RSS. The floor: a bare node
- * process that opens a copy of the same empty database with PGlite and answers one query.
+ * and then again on the same folder, the catalogue written in between: time until it serves, and
+ * its RSS. The floor: a bare node process that opens a copy of the same empty database with
+ * PGlite and answers one query.
  */
 async function embeddedStart(): Promise<void> {
   await buildServer();
@@ -201,7 +204,13 @@ async function embeddedStart(): Promise<void> {
     const floor = await timed(() =>
       startChild(["--input-type=module", "-e", bareOpen], { FLOOR_DIR: join(dir, "floor") }, /READY (\d+)/, []),
     );
-    for (const label of ["fresh data folder", "restarted"]) {
+    for (const label of ["fresh data folder", `restarted on ${ITEMS.toLocaleString("en")} items`]) {
+      if (label !== "fresh data folder") {
+        // the shop's catalogue, written while no server holds the folder
+        const db = await openDatabase({ dataDir: join(dir, "shop", "db") });
+        await seedCatalogue(db, ITEMS);
+        await db.close();
+      }
       const { took, used } = await timed(() =>
         startChild(
           ["dist/server/main.js"],

@@ -7,30 +7,13 @@ import { defineMethod } from "../src/server/live/registry.js";
 import type { Database } from "../src/server/db/database.js";
 import { createFixtureTables } from "../tests/helpers/fixtures.js";
 import { startTestServer } from "../tests/helpers/server.js";
+import { seedCatalogue } from "./seed.js";
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 0);
 
-/** A shop of ITEMS published items, most with one stock lot and every third with a second. */
 async function seed(db: Database): Promise<void> {
   await createFixtureTables(db);
-  if (ITEMS === 0) return;
-  const family = `'bench', now(), 1, 0`;
-  await db.db.execute(
-    sql.raw(`insert into "CatMgt" ("_id", "CatName", "urlSlug", "description", "owner", "createdAt", "isPublish", "isDelete")
-      values ('benchCat', 'Dishes', 'dishes', 'Dishes', ${family})`),
-  );
-  await db.db.execute(
-    sql.raw(`insert into "itemMgt" ("_id", "itemName", "itemSKU", "itemPrice", "catId", "urlSlug", "description", "isHot", "isVeg", "owner", "createdAt", "isPublish", "isDelete")
-      select 'item' || g, 'Dish ' || lpad(g::text, 5, '0'), 'SKU' || g, 100 + g % 50, 'benchCat', 'dish-' || g, 'A dish', false, false, ${family}
-      from generate_series(1, ${ITEMS}) g`),
-  );
-  await db.db.execute(
-    sql.raw(`insert into "itemStockMgt" ("_id", "itemStockLot", "itemId", "supplierId", "itemStockIn", "itemStockOut", "description", "owner", "createdAt", "isPublish", "isDelete")
-      select 'lot' || g || 'x' || k, 'Lot ' || g || ' ' || k, 'item' || g, 'benchSup', 1000000, 0, 'A lot', ${family}
-      from generate_series(1, ${ITEMS}) g, generate_series(1, 2) k where k = 1 or g % 3 = 0`),
-  );
-  // the statistics a shop's tables have once the planner has seen them (a bulk load has none yet)
-  await db.db.execute(sql.raw("analyze"));
+  await seedCatalogue(db, ITEMS);
 }
 
 defineMethod("bench.noop", () => undefined);
