@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { type Config, publicConfig } from "./config.js";
-import { type Database, databaseAnswers } from "./db/database.js";
+import { type Database, databaseAnswers, keepStatistics } from "./db/database.js";
 import { openConfiguredDatabase } from "./db/template.js";
 import { httpHooks, startHooks, stopHooks } from "./hooks.js";
 import type { AppCore } from "./live/context.js";
@@ -104,6 +104,7 @@ export async function startServer(opts: StartOptions): Promise<ShopServer> {
   const address = http.server.address();
   const port = typeof address === "object" && address ? address.port : config.PORT;
   const live = new LiveServer(app, http.server, opts.live);
+  const stopStatistics = keepStatistics(database);
 
   let closing: Promise<void> | null = null;
   return {
@@ -114,6 +115,7 @@ export async function startServer(opts: StartOptions): Promise<ShopServer> {
     url: `http://127.0.0.1:${port}`,
     close: () =>
       (closing ??= (async () => {
+        stopStatistics();
         await live.close();
         await http.close();
         for (const h of stopHooks) await h(app);

@@ -71,3 +71,29 @@ export async function databaseAnswers(d: Database, ms = 2000): Promise<boolean> 
     clearTimeout(timer);
   }
 }
+
+/**
+ * The embedded database runs no autovacuum, so nothing gathers the planner's statistics: the
+ * menu's stock query, planned blind on a shop of 10,000 items, took a hundred times longer.
+ * Gathered a minute after start (the start stays quick), then every ten minutes.
+ */
+export function keepStatistics(d: Database, firstMs = 60_000, everyMs = 600_000): () => void {
+  if (d.kind !== "pglite" || !d.lite) return () => {};
+  const lite = d.lite;
+  let stopped = false;
+  let timer: NodeJS.Timeout;
+  const later = (ms: number) => {
+    timer = setTimeout(run, ms);
+    timer.unref();
+  };
+  const run = () =>
+    lite
+      .exec("analyze")
+      .catch((err) => console.error("[db] gathering statistics failed:", err.message))
+      .finally(() => stopped || later(everyMs));
+  later(firstMs);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}
