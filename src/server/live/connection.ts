@@ -36,8 +36,8 @@ export const MAX_SUBSCRIPTIONS = 1000;
 export const MAX_QUEUED_CALLS = 100;
 
 /**
- * Unmasked text frames as a server sends them, in one buffer. The last single frame is kept: a
- * change that reaches many connections is turned into bytes once.
+ * Unmasked text frames as a server sends them, in one buffer. The last small single frame is
+ * kept: a change that reaches many connections is turned into bytes once.
  */
 let lastFrame: { text: string; bytes: Buffer } | null = null;
 export function textFrames(texts: string[]): Buffer {
@@ -61,7 +61,8 @@ export function textFrames(texts: string[]): Buffer {
     }
     at += out.write(t, at);
   });
-  if (texts.length === 1) lastFrame = { text: texts[0], bytes: out };
+  // only a change's small frame is worth keeping; a large answer goes to one connection
+  if (texts.length === 1 && total <= 16 * 1024) lastFrame = { text: texts[0], bytes: out };
   return out;
 }
 
