@@ -75,7 +75,8 @@ async function measure(url: string, preset: "mobile" | "desktop"): Promise<Figur
       const items = (d: unknown) => ((d as { items?: unknown[] } | undefined)?.items ?? []).slice(0, 6);
       console.error(JSON.stringify(items(audits["layout-shifts"]?.details), null, 1).slice(0, 3000));
       console.error(JSON.stringify(items(audits["long-tasks"]?.details), null, 1).slice(0, 2000));
-      const work = (audits["mainthread-work-breakdown"]?.details as { items?: { groupLabel: string; duration: number }[] }).items ?? [];
+      const work =
+        (audits["mainthread-work-breakdown"]?.details as { items?: { groupLabel: string; duration: number }[] } | undefined)?.items ?? [];
       console.error(`main thread: ${work.map((w) => `${w.groupLabel} ${Math.round(w.duration)} ms`).join(", ")}`);
       const failed = Object.values(audits).filter((a) => a.score === 0 && a.scoreDisplayMode === "binary");
       console.error(
