@@ -6,6 +6,7 @@ import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { notifyCallError, notifyError, notifySuccess, notifyWarning } from "../../shell/notify.js";
 import { useGo } from "../../shell/routes.js";
 import { TAKA, money } from "../../../shared/money.js";
+import { Field, InputField, fieldMarks } from "../../ui/Field.js";
 import { CardIcon, CashIcon } from "../../ui/icons.js";
 import type { OrderFigures } from "../../ui/orderFigures.js";
 import { AlertBox, BusyTwin, CheckoutCard } from "./parts.js";
@@ -124,23 +125,8 @@ export function PaymentCards({
           <img src="/images/mastercard.png" width={50} height={31} alt="Mastercard" />{" "}
           <img src="/images/Visa-icon.png" width={50} height={31} alt="Visa" />
         </div>
-        <div className="mb-3">
-          <label htmlFor="cardNumber" className="form-label">
-            Card number
-          </label>
-          <input
-            id="cardNumber"
-            type="text"
-            inputMode="numeric"
-            autoComplete="off"
-            className="form-control"
-            placeholder="4111111111111111"
-          />
-        </div>
-        <div className="mb-3">
-          <label htmlFor="cardMonth" className="form-label">
-            Expiry Date
-          </label>
+        <InputField id="cardNumber" label="Card number" type="text" inputMode="numeric" autoComplete="off" placeholder="4111111111111111" />
+        <Field id="cardMonth" label="Expiry Date">
           <div className="d-flex gap-2">
             {EXPIRY.map((e) => (
               <select key={e.id} id={e.id} className="form-select" aria-label={e.label} defaultValue="">
@@ -153,23 +139,21 @@ export function PaymentCards({
               </select>
             ))}
           </div>
-        </div>
-        <div className="mb-3">
-          <label htmlFor="cardCvc" className="form-label">
-            Security number
-          </label>
+        </Field>
+        <Field id="cardCvc" label="Security number" hint="Last 3 digit number on the back of your card">
           <div className="d-flex gap-2 align-items-center">
-            <input id="cardCvc" type="text" inputMode="numeric" autoComplete="off" className="form-control" placeholder="123" />
+            <input
+              id="cardCvc"
+              type="text"
+              inputMode="numeric"
+              autoComplete="off"
+              placeholder="123"
+              {...fieldMarks({ id: "cardCvc", hint: true })}
+            />
             <img src="/images/security-cvv.png" width={50} height={32} alt="" />
           </div>
-          <div className="form-text">Last 3 digit number on the back of your card</div>
-        </div>
-        <div className="mb-3">
-          <label htmlFor="cardName" className="form-label">
-            Cardholder name
-          </label>
-          <input id="cardName" type="text" className="form-control" placeholder="Mr. Name" />
-        </div>
+        </Field>
+        <InputField id="cardName" label="Cardholder name" type="text" placeholder="Mr. Name" />
         <button type="button" className="btn btn-success" disabled>
           Place order
         </button>
@@ -197,12 +181,7 @@ export function PaymentCards({
             <strong>bKash payment is not set up yet:</strong> the shop has no bKash number to send to.
           </div>
         )}
-        <div className="mb-3">
-          <label htmlFor="trxId" className="form-label">
-            Transection ID (TrxID)
-          </label>
-          <input id="trxId" ref={trxRef} type="text" autoComplete="off" className="form-control" placeholder="XXXXXXXXXX" />
-        </div>
+        <InputField id="trxId" label="Transection ID (TrxID)" inputRef={trxRef} type="text" autoComplete="off" placeholder="XXXXXXXXXX" />
         <button type="button" className={`btn btn-success ${busy ? "d-none" : ""}`} onClick={() => void place()}>
           Place order (pay with bKash)
         </button>

@@ -11,6 +11,7 @@ import { notifyCallError, notifySuccess } from "../../shell/notify.js";
 import { useGo } from "../../shell/routes.js";
 import { Spinner } from "../../shell/Spinner.js";
 import { TAKA, money } from "../../../shared/money.js";
+import { Field } from "../../ui/Field.js";
 import { AmountRow, ReceiptLineRows, useOrderFigures } from "../../ui/OrderReceipt.js";
 import { ArrowLeftIcon, CartIcon, MarkerIcon, PercentIcon, PersonIcon, TruckIcon } from "../../ui/icons.js";
 import { deliveryTypeOf } from "../../ui/orderFigures.js";
@@ -265,10 +266,7 @@ function CheckoutContent({ orderId }: { orderId: string }) {
             </div>
           </fieldset>
           {delivery ? (
-            <div className="mb-3">
-              <label htmlFor="deliverTo" className="form-label">
-                Delivery location
-              </label>
+            <Field id="deliverTo" label="Delivery location">
               <SearchableSelect
                 id="deliverTo"
                 defaultValue=""
@@ -283,12 +281,9 @@ function CheckoutContent({ orderId }: { orderId: string }) {
                   </option>
                 ))}
               </SearchableSelect>
-            </div>
+            </Field>
           ) : null}
-          <div className="mb-3">
-            <label htmlFor="deliveryTime" className="form-label">
-              Delivery time
-            </label>
+          <Field id="deliveryTime" label="Delivery time">
             {preorder ? (
               <p className="mb-0">Preorder: As soon as possible</p>
             ) : (
@@ -305,7 +300,7 @@ function CheckoutContent({ orderId }: { orderId: string }) {
                 ))}
               </SearchableSelect>
             )}
-          </div>
+          </Field>
         </CheckoutCard>
 
         <CheckoutCard testId="discount" icon={<PercentIcon />} title=" Discount">

@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useId, useState } from "react";
+import { Field } from "../../ui/Field.js";
 import { ArrowRightIcon, CogIcon } from "../../ui/icons.js";
 
 /** A card whose header opens and closes its body; every body starts closed. */
@@ -48,10 +49,7 @@ export function SavedInput({
   const [value, setValue] = useState(stored);
   useEffect(() => setValue(stored), [stored]);
   return (
-    <div className="mb-3">
-      <label htmlFor={id} className="form-label">
-        {label}
-      </label>
+    <Field id={id} label={label}>
       {multiline ? (
         <textarea
           id={id}
@@ -74,7 +72,7 @@ export function SavedInput({
           onBlur={() => onSave?.(value)}
         />
       )}
-    </div>
+    </Field>
   );
 }
 

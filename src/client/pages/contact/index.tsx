@@ -6,6 +6,7 @@ import { socialHandle } from "../../shell/Footer.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifySuccess, notifyWarning } from "../../shell/notify.js";
 import { type ContactFields, bareDomain, contactProblem } from "./logic.js";
+import { Field } from "../../ui/Field.js";
 import { GREEN, askRequest, showOutcome } from "../../ui/requestDialogs.js";
 
 const FIELDS = [
@@ -97,16 +98,13 @@ export default function Contact() {
             }}
           >
             {FIELDS.map(([field, label]) => (
-              <div className={field === "contactMessage" ? "mb-3" : "mb-2"} key={field}>
-                <label className="form-label fw-bold" htmlFor={field}>
-                  {label}
-                </label>
+              <Field id={field} label={label} labelClassName="fw-bold" className={field === "contactMessage" ? "mb-3" : "mb-2"} key={field}>
                 {field === "contactMessage" ? (
                   <textarea id={field} ref={refs.contactMessage} className="form-control" rows={5} value={f[field]} onChange={set(field)} />
                 ) : (
                   <input id={field} ref={refs[field]} type="text" className="form-control" value={f[field]} onChange={set(field)} />
                 )}
-              </div>
+              </Field>
             ))}
             <button type="submit" className="btn btn-primary">
               Send

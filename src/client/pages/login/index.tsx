@@ -7,6 +7,7 @@ import { Frame } from "../../shell/Frame.js";
 import { goTo } from "../../shell/navigation.js";
 import { callMessage, notifyError } from "../../shell/notify.js";
 import { getSession } from "../../shell/session.js";
+import { InputField } from "../../ui/Field.js";
 
 const afterSignIn = () => goTo(String(getSession("loginRoute") ?? "/"));
 
@@ -71,36 +72,26 @@ export default function Login() {
             </button>
           )}
           <form onSubmit={onSubmit} className="card card-body">
-            <div className="mb-3">
-              <label className="form-label" htmlFor="loginEmail">
-                Email Address
-              </label>
-              <input
-                id="loginEmail"
-                name="loginEmail"
-                type="email"
-                className="form-control"
-                placeholder="name@example.com"
-                title="Please enter you email address"
-                autoComplete="email"
-                required
-              />
-            </div>
-            <div className="mb-3">
-              <label className="form-label" htmlFor="loginPassword">
-                Password
-              </label>
-              <input
-                id="loginPassword"
-                name="loginPassword"
-                type="password"
-                className="form-control"
-                placeholder="******"
-                title="Please enter your password"
-                autoComplete="current-password"
-                required
-              />
-            </div>
+            <InputField
+              id="loginEmail"
+              name="loginEmail"
+              label="Email Address"
+              type="email"
+              placeholder="name@example.com"
+              title="Please enter you email address"
+              autoComplete="email"
+              required
+            />
+            <InputField
+              id="loginPassword"
+              name="loginPassword"
+              label="Password"
+              type="password"
+              placeholder="******"
+              title="Please enter your password"
+              autoComplete="current-password"
+              required
+            />
             <button type="submit" className="btn btn-success w-100 mb-2" disabled={busy}>
               Login
             </button>

@@ -6,6 +6,7 @@ import { Frame } from "../../shell/Frame.js";
 import { goTo } from "../../shell/navigation.js";
 import { callMessage, notifyError, notifySuccess } from "../../shell/notify.js";
 import { getSession } from "../../shell/session.js";
+import { InputField } from "../../ui/Field.js";
 
 /** The recovery screen `passwordRecovery`: asks for the reset mail, or sets the new password from its link. */
 export default function PasswordRecovery() {
@@ -56,25 +57,18 @@ function RequestForm() {
     <>
       <p>Enter your email address and tap Reset Pssword. Your password will be reset and emailed to you.</p>
       <form onSubmit={onSubmit} className="card card-body">
-        <div className="mb-3">
-          <label className="form-label" htmlFor="username">
-            Email
-          </label>
-          <input
-            id="username"
-            name="username"
-            type="text"
-            className="form-control"
-            placeholder="name@example.com"
-            title="Please enter you email adress"
-            aria-describedby="usernameHelp"
-            autoComplete="email"
-            required
-          />
-          <div id="usernameHelp" className="form-text">
-            Your account email address
-          </div>
-        </div>
+        <InputField
+          id="username"
+          name="username"
+          label="Email"
+          hint="Your account email address"
+          hintId="usernameHelp"
+          type="text"
+          placeholder="name@example.com"
+          title="Please enter you email adress"
+          autoComplete="email"
+          required
+        />
         <button type="submit" className="btn btn-primary w-100" disabled={busy}>
           Reset password
         </button>
@@ -112,25 +106,15 @@ function NewPasswordForm({ token }: { token: string }) {
   return (
     <form onSubmit={onSubmit} className="card card-body">
       <p>Choose your new password.</p>
-      <div className="mb-3">
-        <label className="form-label" htmlFor="newPassword">
-          New Password
-        </label>
-        <input id="newPassword" name="newPassword" type="password" className="form-control" autoComplete="new-password" required />
-      </div>
-      <div className="mb-3">
-        <label className="form-label" htmlFor="repeatNewPassword">
-          Repeat New Password
-        </label>
-        <input
-          id="repeatNewPassword"
-          name="repeatNewPassword"
-          type="password"
-          className="form-control"
-          autoComplete="new-password"
-          required
-        />
-      </div>
+      <InputField id="newPassword" name="newPassword" label="New Password" type="password" autoComplete="new-password" required />
+      <InputField
+        id="repeatNewPassword"
+        name="repeatNewPassword"
+        label="Repeat New Password"
+        type="password"
+        autoComplete="new-password"
+        required
+      />
       <button type="submit" className="btn btn-primary w-100" disabled={busy}>
         Set new password
       </button>

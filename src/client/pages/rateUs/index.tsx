@@ -6,6 +6,7 @@ import { useLoggingIn, useUserId } from "../../shell/accounts.js";
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifyError } from "../../shell/notify.js";
+import { Field } from "../../ui/Field.js";
 import { StarRating } from "../../ui/StarRating.js";
 import { ArrowLeftIcon } from "../../ui/icons.js";
 import { confirmRequest, showOutcome } from "../../ui/requestDialogs.js";
@@ -78,10 +79,7 @@ function RateForm({ orderId }: { orderId: string }) {
             />
           </div>
         ))}
-        <div className="mb-3">
-          <label className="form-label fw-bold" htmlFor="rateMessage">
-            Feedback
-          </label>
+        <Field id="rateMessage" label="Feedback" labelClassName="fw-bold">
           <textarea
             id="rateMessage"
             className="form-control"
@@ -90,7 +88,7 @@ function RateForm({ orderId }: { orderId: string }) {
             value={message}
             onChange={(e) => setMessage(e.target.value)}
           />
-        </div>
+        </Field>
         {signedOut && (
           <div className="alert alert-info" role="status" data-sign-in-first>
             {SIGN_IN_FIRST}

@@ -6,6 +6,7 @@ import { Frame } from "../../shell/Frame.js";
 import { goTo } from "../../shell/navigation.js";
 import { callMessage, notifyError } from "../../shell/notify.js";
 import { getSession } from "../../shell/session.js";
+import { InputField } from "../../ui/Field.js";
 
 /** The sign-up checks, in order; each failing one gives its notice. */
 export function signUpProblems(email: string, repeatEmail: string, password: string, repeatPassword: string): string[] {
@@ -21,6 +22,20 @@ type Field = keyof typeof empty;
 
 /** The shortest password the account service takes; said beside the field before it is typed. */
 const PASSWORD_MIN = 8;
+
+/** The form's fields in order, each with the words and the kind of its input. */
+const FIELDS: { id: Field; label: string; type: string; autoComplete: string; placeholder?: string; hint?: string }[] = [
+  { id: "registerEmail", label: "Email Address", type: "email", autoComplete: "email", placeholder: "name@example.com" },
+  { id: "RepeatEmail", label: "Repeat Email Address", type: "text", autoComplete: "email", placeholder: "name@example.com" },
+  {
+    id: "registerPassword",
+    label: "Password",
+    type: "password",
+    autoComplete: "new-password",
+    hint: `At least ${PASSWORD_MIN} characters.`,
+  },
+  { id: "RepeatPassword", label: "Repeat Password", type: "password", autoComplete: "new-password" },
+];
 
 /** Which field each sign-up notice is about, so that the words also stand beside it. */
 const FIELD_OF: Record<string, Field> = {
@@ -66,22 +81,6 @@ export default function Register() {
       },
     );
   };
-  /** The field's error state for assistive technology, and its words beneath it. */
-  const marks = (k: Field, hint?: string) => {
-    const described = [errors[k] ? `${k}-error` : "", hint ? `${k}-hint` : ""].filter(Boolean).join(" ");
-    return {
-      "aria-invalid": errors[k] ? true : undefined,
-      "aria-describedby": described || undefined,
-      className: `form-control${errors[k] ? " is-invalid" : ""}`,
-    };
-  };
-  const errorOf = (k: Field) =>
-    errors[k] ? (
-      <div id={`${k}-error`} className="invalid-feedback d-block">
-        {errors[k]}
-      </div>
-    ) : null;
-
   return (
     <Frame nav="blank" footer offlineContent={false}>
       <div className="row justify-content-center my-4">
@@ -91,71 +90,9 @@ export default function Register() {
           </Link>
           <h1 className="h3 text-center mb-3">Sign Up to Tovrik Shop</h1>
           <form onSubmit={onSubmit} className="card card-body">
-            <div className="mb-3">
-              <label className="form-label" htmlFor="registerEmail">
-                Email Address
-              </label>
-              <input
-                id="registerEmail"
-                name="registerEmail"
-                {...marks("registerEmail")}
-                type="email"
-                placeholder="name@example.com"
-                autoComplete="email"
-                value={f.registerEmail}
-                onChange={set("registerEmail")}
-              />
-              {errorOf("registerEmail")}
-            </div>
-            <div className="mb-3">
-              <label className="form-label" htmlFor="RepeatEmail">
-                Repeat Email Address
-              </label>
-              <input
-                id="RepeatEmail"
-                name="RepeatEmail"
-                {...marks("RepeatEmail")}
-                type="text"
-                placeholder="name@example.com"
-                autoComplete="email"
-                value={f.RepeatEmail}
-                onChange={set("RepeatEmail")}
-              />
-              {errorOf("RepeatEmail")}
-            </div>
-            <div className="mb-3">
-              <label className="form-label" htmlFor="registerPassword">
-                Password
-              </label>
-              <input
-                id="registerPassword"
-                name="registerPassword"
-                {...marks("registerPassword", "hint")}
-                type="password"
-                autoComplete="new-password"
-                value={f.registerPassword}
-                onChange={set("registerPassword")}
-              />
-              <div id="registerPassword-hint" className="form-text">
-                At least {PASSWORD_MIN} characters.
-              </div>
-              {errorOf("registerPassword")}
-            </div>
-            <div className="mb-3">
-              <label className="form-label" htmlFor="RepeatPassword">
-                Repeat Password
-              </label>
-              <input
-                id="RepeatPassword"
-                name="RepeatPassword"
-                {...marks("RepeatPassword")}
-                type="password"
-                autoComplete="new-password"
-                value={f.RepeatPassword}
-                onChange={set("RepeatPassword")}
-              />
-              {errorOf("RepeatPassword")}
-            </div>
+            {FIELDS.map(({ id, ...input }) => (
+              <InputField key={id} id={id} name={id} error={errors[id]} value={f[id]} onChange={set(id)} {...input} />
+            ))}
             <div className="d-flex gap-2">
               <button type="submit" className="btn btn-success flex-fill">
                 Sign Up
