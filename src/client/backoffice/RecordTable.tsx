@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useMemo, useState } from "react";
 import type { CollectionName, RecordOf } from "../live/api.js";
 import { formatDay } from "../../shared/dates.js";
+import { ScrollBox } from "../ui/ScrollBox.js";
 import type { EditableCollection, EditableField } from "../../shared/editables.js";
 import { EditableCell } from "./EditableCell.js";
 import { RowActions, type Keyed } from "./RowActions.js";
@@ -41,9 +42,7 @@ export function RecordTable<T extends Keyed>({ columns, rows, after, sortable = 
   }, [rows, sort, columns]);
   const click = (col: number) => setSort((s) => (s && s.col === col ? { col, dir: s.dir === 1 ? -1 : 1 } : { col, dir: 1 }));
   return (
-    // a wide table scrolls sideways in its box, which takes the focus so that keys scroll it too
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
-    <section className="table-responsive" tabIndex={0} aria-label={label}>
+    <ScrollBox label={label}>
       <table className="table table-striped align-middle">
         <thead>
           <tr>
@@ -86,7 +85,7 @@ export function RecordTable<T extends Keyed>({ columns, rows, after, sortable = 
           ))}
         </tbody>
       </table>
-    </section>
+    </ScrollBox>
   );
 }
 

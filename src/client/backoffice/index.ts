@@ -33,6 +33,7 @@
  *   panel "<title> List", " Back" to "/adminAccess" (`back="history"` for one step back;
  *   `panelReady={false}` puts a spinner in the panel's place).
  * - `RecordTable sortable`: headers of columns with a `sortValue` sort the shown rows on click.
+ * - `DetailsToggle`: a row's button (in `actionColumn`'s extra) that opens its details row (`after`), with `useOpenSet`.
  * - `lookupName(pickList, id, field)`: a linked record's name, "Loading..." while it is missing.
  * - `EditableCell`: a field listed in `src/shared/editables.ts`, whose mode (text, number, rich) and
  *   named check (`src/shared/checks.ts`, run before the write and again on the server) come from there.
@@ -41,6 +42,7 @@
  * - `manageRecord(collection, verb, id, name)`: the confirmation and outcome dialogs on their own.
  */
 export { AddRow, itemPick, type AddPick, type AddRowProps } from "./AddRow.js";
+export { DetailsToggle } from "./DetailsToggle.js";
 export { manageRecord, type Verb } from "./dialogs.js";
 export { EditableCell, type EditableCellProps } from "./EditableCell.js";
 export { errorText } from "./errors.js";

@@ -1,18 +1,21 @@
 import { type ReactNode, useEffect, useRef } from "react";
 
-/** A Bootstrap-styled window drawn by React: title, body, footer, closed by Escape or its close mark. */
+/**
+ * A Bootstrap-styled window drawn by React: title, body, and a footer of Close and the window's
+ * own `actions`; closed by Escape, its close mark or Close.
+ */
 export function Modal({
   id,
   title,
   onClose,
   children,
-  footer,
+  actions,
 }: {
   id: string;
   title: string;
   onClose: () => void;
   children: ReactNode;
-  footer: ReactNode;
+  actions?: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -29,7 +32,14 @@ export function Modal({
           titleId={`${id}Title`}
           title={title}
           onClose={onClose}
-          footer={footer}
+          footer={
+            <>
+              <button type="button" className="btn btn-secondary" onClick={onClose}>
+                Close
+              </button>
+              {actions}
+            </>
+          }
         >
           {children}
         </ModalDialog>

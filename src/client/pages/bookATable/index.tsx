@@ -1,10 +1,9 @@
 import { type ReactNode, useState } from "react";
-import { Link } from "react-router";
 import { live, useSubscribe } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifyError, notifySuccess, notifyWarning } from "../../shell/notify.js";
-import { ArrowLeftIcon } from "../../ui/icons.js";
+import { BackLink } from "../../ui/Back.js";
 import { confirmRequest, showOutcome } from "../../ui/requestDialogs.js";
 import { Calendar } from "./Calendar.js";
 import { ClockPicker } from "./ClockPicker.js";
@@ -158,9 +157,7 @@ export default function BookATable() {
           </button>
         </form>
       </div>
-      <Link to="/" className="btn btn-danger btn-lg w-100 mb-4">
-        <ArrowLeftIcon /> Back
-      </Link>
+      <BackLink />
     </Frame>
   );
 }

@@ -1,18 +1,12 @@
-import type { RecordOf } from "../../live/api.js";
-import { useState } from "react";
-import { useCall, useFind, useSubscribe } from "../../live/react.js";
-import { LoadMore } from "../../backoffice/LoadMore.js";
+import { useCall } from "../../live/react.js";
+import { LoadMore, useManagedList } from "../../backoffice/index.js";
 import { Frame } from "../../shell/Frame.js";
-import { useGo } from "../../shell/routes.js";
+import { StaffBack } from "../../ui/Back.js";
+import { ScrollBox } from "../../ui/ScrollBox.js";
 import { useSession } from "../../shell/session.js";
 import { formatDay } from "../../../shared/dates.js";
 import { ActionMenu } from "./ActionMenu.js";
 import { bookingState } from "./actions.js";
-
-const PAGE = 10;
-
-const live = (b: RecordOf<"bookingMgt">) => Number(b.isDelete ?? 0) !== 1;
-const newestFirst = { createdAt: -1 as const, _id: -1 as const };
 
 /** Who asked: the profile name of the booking's account ("User" for a visitor). */
 function BookedBy({ ownerId }: { ownerId: unknown }) {
@@ -24,11 +18,7 @@ function BookedBy({ ownerId }: { ownerId: unknown }) {
 export default function BookingManagement() {
   const userAdmin = Boolean(useSession("userAdmin"));
   const userPOS = Boolean(useSession("userPOS"));
-  const go = useGo();
-  const [limit, setLimit] = useState(PAGE);
-
-  const ready = useSubscribe("bookingMgt.bookingList", limit);
-  const bookings = useFind("bookingMgt", live, { sort: newestFirst, limit }, []);
+  const { rows: bookings, ready, limit, more } = useManagedList("bookingMgt", "bookingMgt.bookingList");
 
   return (
     <Frame nav="navigation" footer={!userPOS} ready={userAdmin || userPOS}>
@@ -36,8 +26,7 @@ export default function BookingManagement() {
       <div className="card">
         <div className="card-header fw-bold">Booking List</div>
         <div className="card-body">
-          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
-          <section className="table-responsive" tabIndex={0} aria-label="Bookings">
+          <ScrollBox label="Bookings">
             <table className="table table-striped align-middle mb-0" data-testid="bookings">
               <thead>
                 <tr>
@@ -76,15 +65,13 @@ export default function BookingManagement() {
                 ))}
               </tbody>
             </table>
-          </section>
+          </ScrollBox>
           <div className="mt-3">
-            <LoadMore ready={ready} count={bookings.length} limit={limit} onMore={() => setLimit((l) => l + PAGE)} />
+            <LoadMore ready={ready} count={bookings.length} limit={limit} onMore={more} />
           </div>
         </div>
       </div>
-      <button type="button" className="btn btn-danger btn-lg w-100 my-3" onClick={() => go("/adminAccess")}>
-        <span aria-hidden="true">←</span> Back
-      </button>
+      <StaffBack className="btn btn-danger btn-lg w-100 my-3" />
     </Frame>
   );
 }

@@ -66,15 +66,10 @@ export function ItemModal({ choice, onClose, onAdd }: Props) {
       id="itemModal"
       title="Add to cart"
       onClose={onClose}
-      footer={
-        <>
-          <button type="button" className="btn btn-secondary" onClick={onClose}>
-            Close
-          </button>
-          <button type="button" className="btn btn-success" disabled={busy} onClick={add}>
-            Add to Cart
-          </button>
-        </>
+      actions={
+        <button type="button" className="btn btn-success" disabled={busy} onClick={add}>
+          Add to Cart
+        </button>
       }
     >
       <ItemHeading item={item} />

@@ -13,16 +13,7 @@ export function QuickInfo({
   onClose: () => void;
 }) {
   return (
-    <Modal
-      id="allergyModal"
-      title="Quick information"
-      onClose={onClose}
-      footer={
-        <button type="button" className="btn btn-secondary" onClick={onClose}>
-          Close
-        </button>
-      }
-    >
+    <Modal id="allergyModal" title="Quick information" onClose={onClose}>
       {/* rich text, cleaned before drawing */}
       <div className="mb-3" dangerouslySetInnerHTML={{ __html: cleanHtml(store?.description) }} />
       <h3 className="h6">Delivery areas</h3>

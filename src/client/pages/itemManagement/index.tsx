@@ -7,6 +7,7 @@ import { formatDay } from "../../../shared/dates.js";
 import {
   AddRow,
   type Column,
+  DetailsToggle,
   LoadMore,
   ManagementScreen,
   RecordTable,
@@ -113,16 +114,9 @@ function ItemTable({ rows, cats, limit, onMore }: { rows: Item[]; cats: RecordOf
     { header: "Category", cell: (r) => lookupName(cats, r.catId, "CatName") },
     editColumn(C, "Offer Price", "itemOfferPrice"),
     actionColumn(C, "itemName", (r) => (
-      <button
-        type="button"
-        className="btn btn-sm btn-info"
-        title="Item details"
-        aria-label="Item details"
-        aria-expanded={open.has(r._id)}
-        onClick={() => toggle(r._id)}
-      >
+      <DetailsToggle title="Item details" className="btn btn-sm btn-info" open={open.has(r._id)} onToggle={() => toggle(r._id)}>
         <icons.InfoIcon />
-      </button>
+      </DetailsToggle>
     )),
   ];
   return (

@@ -3,11 +3,11 @@ import { Link } from "react-router";
 import { runtimeConfig } from "../../shell/runtimeConfig.js";
 import { login, loginWithCode } from "../../shell/accounts.js";
 import { scrollToTop } from "../../shell/Footer.js";
-import { Frame } from "../../shell/Frame.js";
 import { goTo } from "../../shell/navigation.js";
 import { callMessage, notifyError } from "../../shell/notify.js";
 import { getSession } from "../../shell/session.js";
 import { InputField } from "../../ui/Field.js";
+import { AccountFrame } from "../../ui/AccountFrame.js";
 
 const afterSignIn = () => goTo(String(getSession("loginRoute") ?? "/"));
 
@@ -59,48 +59,43 @@ export default function Login() {
   };
 
   return (
-    <Frame nav="blank" footer offlineContent={false}>
-      <div className="row justify-content-center my-4">
-        <div className="col-md-6 col-lg-5">
-          <h1 className="h3 text-center mb-3">Tovrik Shop</h1>
-          <p className="text-center">
-            Please login or <Link to="/register">Register</Link> to Tovrik Shop
-          </p>
-          {runtimeConfig.facebookEnabled && (
-            <button type="button" className="btn btn-primary w-100 mb-3" disabled={busy} onClick={() => location.assign("/auth/facebook")}>
-              Sign in with Facebook
-            </button>
-          )}
-          <form onSubmit={onSubmit} className="card card-body">
-            <InputField
-              id="loginEmail"
-              name="loginEmail"
-              label="Email Address"
-              type="email"
-              placeholder="name@example.com"
-              title="Please enter you email address"
-              autoComplete="email"
-              required
-            />
-            <InputField
-              id="loginPassword"
-              name="loginPassword"
-              label="Password"
-              type="password"
-              placeholder="******"
-              title="Please enter your password"
-              autoComplete="current-password"
-              required
-            />
-            <button type="submit" className="btn btn-success w-100 mb-2" disabled={busy}>
-              Login
-            </button>
-            <Link to="/register" className="btn btn-link w-100">
-              Register
-            </Link>
-          </form>
-        </div>
-      </div>
-    </Frame>
+    <AccountFrame title="Tovrik Shop">
+      <p className="text-center">
+        Please login or <Link to="/register">Register</Link> to Tovrik Shop
+      </p>
+      {runtimeConfig.facebookEnabled && (
+        <button type="button" className="btn btn-primary w-100 mb-3" disabled={busy} onClick={() => location.assign("/auth/facebook")}>
+          Sign in with Facebook
+        </button>
+      )}
+      <form onSubmit={onSubmit} className="card card-body">
+        <InputField
+          id="loginEmail"
+          name="loginEmail"
+          label="Email Address"
+          type="email"
+          placeholder="name@example.com"
+          title="Please enter you email address"
+          autoComplete="email"
+          required
+        />
+        <InputField
+          id="loginPassword"
+          name="loginPassword"
+          label="Password"
+          type="password"
+          placeholder="******"
+          title="Please enter your password"
+          autoComplete="current-password"
+          required
+        />
+        <button type="submit" className="btn btn-success w-100 mb-2" disabled={busy}>
+          Login
+        </button>
+        <Link to="/register" className="btn btn-link w-100">
+          Register
+        </Link>
+      </form>
+    </AccountFrame>
   );
 }

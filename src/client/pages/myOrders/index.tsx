@@ -5,10 +5,12 @@ import { useUserId } from "../../shell/accounts.js";
 import { Frame } from "../../shell/Frame.js";
 import { formatLong } from "../../../shared/dates.js";
 import { TAKA } from "../../../shared/money.js";
-import { ArrowLeftIcon, CashIcon, TruckIcon } from "../../ui/icons.js";
+import { BackLink } from "../../ui/Back.js";
+import { CashIcon, TruckIcon } from "../../ui/icons.js";
 import { ListSpinner, LoadMore } from "../../ui/listMarks.js";
 import { asText } from "../../ui/orderText.js";
 import { ORDER_FILTERS, inList, isCollection, placeName, rowKind, stateButton } from "./logic.js";
+import { TitledCard } from "../../ui/TitledCard.js";
 
 const STEP = 10;
 const keep = { whiteSpace: "pre-wrap" } as const;
@@ -38,10 +40,7 @@ export default function MyOrders() {
 
   return (
     <Frame nav="navigation" footer>
-      <div className="card my-4" data-my-orders>
-        <div className="card-header">
-          <h1 className="h4 mb-0">MY orders</h1>
-        </div>
+      <TitledCard title="MY orders" mark="my-orders">
         <div className="card-body">
           <div className="btn-group flex-wrap mb-3" role="radiogroup" aria-label="Order state">
             {ORDER_FILTERS.map((f) => (
@@ -119,10 +118,8 @@ export default function MyOrders() {
           </table>
           {!ready ? <ListSpinner /> : held.length >= limit ? <LoadMore onClick={() => setLimit((l) => l + STEP)} /> : null}
         </div>
-      </div>
-      <Link to="/" className="btn btn-danger btn-lg w-100 mb-4">
-        <ArrowLeftIcon /> Back
-      </Link>
+      </TitledCard>
+      <BackLink />
     </Frame>
   );
 }

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from "react";
-import { Link, useParams } from "react-router";
+import { useParams } from "react-router";
 import { useFind, useFindOne, useSubscribe } from "../../live/react.js";
 import { currentUserId, isLoggingIn, useLoggingIn } from "../../shell/accounts.js";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
 import { Spinner } from "../../shell/Spinner.js";
 import { formatDay, formatDayTime } from "../../../shared/dates.js";
-import { ArrowLeftIcon } from "../../ui/icons.js";
+import { BackLink } from "../../ui/Back.js";
 import OrderReceipt from "../../ui/OrderReceipt.js";
 import { asText, stateOf } from "../../ui/orderText.js";
 import { bannerOf, paymentText } from "./logic.js";
 import { OrderState } from "../../../shared/orderStates.js";
+import { TitledCard } from "../../ui/TitledCard.js";
 
 /**
  * Sends the visitor to the order list when the path names another owner. It runs once, when
@@ -72,10 +73,7 @@ export default function OrderDetailsUser() {
 
   return (
     <Frame nav="navigation" footer>
-      <div className="card my-4" data-order-details>
-        <div className="card-header">
-          <h1 className="h4 mb-0">Order details</h1>
-        </div>
+      <TitledCard title="Order details" mark="order-details">
         <div className="card-body">
           {!ready ? (
             <Spinner />
@@ -146,10 +144,8 @@ export default function OrderDetailsUser() {
             </>
           )}
         </div>
-      </div>
-      <Link to="/myOrders" className="btn btn-danger btn-lg w-100 mb-4">
-        <ArrowLeftIcon /> Back
-      </Link>
+      </TitledCard>
+      <BackLink to="/myOrders" />
     </Frame>
   );
 }

@@ -3,7 +3,8 @@ import { Link } from "react-router";
 import { useFind, useSubscribe } from "../../live/react.js";
 import { LoadMore } from "../../backoffice/LoadMore.js";
 import { Frame } from "../../shell/Frame.js";
-import { useGo } from "../../shell/routes.js";
+import { StaffBack } from "../../ui/Back.js";
+import { ScrollBox } from "../../ui/ScrollBox.js";
 import { useSession } from "../../shell/session.js";
 import { getClassTime, getDeliveryAt, getTimeLeft } from "../../../shared/countdown.js";
 import { dayjs, formatLong } from "../../../shared/dates.js";
@@ -22,7 +23,6 @@ export default function OrderManagement() {
   const staff = userAdmin || userPOS;
   const counts = (useSession("desk.counts") ?? {}) as DeskCounts;
   const clock = useSession("desk.clock") as Date | undefined;
-  const go = useGo();
 
   const [limit, setLimit] = useState(PAGE);
   const [checked, setChecked] = useState(2);
@@ -97,9 +97,7 @@ export default function OrderManagement() {
             })}
           </div>
 
-          {/* on a phone the columns scroll sideways; the box takes the focus so that keys scroll it too */}
-          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
-          <section className="desk-scroll" tabIndex={0} aria-label="Orders">
+          <ScrollBox className="desk-scroll" label="Orders">
             <table className="table align-middle mb-0 desk-rows">
               <thead>
                 <tr>
@@ -160,16 +158,14 @@ export default function OrderManagement() {
                 })}
               </tbody>
             </table>
-          </section>
+          </ScrollBox>
 
           <div className="mt-3">
             <LoadMore ready={ready} count={orders.length} limit={limit} onMore={() => setLimit((l) => l + PAGE)} />
           </div>
         </div>
       </div>
-      <button type="button" className={`btn btn-danger w-100${userPOS ? "" : " btn-lg"}`} onClick={() => go("/adminAccess")}>
-        <span aria-hidden="true">←</span> Back
-      </button>
+      <StaffBack className={`btn btn-danger w-100${userPOS ? "" : " btn-lg"}`} />
       {userPOS ? null : <br />}
     </Frame>
   );

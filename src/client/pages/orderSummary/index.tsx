@@ -3,7 +3,7 @@ import { Link } from "react-router";
 import type { RecordOf } from "../../live/api.js";
 import { useFind, useSubscribe } from "../../live/react.js";
 import { Frame } from "../../shell/Frame.js";
-import { useGo } from "../../shell/routes.js";
+import { StaffBack } from "../../ui/Back.js";
 import { useSession } from "../../shell/session.js";
 import { Spinner } from "../../shell/Spinner.js";
 import { formatLong } from "../../../shared/dates.js";
@@ -23,7 +23,6 @@ const newestFirst = { createdAt: -1 as const };
 
 export default function OrderSummary() {
   const userPOS = Boolean(useSession("userPOS"));
-  const go = useGo();
   const [from, setFrom] = useState(() => new Date());
   const [to, setTo] = useState(() => new Date());
   const [drawnAt] = useState(() => new Date());
@@ -142,9 +141,7 @@ export default function OrderSummary() {
           </p>
         </div>
       </div>
-      <button type="button" className="btn btn-danger btn-lg w-100" onClick={() => go("/adminAccess")}>
-        <span aria-hidden="true">←</span> Back
-      </button>
+      <StaffBack className="btn btn-danger btn-lg w-100" />
       <br />
     </Frame>
   );

@@ -1,12 +1,11 @@
 import { type FormEvent, useEffect, useState } from "react";
-import { Link } from "react-router";
 import { isEmail } from "../../../shared/textRules.js";
 import { currentUserId, forgotPassword, resetPassword } from "../../shell/accounts.js";
-import { Frame } from "../../shell/Frame.js";
 import { goTo } from "../../shell/navigation.js";
 import { callMessage, notifyError, notifySuccess } from "../../shell/notify.js";
 import { getSession } from "../../shell/session.js";
 import { InputField } from "../../ui/Field.js";
+import { AccountFrame } from "../../ui/AccountFrame.js";
 
 /** The recovery screen `passwordRecovery`: asks for the reset mail, or sets the new password from its link. */
 export default function PasswordRecovery() {
@@ -18,17 +17,9 @@ export default function PasswordRecovery() {
   }, [token]);
 
   return (
-    <Frame nav="blank" footer offlineContent={false}>
-      <div className="row justify-content-center my-4">
-        <div className="col-md-6 col-lg-5">
-          <Link to="/login" className="btn btn-outline-secondary mb-3">
-            Back to Login
-          </Link>
-          <h1 className="h3 text-center mb-3">Recover Password</h1>
-          {token ? <NewPasswordForm token={token} /> : <RequestForm />}
-        </div>
-      </div>
-    </Frame>
+    <AccountFrame title="Recover Password" backTo="/login">
+      {token ? <NewPasswordForm token={token} /> : <RequestForm />}
+    </AccountFrame>
   );
 }
 

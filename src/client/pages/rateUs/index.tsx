@@ -1,18 +1,19 @@
 import type { RecordOf } from "../../live/api.js";
 import { useState } from "react";
-import { Link, useParams } from "react-router";
+import { useParams } from "react-router";
 import { live, useCall, useFind, useSubscribeKeeping } from "../../live/react.js";
 import { useLoggingIn, useUserId } from "../../shell/accounts.js";
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
 import { notifyError } from "../../shell/notify.js";
+import { BackLink } from "../../ui/Back.js";
 import { Field } from "../../ui/Field.js";
 import { StarRating } from "../../ui/StarRating.js";
-import { ArrowLeftIcon } from "../../ui/icons.js";
 import { confirmRequest, showOutcome } from "../../ui/requestDialogs.js";
 import { ListSpinner, LoadMore } from "../../ui/listMarks.js";
 import { CRITERIA, type Stars, fullStars, missingStars, ratingRecord } from "./logic.js";
 import { EntryHead, StarsLine } from "../../ui/RatingEntry.js";
+import { TitledCard } from "../../ui/TitledCard.js";
 
 const STEP = 10;
 const SIGN_IN_FIRST = "Please sign in first with Sign in at the top of the page; what you typed here stays.";
@@ -55,10 +56,7 @@ function RateForm({ orderId }: { orderId: string }) {
   };
 
   return (
-    <div className="card my-4" data-rate-form>
-      <div className="card-header">
-        <h1 className="h4 mb-0">Rate Us</h1>
-      </div>
+    <TitledCard title="Rate Us" mark="rate-form">
       <form
         className="card-body"
         onSubmit={(e) => {
@@ -98,7 +96,7 @@ function RateForm({ orderId }: { orderId: string }) {
           Submit feedback
         </button>
       </form>
-    </div>
+    </TitledCard>
   );
 }
 
@@ -145,9 +143,7 @@ export default function RateUs() {
         <RatingList ratings={ratings} />
         {!listReady ? <ListSpinner /> : held.length >= limit ? <LoadMore onClick={() => setLimit((l) => l + STEP)} /> : null}
       </div>
-      <Link to="/" className="btn btn-danger btn-lg w-100 my-4">
-        <ArrowLeftIcon /> Back
-      </Link>
+      <BackLink className="btn btn-danger btn-lg w-100 my-4" />
     </Frame>
   );
 }

@@ -2,11 +2,11 @@ import { type FormEvent, useEffect, useState } from "react";
 import { Link } from "react-router";
 import { isEmail } from "../../../shared/textRules.js";
 import { createUser, currentUserId, useLoggingIn } from "../../shell/accounts.js";
-import { Frame } from "../../shell/Frame.js";
 import { goTo } from "../../shell/navigation.js";
 import { callMessage, notifyError } from "../../shell/notify.js";
 import { getSession } from "../../shell/session.js";
 import { InputField } from "../../ui/Field.js";
+import { AccountFrame } from "../../ui/AccountFrame.js";
 
 /** The sign-up checks, in order; each failing one gives its notice. */
 export function signUpProblems(email: string, repeatEmail: string, password: string, repeatPassword: string): string[] {
@@ -82,33 +82,25 @@ export default function Register() {
     );
   };
   return (
-    <Frame nav="blank" footer offlineContent={false}>
-      <div className="row justify-content-center my-4">
-        <div className="col-md-6 col-lg-5">
-          <Link to="/Login" className="btn btn-outline-secondary mb-3">
-            Back to Login
+    <AccountFrame title="Sign Up to Tovrik Shop" backTo="/Login">
+      <form onSubmit={onSubmit} className="card card-body">
+        {FIELDS.map(({ id, ...input }) => (
+          <InputField key={id} id={id} name={id} error={errors[id]} value={f[id]} onChange={set(id)} {...input} />
+        ))}
+        <div className="d-flex gap-2">
+          <button type="submit" className="btn btn-success flex-fill">
+            Sign Up
+          </button>
+          <Link to="/" className="btn btn-secondary flex-fill">
+            Cancel
           </Link>
-          <h1 className="h3 text-center mb-3">Sign Up to Tovrik Shop</h1>
-          <form onSubmit={onSubmit} className="card card-body">
-            {FIELDS.map(({ id, ...input }) => (
-              <InputField key={id} id={id} name={id} error={errors[id]} value={f[id]} onChange={set(id)} {...input} />
-            ))}
-            <div className="d-flex gap-2">
-              <button type="submit" className="btn btn-success flex-fill">
-                Sign Up
-              </button>
-              <Link to="/" className="btn btn-secondary flex-fill">
-                Cancel
-              </Link>
-            </div>
-            {loggingIn && (
-              <p className="text-muted small mt-2 mb-0" role="status">
-                Signing you in...
-              </p>
-            )}
-          </form>
         </div>
-      </div>
-    </Frame>
+        {loggingIn && (
+          <p className="text-muted small mt-2 mb-0" role="status">
+            Signing you in...
+          </p>
+        )}
+      </form>
+    </AccountFrame>
   );
 }

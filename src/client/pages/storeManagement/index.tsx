@@ -1,6 +1,7 @@
 import {
   AddRow,
   type Column,
+  DetailsToggle,
   LoadMore,
   ManagementScreen,
   RecordTable,
@@ -101,16 +102,9 @@ export default function StoreManagement() {
     { header: "Day light saving", className: "text-center", cell: (r) => <DaylightBox store={r} /> },
     createdColumn(),
     actionColumn(C, "storeName", (r) => (
-      <button
-        type="button"
-        className="btn btn-sm btn-primary"
-        title="Store config"
-        aria-label="Store config"
-        aria-expanded={open.has(r._id)}
-        onClick={() => toggle(r._id)}
-      >
+      <DetailsToggle title="Store config" className="btn btn-sm btn-primary" open={open.has(r._id)} onToggle={() => toggle(r._id)}>
         <CogsIcon />
-      </button>
+      </DetailsToggle>
     )),
   ];
 

@@ -3,7 +3,7 @@ import { live } from "../../live/react.js";
 import { useUserId } from "../../shell/accounts.js";
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
-import { ArrowLeftIcon } from "../../ui/icons.js";
+import { BackLink } from "../../ui/Back.js";
 import { confirmRequest, showOutcome } from "../../ui/requestDialogs.js";
 
 /** Leaving the shop's mailing list: the campaign mails stop for the signed-in customer. */
@@ -38,9 +38,7 @@ export default function Unsubscribe() {
           </div>
         </div>
       )}
-      <Link to="/" className="btn btn-danger btn-lg w-100 mb-4">
-        <ArrowLeftIcon /> Back
-      </Link>
+      <BackLink />
     </Frame>
   );
 }
