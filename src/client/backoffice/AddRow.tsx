@@ -1,4 +1,4 @@
-import type { MethodName } from "../live/api.js";
+import type { CollectionName, MethodName } from "../live/api.js";
 import { type FormEvent, useState } from "react";
 import { live } from "../live/react.js";
 import { currentUserId } from "../shell/accounts.js";
@@ -30,14 +30,21 @@ export const itemPick = (items: { _id: string; itemName: string }[], more: Parti
   ...more,
 });
 
+/** A collection with an insert method, `<collection>.insert`. */
+export type InsertedCollection = {
+  [C in CollectionName]: `${C}.insert` extends MethodName ? C : never;
+}[CollectionName];
+
 export interface AddRowProps {
-  /** The insert method, e.g. "CatMgt.insert". */
-  method: MethodName;
-  /** The insert argument's key for the typed name, e.g. "txtCategoryName". */
-  nameKey: string;
-  inputId: string;
+  /** Whose insert method is called, e.g. "CatMgt" for "CatMgt.insert". */
+  collection: InsertedCollection;
+  /**
+   * The record's word in the row's ids: the input is `txt<stem>`, the button `btnAdd<stem>`, and
+   * the typed name goes as `txt<stem>Name` unless `nameKey` says otherwise.
+   */
+  stem: string;
+  nameKey?: string;
   placeholder: string;
-  buttonId: string;
   buttonLabel: string;
   /** The warning for an empty name. */
   emptyWarning: string;
@@ -50,11 +57,10 @@ export interface AddRowProps {
  * typed, untrimmed; the inputs empty as soon as the call is made, whatever its answer.
  */
 export function AddRow({
-  method,
-  nameKey,
-  inputId,
+  collection,
+  stem,
+  nameKey = `txt${stem}Name`,
   placeholder,
-  buttonId,
   buttonLabel,
   emptyWarning,
   successText,
@@ -79,7 +85,7 @@ export function AddRow({
     const arg: Record<string, string> = { [nameKey]: text };
     for (const p of picks) arg[p.key] = chosen[p.key];
     live()
-      .call(method, arg)
+      .call(`${collection}.insert`, arg)
       .then(
         () => notifySuccess(successText),
         (err) => notifyError(errorText(err)),
@@ -106,7 +112,7 @@ export function AddRow({
         />
       ))}
       <input
-        id={inputId}
+        id={`txt${stem}`}
         type="text"
         className="form-control"
         placeholder={placeholder}
@@ -114,7 +120,7 @@ export function AddRow({
         value={text}
         onChange={(e) => setText(e.target.value)}
       />
-      <button id={buttonId} type="submit" className="btn btn-primary">
+      <button id={`btnAdd${stem}`} type="submit" className="btn btn-primary">
         {buttonLabel}
       </button>
     </form>

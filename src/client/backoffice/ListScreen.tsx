@@ -1,12 +1,16 @@
 import type { PublicationName, RecordOf } from "../live/api.js";
 import type { ListedCollection } from "./useManagedList.js";
+import type { InsertedCollection } from "./AddRow.js";
 import { AddRow, type AddRowProps, type Column, LoadMore, ManagementScreen, RecordTable, useManagedList } from "./index.js";
 
-export interface ListScreenProps<C extends ListedCollection> {
+/** The add row of a list screen, which inserts into the screen's collection. */
+export type ListAdd = Omit<AddRowProps, "collection">;
+
+export interface ListScreenProps<C extends ListedCollection & InsertedCollection> {
   title: string;
   collection: C;
   publication: PublicationName;
-  add: AddRowProps;
+  add: ListAdd;
   columns: Column<RecordOf<C>>[];
   /** The screen's other lists (pick lists, linked names) are ready: "Load more" waits for them too. */
   ready?: boolean;
@@ -15,7 +19,7 @@ export interface ListScreenProps<C extends ListedCollection> {
 }
 
 /** A screen that is the list pattern and nothing more: add row, record table, Load more (10, +10). */
-export function ListScreen<C extends ListedCollection>({
+export function ListScreen<C extends ListedCollection & InsertedCollection>({
   title,
   collection,
   publication,
@@ -28,7 +32,7 @@ export function ListScreen<C extends ListedCollection>({
   const allReady = list.ready && ready;
   return (
     <ManagementScreen title={title} panelReady={!panelWaits || allReady}>
-      <AddRow {...add} />
+      <AddRow collection={collection} {...add} />
       <RecordTable columns={columns} rows={list.rows} />
       <LoadMore ready={allReady} count={list.rows.length} limit={list.limit} onMore={list.more} />
     </ManagementScreen>

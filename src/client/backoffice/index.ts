@@ -17,8 +17,8 @@
  *   ];
  *   return (
  *     <ManagementScreen title="Category">
- *       <AddRow method="CatMgt.insert" nameKey="txtCategoryName" inputId="txtCategory" placeholder="Category..."
- *         buttonId="btnAddCategory" buttonLabel="Add Category" emptyWarning="Please insert Category Name"
+ *       <AddRow collection="CatMgt" stem="Category" placeholder="Category..."       // CatMgt.insert, #txtCategory,
+ *         buttonLabel="Add Category" emptyWarning="Please insert Category Name"      // #btnAddCategory, {txtCategoryName}
  *         successText="Success - Category has been added" />
  *       // a member with a pick list adds: picks={[{ key: "itemId", id: "itemName", first: "Select Item",
  *       //   options: optionsOf(items, "itemName"), warning: "Warning - Please select item" }]}
@@ -34,6 +34,7 @@
  *   `panelReady={false}` puts a spinner in the panel's place).
  * - `RecordTable sortable`: headers of columns with a `sortValue` sort the shown rows on click.
  * - `DetailsToggle`: a row's button (in `actionColumn`'s extra) that opens its details row (`after`), with `useOpenSet`.
+ * - `usePickRecords(publication, collection, nameField)`: a pick list's published records by name, and whether they are in.
  * - `lookupName(pickList, id, field)`: a linked record's name, "Loading..." while it is missing.
  * - `EditableCell`: a field listed in `src/shared/editables.ts`, whose mode (text, number, rich) and
  *   named check (`src/shared/checks.ts`, run before the write and again on the server) come from there.
@@ -41,7 +42,7 @@
  * - `errorText(err)`: "Error: reason [code]" for notices of failed calls.
  * - `manageRecord(collection, verb, id, name)`: the confirmation and outcome dialogs on their own.
  */
-export { AddRow, itemPick, type AddPick, type AddRowProps } from "./AddRow.js";
+export { AddRow, itemPick, type AddPick, type AddRowProps, type InsertedCollection } from "./AddRow.js";
 export { DetailsToggle } from "./DetailsToggle.js";
 export { manageRecord, type Verb } from "./dialogs.js";
 export { EditableCell, type EditableCellProps } from "./EditableCell.js";
@@ -63,5 +64,5 @@ export {
 export { RowActions, type Keyed } from "./RowActions.js";
 export { RichEditor } from "./RichEditor.js";
 export { useOpenSet } from "./useOpenSet.js";
-export { lookupName, useManagedList, useRenewedSubscription, type ManagedList } from "./useManagedList.js";
+export { lookupName, useManagedList, usePickRecords, useRenewedSubscription, type ManagedList } from "./useManagedList.js";
 export * as icons from "./icons.js";

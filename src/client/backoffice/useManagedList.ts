@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 import type { CollectionName, PublicationArgs, PublicationName, RecordOf } from "../live/api.js";
-import { useFind, useSubscribeKeeping } from "../live/react.js";
+import { useFind, useSubscribe, useSubscribeKeeping } from "../live/react.js";
 import type { Keyed } from "./RowActions.js";
 
 export interface ManagedList<T extends Keyed> {
@@ -41,6 +41,31 @@ export function useManagedList<C extends ListedCollection, N extends Publication
   const rows = useFind(collection as ListedCollection, (d) => d.isDelete !== 1, { sort: { createdAt: -1, _id: -1 } }) as RecordOf<C>[];
   const more = useCallback(() => setLimit((l) => l + step), [step]);
   return { rows, ready, limit, more };
+}
+
+/** A collection whose records carry the publish and delete marks. */
+export type MarkedCollection = {
+  [C in CollectionName]: RecordOf<C> extends { isPublish: number; isDelete: number } ? C : never;
+}[CollectionName];
+
+/**
+ * The published records of a pick list (an add row's choices, the names of linked records), by
+ * name: subscribes to `publication` and reads what the client holds of `collection`, narrowed by
+ * `where` when the publication sends only some.
+ */
+export function usePickRecords<C extends MarkedCollection>(
+  publication: PublicationName,
+  collection: C,
+  nameField: keyof RecordOf<C> & string,
+  where?: (r: RecordOf<C>) => boolean,
+): { ready: boolean; records: RecordOf<C>[] } {
+  const ready = useSubscribe(publication);
+  const records = useFind(
+    collection as MarkedCollection,
+    (d) => d.isPublish === 1 && d.isDelete !== 1 && (!where || where(d as RecordOf<C>)),
+    { sort: { [nameField]: 1, _id: 1 } },
+  ) as RecordOf<C>[];
+  return { ready, records };
 }
 
 /** The name of a linked record from a screen's pick list; "Loading..." while it is not there. */

@@ -1,6 +1,6 @@
 import type { RecordOf } from "../../live/api.js";
-import { type AddRowProps, type Column, actionColumn, createdColumn, editColumn, positionColumn } from "../../backoffice/index.js";
-import { ListScreen } from "../../backoffice/ListScreen.js";
+import { type Column, actionColumn, createdColumn, editColumn, positionColumn } from "../../backoffice/index.js";
+import { type ListAdd, ListScreen } from "../../backoffice/ListScreen.js";
 
 const C = "CatMgt";
 const columns: Column<RecordOf<typeof C>>[] = [
@@ -14,12 +14,9 @@ const columns: Column<RecordOf<typeof C>>[] = [
 
 /** The `categoryManagement` screen: the menu categories. */
 export default function CategoryManagement() {
-  const add: AddRowProps = {
-    method: "CatMgt.insert",
-    nameKey: "txtCategoryName",
-    inputId: "txtCategory",
+  const add: ListAdd = {
+    stem: "Category",
     placeholder: "Category...",
-    buttonId: "btnAddCategory",
     buttonLabel: "Add Category",
     emptyWarning: "Please insert Category Name",
     successText: "Success - Category has been added",

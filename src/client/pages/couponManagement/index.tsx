@@ -1,6 +1,6 @@
 import type { RecordOf } from "../../live/api.js";
-import { type AddRowProps, type Column, actionColumn, createdColumn, editColumn, positionColumn } from "../../backoffice/index.js";
-import { ListScreen } from "../../backoffice/ListScreen.js";
+import { type Column, actionColumn, createdColumn, editColumn, positionColumn } from "../../backoffice/index.js";
+import { type ListAdd, ListScreen } from "../../backoffice/ListScreen.js";
 
 const C = "couponMgt";
 const columns: Column<RecordOf<typeof C>>[] = [
@@ -15,12 +15,9 @@ const columns: Column<RecordOf<typeof C>>[] = [
 
 /** The `couponManagement` screen: discount coupons, their percentage and permitted uses. */
 export default function CouponManagement() {
-  const add: AddRowProps = {
-    method: "couponMgt.insert",
-    nameKey: "txtCouponName",
-    inputId: "txtCoupon",
+  const add: ListAdd = {
+    stem: "Coupon",
     placeholder: "Coupon...",
-    buttonId: "btnAddCoupon",
     buttonLabel: "Add Coupon",
     emptyWarning: "Please insert Coupon Name",
     successText: "Success - Coupon has been added",

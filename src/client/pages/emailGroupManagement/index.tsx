@@ -12,11 +12,8 @@ const columns: Column<RecordOf<typeof C>>[] = [
 ];
 
 const add = {
-  method: "emailGroupMgt.insert",
-  nameKey: "txtEmailGroupName",
-  inputId: "txtEmailGroup",
+  stem: "EmailGroup",
   placeholder: "Email Group...",
-  buttonId: "btnAddEmailGroup",
   buttonLabel: "Add Email Group",
   emptyWarning: "Please insert email Group Name",
   successText: "Success - email Group has been added",

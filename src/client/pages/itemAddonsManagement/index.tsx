@@ -1,7 +1,5 @@
 import type { RecordOf } from "../../live/api.js";
-import { useFind, useSubscribe } from "../../live/react.js";
 import {
-  type AddRowProps,
   type Column,
   actionColumn,
   createdColumn,
@@ -9,15 +7,15 @@ import {
   itemPick,
   lookupName,
   positionColumn,
+  usePickRecords,
 } from "../../backoffice/index.js";
-import { ListScreen } from "../../backoffice/ListScreen.js";
+import { type ListAdd, ListScreen } from "../../backoffice/ListScreen.js";
 
 const C = "itemAddonsMgt";
 
 /** The `itemAddonsManagement` screen: the add-ons offered with the menu items. */
 export default function ItemAddonsManagement() {
-  const itemsReady = useSubscribe("itemMgt.Dropdown");
-  const items = useFind("itemMgt", (d) => d.isPublish === 1 && d.isDelete !== 1, { sort: { itemName: 1, _id: 1 } });
+  const { ready: itemsReady, records: items } = usePickRecords("itemMgt.Dropdown", "itemMgt", "itemName");
   const columns: Column<RecordOf<typeof C>>[] = [
     positionColumn(),
     editColumn(C, "Item Addons Title", "itemAddonsName"),
@@ -28,12 +26,9 @@ export default function ItemAddonsManagement() {
     editColumn(C, "Price", "itemAddonsPrice"),
     actionColumn(C, "itemAddonsName"),
   ];
-  const add: AddRowProps = {
-    method: "itemAddonsMgt.insert",
-    nameKey: "txtItemAddonsName",
-    inputId: "txtItemAddons",
+  const add: ListAdd = {
+    stem: "ItemAddons",
     placeholder: "Item Addons...",
-    buttonId: "btnAddItemAddons",
     buttonLabel: "Add Item Addons",
     emptyWarning: "Please insert item Addons Name",
     successText: "Success - itemAddons has been added",

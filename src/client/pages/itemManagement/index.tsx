@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { RecordOf } from "../../live/api.js";
-import { live, useFind, useSubscribe } from "../../live/react.js";
+import { live, useSubscribe } from "../../live/react.js";
 import { notifyError } from "../../shell/notify.js";
 import { Spinner } from "../../shell/Spinner.js";
 import { formatDay } from "../../../shared/dates.js";
@@ -21,6 +21,7 @@ import {
   positionColumn,
   useManagedList,
   useOpenSet,
+  usePickRecords,
 } from "../../backoffice/index.js";
 
 const C = "itemMgt";
@@ -132,17 +133,14 @@ export default function ItemManagement() {
   const [searchCatId, setSearchCatId] = useState("");
   const list = useManagedList(C, "itemMgt.itemList", { start: 20, step: 20, params: [searchCatId] });
   const imagesReady = useSubscribe("images.all");
-  const catsReady = useSubscribe("CatMgt.Dropdown");
-  const cats = useFind("CatMgt", (d) => d.isPublish === 1 && d.isDelete !== 1, { sort: { CatName: 1, _id: 1 } });
+  const { ready: catsReady, records: cats } = usePickRecords("CatMgt.Dropdown", "CatMgt", "CatName");
   const ready = list.ready && imagesReady && catsReady;
   return (
     <ManagementScreen title="Item">
       <AddRow
-        method="itemMgt.insert"
-        nameKey="txtItemName"
-        inputId="txtItem"
+        collection="itemMgt"
+        stem="Item"
         placeholder="Item..."
-        buttonId="btnAddItem"
         buttonLabel="Add Item"
         emptyWarning="Please insert Item Name"
         successText="Success - Item has been added"

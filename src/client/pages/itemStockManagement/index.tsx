@@ -1,7 +1,5 @@
 import type { RecordOf } from "../../live/api.js";
-import { useFind, useSubscribe } from "../../live/react.js";
 import {
-  type AddRowProps,
   type Column,
   actionColumn,
   createdColumn,
@@ -10,18 +8,16 @@ import {
   lookupName,
   optionsOf,
   positionColumn,
+  usePickRecords,
 } from "../../backoffice/index.js";
-import { ListScreen } from "../../backoffice/ListScreen.js";
+import { type ListAdd, ListScreen } from "../../backoffice/ListScreen.js";
 
 const C = "itemStockMgt";
-const shown = (d: { isPublish: number; isDelete: number }) => d.isPublish === 1 && d.isDelete !== 1;
 
 /** The `itemStockManagement` screen: stock lots, what came in of an item from a supplier and what went out. */
 export default function ItemStockManagement() {
-  const itemsReady = useSubscribe("itemMgt.Dropdown");
-  const suppliersReady = useSubscribe("itemSupplierMgt.Dropdown");
-  const items = useFind("itemMgt", shown, { sort: { itemName: 1, _id: 1 } });
-  const suppliers = useFind("itemSupplierMgt", shown, { sort: { itemSupplierName: 1, _id: 1 } });
+  const { ready: itemsReady, records: items } = usePickRecords("itemMgt.Dropdown", "itemMgt", "itemName");
+  const { ready: suppliersReady, records: suppliers } = usePickRecords("itemSupplierMgt.Dropdown", "itemSupplierMgt", "itemSupplierName");
   const columns: Column<RecordOf<typeof C>>[] = [
     positionColumn(),
     editColumn(C, "Stock Lot No.", "itemStockLot"),
@@ -33,12 +29,10 @@ export default function ItemStockManagement() {
     createdColumn(),
     actionColumn(C, "itemStockLot"),
   ];
-  const add: AddRowProps = {
-    method: "itemStockMgt.insert",
+  const add: ListAdd = {
+    stem: "ItemStock",
     nameKey: "txtItemStockLot",
-    inputId: "txtItemStock",
     placeholder: "Item Stock Lot...",
-    buttonId: "btnAddItemStock",
     buttonLabel: "Add Stock",
     emptyWarning: "Please insert item Stock Name",
     successText: "Success - item stock has been added",

@@ -14,11 +14,8 @@ const columns: Column<RecordOf<typeof C>>[] = [
 ];
 
 const add = {
-  method: "itemSupplierMgt.insert",
-  nameKey: "txtItemSupplierName",
-  inputId: "txtItemSupplier",
+  stem: "ItemSupplier",
   placeholder: "Item Supplier...",
-  buttonId: "btnAddItemSupplier",
   buttonLabel: "Add Supplier",
   emptyWarning: "Please insert Supplier Name",
   successText: "Success - Supplier has been added",

@@ -14,11 +14,8 @@ const columns: Column<RecordOf<typeof C>>[] = [
 ];
 
 const add = {
-  method: "locationMgt.insert",
-  nameKey: "txtLocationName",
-  inputId: "txtLocation",
+  stem: "Location",
   placeholder: "location...",
-  buttonId: "btnAddLocation",
   buttonLabel: "Add Location",
   emptyWarning: "Please insert location Name",
   successText: "Success - location has been added",

@@ -73,6 +73,11 @@ function RequestForm() {
   );
 }
 
+const NEW_PASSWORD_FIELDS = [
+  ["newPassword", "New Password"],
+  ["repeatNewPassword", "Repeat New Password"],
+] as const;
+
 function NewPasswordForm({ token }: { token: string }) {
   const [busy, setBusy] = useState(false);
   const onSubmit = async (e: FormEvent<HTMLFormElement>) => {
@@ -97,15 +102,9 @@ function NewPasswordForm({ token }: { token: string }) {
   return (
     <form onSubmit={onSubmit} className="card card-body">
       <p>Choose your new password.</p>
-      <InputField id="newPassword" name="newPassword" label="New Password" type="password" autoComplete="new-password" required />
-      <InputField
-        id="repeatNewPassword"
-        name="repeatNewPassword"
-        label="Repeat New Password"
-        type="password"
-        autoComplete="new-password"
-        required
-      />
+      {NEW_PASSWORD_FIELDS.map(([id, label]) => (
+        <InputField key={id} id={id} name={id} label={label} type="password" autoComplete="new-password" required />
+      ))}
       <button type="submit" className="btn btn-primary w-100" disabled={busy}>
         Set new password
       </button>

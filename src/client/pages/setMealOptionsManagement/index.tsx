@@ -1,7 +1,5 @@
 import type { RecordOf } from "../../live/api.js";
-import { useFind, useSubscribe } from "../../live/react.js";
 import {
-  type AddRowProps,
   type Column,
   actionColumn,
   createdColumn,
@@ -9,15 +7,15 @@ import {
   itemPick,
   lookupName,
   positionColumn,
+  usePickRecords,
 } from "../../backoffice/index.js";
-import { ListScreen } from "../../backoffice/ListScreen.js";
+import { type ListAdd, ListScreen } from "../../backoffice/ListScreen.js";
 
 const C = "setMealOptionsMgt";
 
 /** The `setMealOptionsManagement` screen: the option lists of the set meals. */
 export default function SetMealOptionsManagement() {
-  const mealsReady = useSubscribe("itemMgt.itemListSetMeal");
-  const meals = useFind("itemMgt", (d) => d.checked === true && d.isPublish === 1 && d.isDelete !== 1, { sort: { itemName: 1, _id: 1 } });
+  const { ready: mealsReady, records: meals } = usePickRecords("itemMgt.itemListSetMeal", "itemMgt", "itemName", (d) => d.checked === true);
   const columns: Column<RecordOf<typeof C>>[] = [
     positionColumn(),
     editColumn(C, "Set Meal Option Title", "setMealOptionsName"),
@@ -27,12 +25,9 @@ export default function SetMealOptionsManagement() {
     createdColumn(),
     actionColumn(C, "setMealOptionsName"),
   ];
-  const add: AddRowProps = {
-    method: "setMealOptionsMgt.insert",
-    nameKey: "txtSetMealOptionsName",
-    inputId: "txtSetMealOptions",
+  const add: ListAdd = {
+    stem: "SetMealOptions",
     placeholder: "Set Meal Options Name...",
-    buttonId: "btnAddSetMealOptions",
     buttonLabel: "Add Set Meal Options",
     emptyWarning: "Please insert Set Meal Option Name",
     successText: "Success - Set Meal Options has been added",

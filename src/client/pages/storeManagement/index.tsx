@@ -111,11 +111,9 @@ export default function StoreManagement() {
   return (
     <ManagementScreen title="Store">
       <AddRow
-        method="storeMgt.insert"
-        nameKey="txtStoreName"
-        inputId="txtStore"
+        collection="storeMgt"
+        stem="Store"
         placeholder="Store..."
-        buttonId="btnAddStore"
         buttonLabel="Add Store"
         emptyWarning="Please insert Store Name"
         successText="Success - Store has been added"
