@@ -1,7 +1,17 @@
 // Checked by `npm run typecheck`, never run: each marked line must stay a type error, so a
 // back-office column on a field that is not edited in place, or not on the record, or drawn in
-// another collection's table, fails the type check.
-import { type Column, actionColumn, editCell, editColumn, lookupName } from "../../src/client/backoffice/index.js";
+// another collection's table, fails the type check; so do a link column, a pick list or an add
+// row that names what their records or collection do not have.
+import {
+  AddRow,
+  type Column,
+  actionColumn,
+  editCell,
+  editColumn,
+  linkColumn,
+  lookupName,
+  usePickRecords,
+} from "../../src/client/backoffice/index.js";
 import type { RecordOf } from "../../src/client/live/api.js";
 import type { EditableField } from "../../src/shared/editables.js";
 import type { EditedCollection } from "../../src/client/backoffice/index.js";
@@ -26,10 +36,26 @@ export function probe(item: Item, items: Item[]) {
     actionColumn("itemMgt", "itemName"),
     // @ts-expect-error a name field the record does not have
     actionColumn("itemMgt", "itemNam"),
+    linkColumn("Category", [] as RecordOf<"CatMgt">[], "catId", "CatName"),
+    // @ts-expect-error a link by a field the row does not have
+    linkColumn("Category", [] as RecordOf<"CatMgt">[], "catID", "CatName"),
+    // @ts-expect-error a name the linked records do not have
+    linkColumn("Category", [] as RecordOf<"CatMgt">[], "catId", "itemName"),
   ];
   // @ts-expect-error a cell of another collection's field
   editCell("itemMgt", item, "CatName");
   // @ts-expect-error a linked record's field it does not have
   lookupName(items, item._id, "CatName");
-  return columns;
+  const words = { stem: "Item", placeholder: "Item...", buttonLabel: "Add Item", emptyWarning: "-", successText: "-" };
+  // @ts-expect-error an add row for a collection that has no insert method
+  void AddRow({ collection: "counters", ...words });
+  return [columns, AddRow({ collection: "itemMgt", ...words })];
+}
+
+export function usePickProbes() {
+  // @ts-expect-error a pick list's records read from another collection's name field
+  usePickRecords("CatMgt.Dropdown", "CatMgt", "itemName");
+  // @ts-expect-error a list publication that wants a limit is no pick list
+  usePickRecords("itemMgt.itemList", "itemMgt", "itemName");
+  return usePickRecords("CatMgt.Dropdown", "CatMgt", "CatName").records;
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { type BookingFields, bookingProblems, dayText, monthGrid } from "../../src/client/pages/bookATable/logic.js";
 import { hoursText } from "../../src/client/ui/hours.js";
 import { bareDomain, contactProblem, isContactEmail } from "../../src/client/pages/contact/logic.js";
-import { inList, placeName, rowKind, stateButton } from "../../src/client/pages/myOrders/logic.js";
+import { inList, placeName, rowButton, rowKind } from "../../src/client/pages/myOrders/logic.js";
+import { stateButton } from "../../src/client/ui/orderText.js";
 import { paymentText } from "../../src/client/pages/orderDetailsUser/logic.js";
 import { fullStars, missingStars } from "../../src/client/pages/rateUs/logic.js";
 
@@ -111,13 +112,16 @@ describe("the customer's order list", () => {
   });
 
   it("names the state button and the place", () => {
-    expect([0, 1, 2, 3, 4].map((s) => stateButton({ cancelStatus: s }))).toEqual([
+    expect([0, 1, 2, 3, 4].map((s) => rowButton({ cancelStatus: s }))).toEqual([
       { text: "New Order", title: "View details" },
       { text: "Rejected", title: "View details" },
       { text: "In Processing", title: "On its way" },
       { text: "On its way", title: "On its way" },
       { text: "Delivered", title: "Delivered" },
     ]);
+    // the desk's words for a collected order, and its absent state read as new
+    expect(stateButton(4, true)).toEqual({ text: "Collected", title: "Delivered" });
+    expect(rowButton({})).toEqual({ text: "New Order", title: "View details" });
     const locations = [{ _id: "l1", locationName: "Gulshan" }];
     expect(placeName({ deliverTo: "l1" }, locations)).toBe("Gulshan");
     expect(placeName({ deliverTo: "gone" }, locations)).toBe("@Restaurant");

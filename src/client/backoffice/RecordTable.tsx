@@ -5,6 +5,7 @@ import { ScrollBox } from "../ui/ScrollBox.js";
 import type { EditableCollection, EditableField } from "../../shared/editables.js";
 import { EditableCell } from "./EditableCell.js";
 import { RowActions, type Keyed } from "./RowActions.js";
+import { lookupName } from "./useManagedList.js";
 
 export interface Column<T extends Keyed> {
   header: string;
@@ -91,6 +92,17 @@ export function RecordTable<T extends Keyed>({ columns, rows, after, sortable = 
 
 /** "#": the row's position, from 1. */
 export const positionColumn = <T extends Keyed>(): Column<T> => ({ header: "#", cell: (_r, i) => i + 1 });
+
+/** A linked record's name, looked up by the row's `idField` in a screen's pick list ("Loading..." while it is missing). */
+export const linkColumn = <T extends Keyed, L extends Keyed>(
+  header: string,
+  list: readonly L[],
+  idField: keyof T,
+  nameField: keyof L,
+): Column<T> => ({
+  header,
+  cell: (r) => lookupName(list, r[idField], nameField),
+});
 
 /** "Created": `createdAt` as "DD-MM-YYYY". */
 export const createdColumn = <T extends Keyed & { createdAt: Date | null }>(): Column<T> => ({

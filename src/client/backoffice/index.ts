@@ -35,7 +35,8 @@
  * - `RecordTable sortable`: headers of columns with a `sortValue` sort the shown rows on click.
  * - `DetailsToggle`: a row's button (in `actionColumn`'s extra) that opens its details row (`after`), with `useOpenSet`.
  * - `usePickRecords(publication, collection, nameField)`: a pick list's published records by name, and whether they are in.
- * - `lookupName(pickList, id, field)`: a linked record's name, "Loading..." while it is missing.
+ * - `lookupName(pickList, id, field)`: a linked record's name, "Loading..." while it is missing;
+ *   `linkColumn(header, pickList, idField, nameField)` is the column of it.
  * - `EditableCell`: a field listed in `src/shared/editables.ts`, whose mode (text, number, rich) and
  *   named check (`src/shared/checks.ts`, run before the write and again on the server) come from there.
  * - `useRenewedSubscription(name, params)`: a subscription whose rows stay while its renewal loads.
@@ -56,6 +57,7 @@ export {
   createdColumn,
   editCell,
   editColumn,
+  linkColumn,
   positionColumn,
   type Column,
   type EditedCollection,

@@ -48,13 +48,16 @@ export type MarkedCollection = {
   [C in CollectionName]: RecordOf<C> extends { isPublish: number; isDelete: number } ? C : never;
 }[CollectionName];
 
+/** A publication that takes no arguments, as pick lists do. */
+type PickPublication = { [N in PublicationName]: [] extends PublicationArgs<N> ? N : never }[PublicationName];
+
 /**
  * The published records of a pick list (an add row's choices, the names of linked records), by
  * name: subscribes to `publication` and reads what the client holds of `collection`, narrowed by
  * `where` when the publication sends only some.
  */
 export function usePickRecords<C extends MarkedCollection>(
-  publication: PublicationName,
+  publication: PickPublication,
   collection: C,
   nameField: keyof RecordOf<C> & string,
   where?: (r: RecordOf<C>) => boolean,

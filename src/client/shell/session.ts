@@ -32,3 +32,10 @@ export function useSession<T = any>(key: SessionKey): T | undefined {
     () => values.get(key) as T | undefined,
   );
 }
+
+/** The signed-in account's staff roles as the session holds them; `staff`: either. */
+export function useStaffRoles() {
+  const userAdmin = Boolean(useSession("userAdmin"));
+  const userPOS = Boolean(useSession("userPOS"));
+  return { userAdmin, userPOS, staff: userAdmin || userPOS };
+}

@@ -1,4 +1,6 @@
-// How the customer's order pages read an order's stored values.
+import { OrderState } from "../../shared/orderStates.js";
+
+// How the order pages read an order's stored values.
 
 type OrderLike = Record<string, unknown>;
 
@@ -13,3 +15,22 @@ export const stateOf = (o: OrderLike) => {
 
 /** A stored value as it is written: nothing for an absent one. */
 export const asText = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+
+/**
+ * The state button of an order row: its words and its hover title. At the desk a delivered
+ * order that was collected reads "Collected".
+ */
+export function stateButton(state: number, collected = false): { text: string; title: string } {
+  switch (state) {
+    case OrderState.Rejected:
+      return { text: "Rejected", title: "View details" };
+    case OrderState.InProcessing:
+      return { text: "In Processing", title: "On its way" };
+    case OrderState.OnItsWay:
+      return { text: "On its way", title: "On its way" };
+    case OrderState.Delivered:
+      return { text: collected ? "Collected" : "Delivered", title: "Delivered" };
+    default:
+      return { text: "New Order", title: "View details" };
+  }
+}

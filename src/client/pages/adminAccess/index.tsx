@@ -1,7 +1,7 @@
 import { Link } from "react-router";
 import { Frame } from "../../shell/Frame.js";
 import { useGo } from "../../shell/routes.js";
-import { useSession } from "../../shell/session.js";
+import { useStaffRoles } from "../../shell/session.js";
 import { TileIcon } from "./TileIcon.js";
 import { ADMIN_TILES, POS_TILES, type Tile } from "./tiles.js";
 
@@ -31,8 +31,7 @@ function Heading({ line }: { line: string }) {
 
 /** The back-office menu: every desk and back-office screen for administrators, the desk's three for the till. */
 export default function AdminAccess() {
-  const userAdmin = Boolean(useSession("userAdmin"));
-  const userPOS = Boolean(useSession("userPOS"));
+  const { userAdmin, userPOS } = useStaffRoles();
   const go = useGo();
 
   if (userAdmin) {

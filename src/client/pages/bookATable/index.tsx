@@ -13,6 +13,13 @@ import { OpeningHours, useFirstStore } from "../../ui/OpeningHours.js";
 const PEOPLE = Array.from({ length: 40 }, (_, i) => String(i + 1));
 const EMPTY: BookingFields = { name: "", contact: "", email: "", people: "", date: "", time: "", message: "" };
 
+/** The typed rows, each with its label as placeholder. */
+const TEXT_ROWS = [
+  { field: "name", id: "bookName", label: "Name", type: "text" },
+  { field: "contact", id: "bookContact", label: "Contact no.", type: "text" },
+  { field: "email", id: "bookEmail", label: "Email", type: "email" },
+] as const;
+
 const Must = () => <span className="text-danger">*</span>;
 
 function Row({ label, htmlFor, must, children }: { label: string; htmlFor?: string; must?: boolean; children: ReactNode }) {
@@ -87,36 +94,18 @@ export default function BookATable() {
             void submit();
           }}
         >
-          <Row label="Name" htmlFor="bookName" must>
-            <input
-              id="bookName"
-              type="text"
-              className="form-control"
-              placeholder="Name"
-              value={f.name}
-              onChange={(e) => set("name")(e.target.value)}
-            />
-          </Row>
-          <Row label="Contact no." htmlFor="bookContact" must>
-            <input
-              id="bookContact"
-              type="text"
-              className="form-control"
-              placeholder="Contact no."
-              value={f.contact}
-              onChange={(e) => set("contact")(e.target.value)}
-            />
-          </Row>
-          <Row label="Email" htmlFor="bookEmail" must>
-            <input
-              id="bookEmail"
-              type="email"
-              className="form-control"
-              placeholder="Email"
-              value={f.email}
-              onChange={(e) => set("email")(e.target.value)}
-            />
-          </Row>
+          {TEXT_ROWS.map(({ field, id, label, type }) => (
+            <Row key={field} label={label} htmlFor={id} must>
+              <input
+                id={id}
+                type={type}
+                className="form-control"
+                placeholder={label}
+                value={f[field]}
+                onChange={(e) => set(field)(e.target.value)}
+              />
+            </Row>
+          ))}
           <Row label="No. of people" htmlFor="bookPeople" must>
             <select id="bookPeople" className="form-select" value={f.people} onChange={(e) => set("people")(e.target.value)}>
               <option value="">Select No. of people</option>

@@ -3,7 +3,7 @@ import { LoadMore, useManagedList } from "../../backoffice/index.js";
 import { Frame } from "../../shell/Frame.js";
 import { StaffBack } from "../../ui/Back.js";
 import { ScrollBox } from "../../ui/ScrollBox.js";
-import { useSession } from "../../shell/session.js";
+import { useStaffRoles } from "../../shell/session.js";
 import { formatDay } from "../../../shared/dates.js";
 import { ActionMenu } from "./ActionMenu.js";
 import { bookingState } from "./actions.js";
@@ -16,12 +16,11 @@ function BookedBy({ ownerId }: { ownerId: unknown }) {
 
 /** The table-booking requests, answered at the desk. */
 export default function BookingManagement() {
-  const userAdmin = Boolean(useSession("userAdmin"));
-  const userPOS = Boolean(useSession("userPOS"));
+  const { userPOS, staff } = useStaffRoles();
   const { rows: bookings, ready, limit, more } = useManagedList("bookingMgt", "bookingMgt.bookingList");
 
   return (
-    <Frame nav="navigation" footer={!userPOS} ready={userAdmin || userPOS}>
+    <Frame nav="navigation" footer={!userPOS} ready={staff}>
       <h1 className="h3 my-4">Booking Management</h1>
       <div className="card">
         <div className="card-header fw-bold">Booking List</div>

@@ -1,4 +1,4 @@
-import type { MethodName } from "../../live/api.js";
+import type { MethodArgs, MethodName } from "../../live/api.js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CallError } from "../../live/client.js";
 import { live, useFind } from "../../live/react.js";
@@ -119,6 +119,11 @@ function BackButton() {
   );
 }
 
+/** The profile's methods that store one typed text. */
+type ProfileText = {
+  [N in MethodName]: N extends `userProfile.${string}` ? (MethodArgs<N> extends [string] ? N : never) : never;
+}[MethodName];
+
 function CheckoutContent({ orderId }: { orderId: string }) {
   const { order, lines, figures } = useOrderFigures(orderId);
   const profile = useOwnProfile();
@@ -135,7 +140,7 @@ function CheckoutContent({ orderId }: { orderId: string }) {
     location: useRef<HTMLSelectElement>(null),
   };
 
-  const saveProfile = (method: MethodName, successText?: string) => (text: string) => {
+  const saveProfile = (method: ProfileText, successText?: string) => (text: string) => {
     saves.track(live().call(method, text)).then(
       () => successText && notifySuccess(successText),
       (err: CallError) => notifyCallError(err),

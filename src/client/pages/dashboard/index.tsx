@@ -2,16 +2,27 @@ import { useEffect } from "react";
 import { Link } from "react-router";
 import { OfflineAlert, useConnectionDown } from "../../shell/connection.js";
 import { Frame } from "../../shell/Frame.js";
-import { useSession } from "../../shell/session.js";
+import { useStaffRoles } from "../../shell/session.js";
 import { installBackButton } from "./backButton.js";
 import "./dashboard.css";
+
+/** One of the dashboard's round buttons, on a line of its own. */
+function Circle({ to, tone, label }: { to: string; tone: string; label: string }) {
+  return (
+    <div className="row justify-content-center my-3">
+      <div className="col-auto">
+        <Link to={to} className={`btn ${tone} dashboard-circle`}>
+          {label}
+        </Link>
+      </div>
+    </div>
+  );
+}
 
 /** The start screen of the staff and of every signed-in user. */
 export default function Dashboard() {
   const down = useConnectionDown();
-  const userAdmin = Boolean(useSession("userAdmin"));
-  const userPOS = Boolean(useSession("userPOS"));
-  const staff = userAdmin || userPOS;
+  const { staff } = useStaffRoles();
 
   useEffect(() => installBackButton(), []);
 
@@ -22,22 +33,8 @@ export default function Dashboard() {
         <OfflineAlert />
       ) : (
         <>
-          <div className="row justify-content-center my-3">
-            <div className="col-auto">
-              <Link to="/myOrders" className="btn btn-primary dashboard-circle">
-                Orders
-              </Link>
-            </div>
-          </div>
-          {staff && (
-            <div className="row justify-content-center my-3">
-              <div className="col-auto">
-                <Link to="/adminAccess" className="btn btn-success dashboard-circle">
-                  Admin
-                </Link>
-              </div>
-            </div>
-          )}
+          <Circle to="/myOrders" tone="btn-primary" label="Orders" />
+          {staff && <Circle to="/adminAccess" tone="btn-success" label="Admin" />}
         </>
       )}
     </Frame>

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { notifyError } from "../../shell/notify.js";
 import { TAKA } from "../../../shared/money.js";
 import { splitChoices } from "../../../shared/menu.js";
+import { ChoiceButton } from "../../ui/ChoiceButton.js";
 import { Modal } from "../../ui/Modal.js";
 import { cleanHtml } from "../../ui/richText.js";
 
@@ -80,19 +81,16 @@ export function ItemModal({ choice, onClose, onAdd }: Props) {
             {splitChoices(list.mealOptions).map((text, ci) => {
               const id = `opt-${list._id}-${ci}`;
               return (
-                <span key={ci}>
-                  <input
-                    type="radio"
-                    className="btn-check"
-                    name={`opt-${list._id}`}
-                    id={id}
-                    checked={picked[li] === ci}
-                    onChange={() => setPicked((p) => p.map((v, k) => (k === li ? ci : v)))}
-                  />
-                  <label className="btn btn-outline-primary btn-sm" htmlFor={id}>
-                    {text}
-                  </label>
-                </span>
+                <ChoiceButton
+                  key={ci}
+                  name={`opt-${list._id}`}
+                  id={id}
+                  checked={picked[li] === ci}
+                  onChoose={() => setPicked((p) => p.map((v, k) => (k === li ? ci : v)))}
+                  label={{ className: "btn btn-outline-primary btn-sm" }}
+                >
+                  {text}
+                </ChoiceButton>
               );
             })}
           </div>
@@ -105,23 +103,20 @@ export function ItemModal({ choice, onClose, onAdd }: Props) {
             {addons.map((a) => {
               const id = `addon-${a._id}`;
               return (
-                <span key={a._id}>
-                  <input
-                    type="radio"
-                    className="btn-check"
-                    name="addon"
-                    id={id}
-                    checked={addonId === a._id}
-                    onChange={() => setAddonId(a._id)}
-                  />
-                  <label className="list-group-item list-group-item-action d-flex justify-content-between menu-addon" htmlFor={id}>
-                    <span>{String(a.itemAddonsName ?? "")}</span>
-                    <span>
-                      + {TAKA}
-                      {String(a.itemAddonsPrice ?? "")}
-                    </span>
-                  </label>
-                </span>
+                <ChoiceButton
+                  key={a._id}
+                  name="addon"
+                  id={id}
+                  checked={addonId === a._id}
+                  onChoose={() => setAddonId(a._id)}
+                  label={{ className: "list-group-item list-group-item-action d-flex justify-content-between menu-addon" }}
+                >
+                  <span>{String(a.itemAddonsName ?? "")}</span>
+                  <span>
+                    + {TAKA}
+                    {String(a.itemAddonsPrice ?? "")}
+                  </span>
+                </ChoiceButton>
               );
             })}
           </div>

@@ -5,7 +5,7 @@ import {
   createdColumn,
   editColumn,
   itemPick,
-  lookupName,
+  linkColumn,
   positionColumn,
   usePickRecords,
 } from "../../backoffice/index.js";
@@ -21,7 +21,7 @@ export default function ItemAddonsManagement() {
     editColumn(C, "Item Addons Title", "itemAddonsName"),
     editColumn(C, "URL slug", "urlSlug"),
     editColumn(C, "Description", "description"),
-    { header: "Item", cell: (r) => lookupName(items, r.itemId, "itemName") },
+    linkColumn("Item", items, "itemId", "itemName"),
     createdColumn(),
     editColumn(C, "Price", "itemAddonsPrice"),
     actionColumn(C, "itemAddonsName"),

@@ -16,7 +16,7 @@ import {
   editColumn,
   errorText,
   icons,
-  lookupName,
+  linkColumn,
   optionsOf,
   positionColumn,
   useManagedList,
@@ -112,7 +112,7 @@ function ItemTable({ rows, cats, limit, onMore }: { rows: Item[]; cats: RecordOf
     editColumn(C, "Title", "itemName"),
     editColumn(C, "Unit", "itemUnit"),
     editColumn(C, "Price", "itemPrice"),
-    { header: "Category", cell: (r) => lookupName(cats, r.catId, "CatName") },
+    linkColumn("Category", cats, "catId", "CatName"),
     editColumn(C, "Offer Price", "itemOfferPrice"),
     actionColumn(C, "itemName", (r) => (
       <DetailsToggle title="Item details" className="btn btn-sm btn-info" open={open.has(r._id)} onToggle={() => toggle(r._id)}>

@@ -9,7 +9,7 @@ import { BackLink } from "../../ui/Back.js";
 import { CashIcon, TruckIcon } from "../../ui/icons.js";
 import { ListSpinner, LoadMore } from "../../ui/listMarks.js";
 import { asText } from "../../ui/orderText.js";
-import { ORDER_FILTERS, inList, isCollection, placeName, rowKind, stateButton } from "./logic.js";
+import { ORDER_FILTERS, inList, isCollection, placeName, rowKind, rowButton } from "./logic.js";
 import { TitledCard } from "../../ui/TitledCard.js";
 
 const STEP = 10;
@@ -66,7 +66,7 @@ export default function MyOrders() {
             </thead>
             <tbody>
               {rows.map((o) => {
-                const button = stateButton(o);
+                const button = rowButton(o);
                 return (
                   <tr key={o._id} className={`table-${rowKind(o)}`} data-order-row={o._id}>
                     <td>

@@ -1,6 +1,6 @@
 // What the customer's order list shows of one order.
-import { num, stateOf } from "../../ui/orderText.js";
-import { OrderState, customerSelection } from "../../../shared/orderStates.js";
+import { num, stateButton, stateOf } from "../../ui/orderText.js";
+import { customerSelection } from "../../../shared/orderStates.js";
 
 type OrderLike = Record<string, unknown>;
 type LocationLike = { _id: string; locationName?: unknown };
@@ -24,20 +24,7 @@ export function inList(o: OrderLike, userId: string | null, filter: number): boo
 }
 
 /** The state button of a row: its text and its hover title. */
-export function stateButton(o: OrderLike): { text: string; title: string } {
-  switch (stateOf(o)) {
-    case OrderState.Rejected:
-      return { text: "Rejected", title: "View details" };
-    case OrderState.InProcessing:
-      return { text: "In Processing", title: "On its way" };
-    case OrderState.OnItsWay:
-      return { text: "On its way", title: "On its way" };
-    case OrderState.Delivered:
-      return { text: "Delivered", title: "Delivered" };
-    default:
-      return { text: "New Order", title: "View details" };
-  }
-}
+export const rowButton = (o: OrderLike) => stateButton(stateOf(o));
 
 /** The row's colour, the first rule that fits: unpaid, payment in processing, then the state. */
 export function rowKind(o: OrderLike): "danger" | "warning" | "info" | "success" {

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useFind, useFindOne, useSubscribe } from "../../live/react.js";
 import { Frame } from "../../shell/Frame.js";
-import { useSession } from "../../shell/session.js";
+import { useStaffRoles } from "../../shell/session.js";
 import { Spinner } from "../../shell/Spinner.js";
 import { formatDayTime } from "../../../shared/dates.js";
 import { TAKA, money } from "../../../shared/money.js";
@@ -26,9 +26,7 @@ export default function OrderDetails() {
   const params = useParams();
   // the ids are taken from the path once, when the page is made
   const [{ orderId, ownerId }] = useState(() => ({ orderId: params._id ?? "", ownerId: params.ownerId ?? "" }));
-  const userAdmin = Boolean(useSession("userAdmin"));
-  const userPOS = Boolean(useSession("userPOS"));
-  const staff = userAdmin || userPOS;
+  const { userPOS, staff } = useStaffRoles();
   const navigate = useNavigate();
   const back = () => navigate(-1);
 

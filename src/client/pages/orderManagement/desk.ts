@@ -1,4 +1,4 @@
-import { OrderState, deskSelection } from "../../../shared/orderStates.js";
+import { deskSelection } from "../../../shared/orderStates.js";
 
 /** The tabs of the order list, in screen order; `code` is the list filter and the tab's value. */
 export interface DeskTab {
@@ -37,19 +37,3 @@ export const DESK_TABS: readonly DeskTab[] = [
 
 /** The working states each filter code lists (today's list also narrows by day on the server). */
 export const statesOfFilter = (code: number): readonly number[] => deskSelection(code).states;
-
-/** Label and hover title of a row's status button. */
-export function statusButton(cancelStatus: number, deliveryType: number): { label: string; title: string } {
-  switch (cancelStatus) {
-    case OrderState.Rejected:
-      return { label: "Rejected", title: "View details" };
-    case OrderState.InProcessing:
-      return { label: "In Processing", title: "On its way" };
-    case OrderState.OnItsWay:
-      return { label: "On its way", title: "On its way" };
-    case OrderState.Delivered:
-      return { label: deliveryType === 1 ? "Collected" : "Delivered", title: "Delivered" };
-    default:
-      return { label: "New Order", title: "View details" };
-  }
-}

@@ -5,12 +5,14 @@ import { LoadMore } from "../../backoffice/LoadMore.js";
 import { Frame } from "../../shell/Frame.js";
 import { StaffBack } from "../../ui/Back.js";
 import { ScrollBox } from "../../ui/ScrollBox.js";
-import { useSession } from "../../shell/session.js";
+import { useSession, useStaffRoles } from "../../shell/session.js";
 import { getClassTime, getDeliveryAt, getTimeLeft } from "../../../shared/countdown.js";
 import { dayjs, formatLong } from "../../../shared/dates.js";
 import { TAKA } from "../../../shared/money.js";
 import { orderPagePath } from "../../ui/orderLinks.js";
-import { DESK_TABS, type DeskCounts, statesOfFilter, statusButton } from "./desk.js";
+import { DESK_TABS, type DeskCounts, statesOfFilter } from "./desk.js";
+import { stateButton } from "../../ui/orderText.js";
+import { ChoiceButton } from "../../ui/ChoiceButton.js";
 import { CollectionIcon, DeliveryIcon } from "../../ui/orderKindIcons.js";
 import { startDeskTimers } from "./timers.js";
 import "../../ui/desk.css";
@@ -18,9 +20,7 @@ import "../../ui/desk.css";
 const PAGE = 10;
 
 export default function OrderManagement() {
-  const userAdmin = Boolean(useSession("userAdmin"));
-  const userPOS = Boolean(useSession("userPOS"));
-  const staff = userAdmin || userPOS;
+  const { userAdmin, userPOS, staff } = useStaffRoles();
   const counts = (useSession("desk.counts") ?? {}) as DeskCounts;
   const clock = useSession("desk.clock") as Date | undefined;
 
@@ -76,23 +76,20 @@ export default function OrderManagement() {
               const id = `radioFilter-${t.code}`;
               const n = counts[t.count];
               return (
-                <span key={t.code}>
-                  <input
-                    type="radio"
-                    className="btn-check"
-                    name="radioFilter"
-                    id={id}
-                    value={t.code}
-                    checked={checked === t.code}
-                    onChange={() => chooseTab(t.code)}
-                  />
-                  <label className={`btn ${checked === t.code ? "btn-success" : "btn-primary"}`} htmlFor={id} data-tab={t.code}>
-                    {t.label}
-                    <span className="badge bg-danger" data-count={t.count}>
-                      {n === undefined || n === null ? "" : String(n)}
-                    </span>
-                  </label>
-                </span>
+                <ChoiceButton
+                  key={t.code}
+                  name="radioFilter"
+                  id={id}
+                  value={t.code}
+                  checked={checked === t.code}
+                  onChoose={() => chooseTab(t.code)}
+                  label={{ className: `btn ${checked === t.code ? "btn-success" : "btn-primary"}`, "data-tab": t.code }}
+                >
+                  {t.label}
+                  <span className="badge bg-danger" data-count={t.count}>
+                    {n === undefined || n === null ? "" : String(n)}
+                  </span>
+                </ChoiceButton>
               );
             })}
           </div>
@@ -112,7 +109,7 @@ export default function OrderManagement() {
                 {orders.map((o) => {
                   const status = Number(o.cancelStatus ?? 0);
                   const collection = Number(o.deliveryType) === 1;
-                  const button = statusButton(status, Number(o.deliveryType));
+                  const button = stateButton(status, Number(o.deliveryType) === 1);
                   const dueText = getDeliveryAt(o);
                   return (
                     <tr key={o._id} className={getClassTime(o, now)} data-order={o._id}>
@@ -150,7 +147,7 @@ export default function OrderManagement() {
                       </td>
                       <td className="text-center">
                         <Link className="btn btn-primary" to={orderPagePath(o._id, o.ownerId)} title={button.title}>
-                          {button.label}
+                          {button.text}
                         </Link>
                       </td>
                     </tr>

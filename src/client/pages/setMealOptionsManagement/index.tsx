@@ -5,7 +5,7 @@ import {
   createdColumn,
   editColumn,
   itemPick,
-  lookupName,
+  linkColumn,
   positionColumn,
   usePickRecords,
 } from "../../backoffice/index.js";
@@ -21,7 +21,7 @@ export default function SetMealOptionsManagement() {
     editColumn(C, "Set Meal Option Title", "setMealOptionsName"),
     editColumn(C, "Options", "mealOptions"),
     editColumn(C, "Description", "description"),
-    { header: "Item", cell: (r) => lookupName(meals, r.itemId, "itemName") },
+    linkColumn("Item", meals, "itemId", "itemName"),
     createdColumn(),
     actionColumn(C, "setMealOptionsName"),
   ];
