@@ -34,6 +34,7 @@
  *   `panelReady={false}` puts a spinner in the panel's place).
  * - `RecordTable sortable`: headers of columns with a `sortValue` sort the shown rows on click.
  * - `DetailsToggle`: a row's button (in `actionColumn`'s extra) that opens its details row (`after`), with `useOpenSet`.
+ * - `useItemLink()`: for records of an item, the items' pick list for the add row and the "Item" column.
  * - `usePickRecords(publication, collection, nameField)`: a pick list's published records by name, and whether they are in.
  * - `lookupName(pickList, id, field)`: a linked record's name, "Loading..." while it is missing;
  *   `linkColumn(header, pickList, idField, nameField)` is the column of it.
@@ -48,6 +49,7 @@ export { DetailsToggle } from "./DetailsToggle.js";
 export { manageRecord, type Verb } from "./dialogs.js";
 export { EditableCell, type EditableCellProps } from "./EditableCell.js";
 export { errorText } from "./errors.js";
+export { useItemLink } from "./itemLink.js";
 export { LoadMore } from "./LoadMore.js";
 export { ManagementScreen, type ManagementScreenProps } from "./ManagementScreen.js";
 export { PickList, optionsOf, type PickOption } from "./PickList.js";

@@ -1,4 +1,5 @@
 // The figures of an order as the checkout, the receipt and the customer's order page show them.
+import type { RecordOf } from "../live/api.js";
 import { round2 } from "../../shared/money.js";
 import { type Totals, type TotalsLine, orderTotals } from "../../shared/totals.js";
 
@@ -10,7 +11,7 @@ export interface OrderFigures extends Totals {
 }
 
 /** The order fields the figures read (`totalDiscount`, `deliveryType`, `deliverTo`). */
-type OrderLike = Record<string, unknown> | undefined | null;
+type OrderLike = Partial<RecordOf<"orderMgt">> | undefined | null;
 type LocationLike = { _id: string; locationCharge?: unknown };
 
 const asNumber = (v: unknown) => (typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0);

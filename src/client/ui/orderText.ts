@@ -1,8 +1,9 @@
+import type { RecordOf } from "../live/api.js";
 import { OrderState } from "../../shared/orderStates.js";
 
 // How the order pages read an order's stored values.
 
-type OrderLike = Record<string, unknown>;
+type OrderLike = Partial<RecordOf<"orderMgt">>;
 
 /** A stored number, also when it was stored as text; NaN for anything else. */
 export const num = (v: unknown) => (typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN);

@@ -1,3 +1,4 @@
+import type { RecordOf } from "../../live/api.js";
 import Swal from "../../shell/swal.js";
 import { live } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
@@ -7,7 +8,7 @@ import { notifyWarning } from "../../shell/notify.js";
 export type BookingState = "accepted" | "rejected" | "waiting";
 
 /** `isAccept` is read first: a booking accepted after a rejection reads as accepted. */
-export function bookingState(b: Record<string, unknown>): BookingState {
+export function bookingState(b: Pick<RecordOf<"bookingMgt">, "isAccept" | "isReject">): BookingState {
   if (Number(b.isAccept) === 1) return "accepted";
   if (Number(b.isReject) === 1) return "rejected";
   return "waiting";

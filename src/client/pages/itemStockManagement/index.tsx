@@ -4,11 +4,11 @@ import {
   actionColumn,
   createdColumn,
   editColumn,
-  itemPick,
   linkColumn,
   optionsOf,
   positionColumn,
   usePickRecords,
+  useItemLink,
 } from "../../backoffice/index.js";
 import { type ListAdd, ListScreen } from "../../backoffice/ListScreen.js";
 
@@ -16,13 +16,13 @@ const C = "itemStockMgt";
 
 /** The `itemStockManagement` screen: stock lots, what came in of an item from a supplier and what went out. */
 export default function ItemStockManagement() {
-  const { ready: itemsReady, records: items } = usePickRecords("itemMgt.Dropdown", "itemMgt", "itemName");
+  const item = useItemLink<RecordOf<typeof C>>("itemMgt.Dropdown", { pick: { searchableAfter: 1000 } });
   const { ready: suppliersReady, records: suppliers } = usePickRecords("itemSupplierMgt.Dropdown", "itemSupplierMgt", "itemSupplierName");
   const columns: Column<RecordOf<typeof C>>[] = [
     positionColumn(),
     editColumn(C, "Stock Lot No.", "itemStockLot"),
     editColumn(C, "Description", "description"),
-    linkColumn("Item", items, "itemId", "itemName"),
+    item.column,
     linkColumn("Supplier", suppliers, "supplierId", "itemSupplierName"),
     editColumn(C, "Stock In", "itemStockIn"),
     editColumn(C, "Stock Out", "itemStockOut"),
@@ -37,7 +37,7 @@ export default function ItemStockManagement() {
     emptyWarning: "Please insert item Stock Name",
     successText: "Success - item stock has been added",
     picks: [
-      itemPick(items, { searchableAfter: 1000 }),
+      item.pick,
       {
         key: "itemSupplierId",
         id: "itemSupplierName",
@@ -54,7 +54,7 @@ export default function ItemStockManagement() {
       publication="itemStockMgt.itemStockList"
       add={add}
       columns={columns}
-      ready={itemsReady && suppliersReady}
+      ready={item.ready && suppliersReady}
       panelWaits
     />
   );

@@ -1,8 +1,9 @@
 // What the customer's order list shows of one order.
+import type { RecordOf } from "../../live/api.js";
 import { num, stateButton, stateOf } from "../../ui/orderText.js";
 import { customerSelection } from "../../../shared/orderStates.js";
 
-type OrderLike = Record<string, unknown>;
+type OrderLike = Partial<RecordOf<"orderMgt">>;
 type LocationLike = { _id: string; locationName?: unknown };
 
 /** The filters in the order they are shown, with the code each one asks the list for. */

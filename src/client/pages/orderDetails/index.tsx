@@ -6,7 +6,7 @@ import { useStaffRoles } from "../../shell/session.js";
 import { Spinner } from "../../shell/Spinner.js";
 import { formatDayTime } from "../../../shared/dates.js";
 import { TAKA, money } from "../../../shared/money.js";
-import { type TotalsLine, orderTotals } from "../../../shared/totals.js";
+import { orderTotals } from "../../../shared/totals.js";
 import {
   type DeskContext,
   KITCHEN_TIMES,
@@ -79,7 +79,7 @@ function OrderPanel({ orderId, ownerId, overlay, onBack }: { orderId: string; ow
   const collection = Number(order.deliveryType) === 1;
   const percent = Number(order.totalDiscount ?? 0);
   const totals = orderTotals({
-    lines: lines as TotalsLine[],
+    lines,
     totalDiscount: percent,
     deliveryType: Number(order.deliveryType ?? 0),
     locationCharge: location ? Number(location.locationCharge ?? 0) : 0,

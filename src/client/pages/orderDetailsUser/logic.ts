@@ -1,7 +1,8 @@
 // What the customer's order page says about the order's state.
+import type { RecordOf } from "../../live/api.js";
 import { OrderState } from "../../../shared/orderStates.js";
 
-type OrderLike = Record<string, unknown> | undefined;
+type OrderLike = Partial<RecordOf<"orderMgt">> | undefined;
 
 export const BANNERS: Record<number, { text: string; kind: "warning" | "danger" | "info" | "success" }> = {
   [OrderState.New]: { text: "New order", kind: "warning" },

@@ -4,7 +4,7 @@ import { useFind, useSubscribe } from "../../live/react.js";
 import { LoadMore } from "../../backoffice/LoadMore.js";
 import { Frame } from "../../shell/Frame.js";
 import { StaffBack } from "../../ui/Back.js";
-import { ScrollBox } from "../../ui/ScrollBox.js";
+import { StaffTable } from "../../ui/StaffTable.js";
 import { useSession, useStaffRoles } from "../../shell/session.js";
 import { getClassTime, getDeliveryAt, getTimeLeft } from "../../../shared/countdown.js";
 import { dayjs, formatLong } from "../../../shared/dates.js";
@@ -18,6 +18,7 @@ import { startDeskTimers } from "./timers.js";
 import "../../ui/desk.css";
 
 const PAGE = 10;
+const HEADERS = ["Type", "Location", "Amount", "Delivery Time"];
 
 export default function OrderManagement() {
   const { userAdmin, userPOS, staff } = useStaffRoles();
@@ -94,72 +95,62 @@ export default function OrderManagement() {
             })}
           </div>
 
-          <ScrollBox className="desk-scroll" label="Orders">
-            <table className="table align-middle mb-0 desk-rows">
-              <thead>
-                <tr>
-                  <th>Type</th>
-                  <th>Location</th>
-                  <th>Amount</th>
-                  <th>Delivery Time</th>
-                  <th className="text-center">Delivery Status</th>
-                </tr>
-              </thead>
-              <tbody>
-                {orders.map((o) => {
-                  const status = Number(o.cancelStatus ?? 0);
-                  const collection = Number(o.deliveryType) === 1;
-                  const button = stateButton(status, Number(o.deliveryType) === 1);
-                  const dueText = getDeliveryAt(o);
-                  return (
-                    <tr key={o._id} className={getClassTime(o, now)} data-order={o._id}>
-                      <td>{collection ? <CollectionIcon /> : <DeliveryIcon />}</td>
-                      <td>
-                        <h6 className="mb-0">
-                          {placeName.get(o.deliverTo ?? "") ?? "@Restaurant"} #{o.orderNo}
-                        </h6>
-                        {o.transectionId ? <small>{` TrxID: ${o.transectionId}`}</small> : null}
-                      </td>
-                      <td>
-                        <h6 className="mb-0">
-                          {TAKA}
-                          {o.totalPaid}
-                        </h6>
-                        <b>{o.paymentStatus}</b>
-                        <br />({o.paymentType})
-                      </td>
-                      <td>
-                        <h6 className="mb-0" data-time-left>
-                          {getTimeLeft(o, now)}
-                        </h6>
-                        {dueText ? <div data-due>{dueText}</div> : null}
-                        <small>
-                          Status: {o.deliveryStatus}
+          <StaffTable
+            label="Orders"
+            boxClassName="desk-scroll"
+            className="table align-middle mb-0 desk-rows"
+            headers={HEADERS}
+            action="Delivery Status"
+            more={<LoadMore ready={ready} count={orders.length} limit={limit} onMore={() => setLimit((l) => l + PAGE)} />}
+          >
+            {orders.map((o) => {
+              const status = Number(o.cancelStatus ?? 0);
+              const collection = Number(o.deliveryType) === 1;
+              const button = stateButton(status, Number(o.deliveryType) === 1);
+              const dueText = getDeliveryAt(o);
+              return (
+                <tr key={o._id} className={getClassTime(o, now)} data-order={o._id}>
+                  <td>{collection ? <CollectionIcon /> : <DeliveryIcon />}</td>
+                  <td>
+                    <h6 className="mb-0">
+                      {placeName.get(o.deliverTo ?? "") ?? "@Restaurant"} #{o.orderNo}
+                    </h6>
+                    {o.transectionId ? <small>{` TrxID: ${o.transectionId}`}</small> : null}
+                  </td>
+                  <td>
+                    <h6 className="mb-0">
+                      {TAKA}
+                      {o.totalPaid}
+                    </h6>
+                    <b>{o.paymentStatus}</b>
+                    <br />({o.paymentType})
+                  </td>
+                  <td>
+                    <h6 className="mb-0" data-time-left>
+                      {getTimeLeft(o, now)}
+                    </h6>
+                    {dueText ? <div data-due>{dueText}</div> : null}
+                    <small>
+                      Status: {o.deliveryStatus}
+                      <br />
+                      Ordered: {formatLong(o.confirmedAt)}
+                      {o.acceptedAt ? (
+                        <>
                           <br />
-                          Ordered: {formatLong(o.confirmedAt)}
-                          {o.acceptedAt ? (
-                            <>
-                              <br />
-                              Accepted: {formatLong(o.acceptedAt)}
-                            </>
-                          ) : null}
-                        </small>
-                      </td>
-                      <td className="text-center">
-                        <Link className="btn btn-primary" to={orderPagePath(o._id, o.ownerId)} title={button.title}>
-                          {button.text}
-                        </Link>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </ScrollBox>
-
-          <div className="mt-3">
-            <LoadMore ready={ready} count={orders.length} limit={limit} onMore={() => setLimit((l) => l + PAGE)} />
-          </div>
+                          Accepted: {formatLong(o.acceptedAt)}
+                        </>
+                      ) : null}
+                    </small>
+                  </td>
+                  <td className="text-center">
+                    <Link className="btn btn-primary" to={orderPagePath(o._id, o.ownerId)} title={button.title}>
+                      {button.text}
+                    </Link>
+                  </td>
+                </tr>
+              );
+            })}
+          </StaffTable>
         </div>
       </div>
       <StaffBack className={`btn btn-danger w-100${userPOS ? "" : " btn-lg"}`} />

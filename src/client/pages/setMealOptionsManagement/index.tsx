@@ -1,27 +1,19 @@
 import type { RecordOf } from "../../live/api.js";
-import {
-  type Column,
-  actionColumn,
-  createdColumn,
-  editColumn,
-  itemPick,
-  linkColumn,
-  positionColumn,
-  usePickRecords,
-} from "../../backoffice/index.js";
+import { type Column, actionColumn, createdColumn, editColumn, positionColumn, useItemLink } from "../../backoffice/index.js";
 import { type ListAdd, ListScreen } from "../../backoffice/ListScreen.js";
 
 const C = "setMealOptionsMgt";
 
 /** The `setMealOptionsManagement` screen: the option lists of the set meals. */
 export default function SetMealOptionsManagement() {
-  const { ready: mealsReady, records: meals } = usePickRecords("itemMgt.itemListSetMeal", "itemMgt", "itemName", (d) => d.checked === true);
+  // set meals only
+  const meal = useItemLink<RecordOf<typeof C>>("itemMgt.itemListSetMeal", { where: (d) => d.checked === true });
   const columns: Column<RecordOf<typeof C>>[] = [
     positionColumn(),
     editColumn(C, "Set Meal Option Title", "setMealOptionsName"),
     editColumn(C, "Options", "mealOptions"),
     editColumn(C, "Description", "description"),
-    linkColumn("Item", meals, "itemId", "itemName"),
+    meal.column,
     createdColumn(),
     actionColumn(C, "setMealOptionsName"),
   ];
@@ -31,7 +23,7 @@ export default function SetMealOptionsManagement() {
     buttonLabel: "Add Set Meal Options",
     emptyWarning: "Please insert Set Meal Option Name",
     successText: "Success - Set Meal Options has been added",
-    picks: [itemPick(meals)],
+    picks: [meal.pick],
   };
   return (
     <ListScreen
@@ -40,7 +32,7 @@ export default function SetMealOptionsManagement() {
       publication="setMealOptionsMgt.setMealOptionsList"
       add={add}
       columns={columns}
-      ready={mealsReady}
+      ready={meal.ready}
     />
   );
 }

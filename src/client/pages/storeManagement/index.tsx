@@ -1,18 +1,14 @@
 import {
-  AddRow,
   type Column,
   DetailsToggle,
-  LoadMore,
-  ManagementScreen,
-  RecordTable,
   actionColumn,
   createdColumn,
   editCell,
   editColumn,
   positionColumn,
-  useManagedList,
   useOpenSet,
 } from "../../backoffice/index.js";
+import { type ListAdd, ListScreen } from "../../backoffice/ListScreen.js";
 import type { RecordOf } from "../../live/api.js";
 import { live } from "../../live/react.js";
 import { CogsIcon } from "../../ui/staffIcons.js";
@@ -79,7 +75,6 @@ function HoursRow({ store }: { store: Store }) {
 
 /** The `storeManagement` screen: the shop's stores with their opening hours and daylight-saving mark. */
 export default function StoreManagement() {
-  const list = useManagedList(C, "storeMgt.storeList");
   // which stores show their opening hours, each on its own; all hidden at first
   const [open, toggle] = useOpenSet();
   const columns: Column<Store>[] = [
@@ -108,18 +103,21 @@ export default function StoreManagement() {
     )),
   ];
 
+  const add: ListAdd = {
+    stem: "Store",
+    placeholder: "Store...",
+    buttonLabel: "Add Store",
+    emptyWarning: "Please insert Store Name",
+    successText: "Success - Store has been added",
+  };
   return (
-    <ManagementScreen title="Store">
-      <AddRow
-        collection="storeMgt"
-        stem="Store"
-        placeholder="Store..."
-        buttonLabel="Add Store"
-        emptyWarning="Please insert Store Name"
-        successText="Success - Store has been added"
-      />
-      <RecordTable columns={columns} rows={list.rows} after={(r) => (open.has(r._id) ? <HoursRow store={r} /> : null)} />
-      <LoadMore ready={list.ready} count={list.rows.length} limit={list.limit} onMore={list.more} />
-    </ManagementScreen>
+    <ListScreen
+      title="Store"
+      collection={C}
+      publication="storeMgt.storeList"
+      add={add}
+      columns={columns}
+      after={(r) => (open.has(r._id) ? <HoursRow store={r} /> : null)}
+    />
   );
 }
