@@ -1,5 +1,5 @@
 import type { MethodArgs, MethodName } from "../../live/api.js";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import type { CallError } from "../../live/client.js";
 import { live, useFind } from "../../live/react.js";
 import { runtimeConfig } from "../../shell/runtimeConfig.js";
@@ -159,6 +159,13 @@ function CheckoutContent({ orderId }: { orderId: string }) {
   const delivery = deliveryTypeOf(order) === 0;
   const preorder = Number(order?.preorder ?? 0) === 1;
   const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+  /** A profile field, named by its field, saved by its method whenever it loses the focus. */
+  const profileInput = (
+    field: "userName" | "phoneNo" | "address1" | "address2" | "address3",
+    label: string,
+    method: ProfileText,
+    inputRef?: RefObject<HTMLInputElement | null>,
+  ) => <SavedInput id={field} label={label} stored={text(profile?.[field])} inputRef={inputRef} onSave={saveProfile(method)} />;
   const locationsKey = locations.map((l) => `${l._id}:${text(l.locationName)}:${text(l.locationCharge)}`).join("|");
 
   return (
@@ -184,43 +191,15 @@ function CheckoutContent({ orderId }: { orderId: string }) {
         </div>
 
         <CheckoutCard testId="profile" icon={<PersonIcon />} title=" User Profile">
-          <SavedInput
-            id="userName"
-            label="Name"
-            stored={text(profile?.userName)}
-            inputRef={refs.name}
-            onSave={saveProfile("userProfile.updateName")}
-          />
-          <SavedInput
-            id="phoneNo"
-            label="Phone no."
-            stored={text(profile?.phoneNo)}
-            inputRef={refs.phone}
-            onSave={saveProfile("userProfile.updatePhoneNo")}
-          />
+          {profileInput("userName", "Name", "userProfile.updateName", refs.name)}
+          {profileInput("phoneNo", "Phone no.", "userProfile.updatePhoneNo", refs.phone)}
           <SavedInput id="email" label="Email" stored={email} disabled />
         </CheckoutCard>
 
         <CheckoutCard testId="address" icon={<MarkerIcon />} title=" Address">
-          <SavedInput
-            id="address1"
-            label="Address line 1"
-            stored={text(profile?.address1)}
-            inputRef={refs.address1}
-            onSave={saveProfile("userProfile.updateAddress1")}
-          />
-          <SavedInput
-            id="address2"
-            label="Address line 2"
-            stored={text(profile?.address2)}
-            onSave={saveProfile("userProfile.updateAddress2")}
-          />
-          <SavedInput
-            id="address3"
-            label="Address line 3"
-            stored={text(profile?.address3)}
-            onSave={saveProfile("userProfile.updateAddress3")}
-          />
+          {profileInput("address1", "Address line 1", "userProfile.updateAddress1", refs.address1)}
+          {profileInput("address2", "Address line 2", "userProfile.updateAddress2")}
+          {profileInput("address3", "Address line 3", "userProfile.updateAddress3")}
           <fieldset className="mb-3">
             <legend className="form-label fs-6">Address type</legend>
             {(["Work", "Home"] as const).map((t) => (
