@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { collections } from "../../src/server/db/collection.js";
-import { launchBrowser, dialogGone } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
+import { browserSuite, dialogGone } from "../helpers/browser.js";
+import type { TestServer } from "../helpers/server.js";
 import { type ShellPage, goInApp, makeAccount, signInOnLoginScreen, visit } from "./shellKit.js";
 
 // What the back-office screen tests share: records read and seeded on the server, a signed-in
@@ -79,20 +79,17 @@ export interface Suite {
 
 /** One server and one browser for a test file, with an administrator account; closed after it. */
 export function backOfficeSuite(env: () => Record<string, string> = () => ({})): Suite {
+  const base = browserSuite(() => ({ env: env() }));
   const s = {} as Suite;
   const opened: BrowserContext[] = [];
   beforeAll(async () => {
-    s.server = await startTestServer({ serveClient: true, env: env() });
-    s.base = `http://localhost:${s.server.port}`;
+    Object.assign(s, base);
     s.db = records(s.server);
     s.admin = await makeAccount(s.server, "admin");
-    s.browser = await launchBrowser();
     s.adminOn = (path) => adminOn(s.browser, s.base, s.admin, opened, path);
   });
   afterAll(async () => {
     for (const c of opened) await c.close().catch(() => {});
-    await s.browser?.close();
-    await s.server?.stop();
   });
   return s;
 }

@@ -5,6 +5,7 @@ import { formatDay } from "../../src/shared/dates.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+import { type Row, insert as kitInsert, rows as kitRows, published, shopRecords } from "./customerKit.js";
 import { pickOption } from "./shellKit.js";
 
 // The customer's road from an empty browser to the receipt and the order mail, on the real server.
@@ -20,68 +21,21 @@ const SHOP_PHONE = "01711000000";
 // Monday 4 January 2027, while the seeded store is open
 const NOON = new Date(2027, 0, 4, 12, 0, 0);
 
-type Row = Record<string, any>;
-
-const rows = (collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
+const rows = (collection: string) => kitRows(server, collection);
 const one = async (collection: string, id: string) => (await rows(collection)).find((r) => r._id === id);
-const insert = (collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc));
+const insert = (collection: string, doc: Row) => kitInsert(server, collection, doc);
 
 async function seedShop() {
-  const book = () => ({ owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0 });
-  const week: Row = {};
-  for (const d of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"])
-    Object.assign(week, { [`${d}Open`]: "00:01", [`${d}Close`]: "23:59" });
-  await insert("storeMgt", {
-    _id: STORE_ID,
-    ...book(),
-    storeName: "Main Store",
-    urlSlug: "main",
-    about: "Enter about",
-    description: "Enter description",
-    ...week,
-  });
-  const cat = await insert("CatMgt", { ...book(), CatName: "Mains", urlSlug: "mains", description: "Enter description" });
-  const item = (itemName: string, itemPrice: number, itemUnit?: string) =>
-    insert("itemMgt", {
-      ...book(),
-      itemName,
-      itemPrice,
-      itemUnit,
-      catId: cat,
-      itemSKU: "SKU",
-      urlSlug: "enter-url-slug",
-      description: "Enter description",
-      imageUrl: "",
-      itemOfferPrice: 0,
-      isHot: false,
-      isVeg: false,
-    });
-  const biryani = await item("Kacchi Biryani", 120, "plate");
-  const curry = await item("Beef <b>Curry</b>", 250);
-  const raita = await insert("itemAddonsMgt", {
-    ...book(),
-    itemId: biryani,
-    itemAddonsName: "Raita",
-    itemAddonsPrice: 30,
-    urlSlug: "enter-url-slug",
-    description: "Enter description",
-  });
-  const lot = (itemId: string) =>
-    insert("itemStockMgt", {
-      ...book(),
-      itemStockLot: "Lot",
-      itemId,
-      supplierId: "seedSupplier",
-      itemStockIn: 100,
-      itemStockOut: 0,
-      description: "Enter description",
-    });
-  const lots = { biryani: await lot(biryani), curry: await lot(curry) };
-  const location = (locationName: string, locationCharge: number) =>
-    insert("locationMgt", { ...book(), locationName, locationCharge, locationPrice: 0, description: "Enter description" });
-  const gulshan = await location("Gulshan", 45);
-  await location("Banani <i>east</i>", 60);
-  await insert("couponMgt", { ...book(), couponName: "TENOFF", couponPercentage: 10, itemCount: 5, applyCount: 0 });
+  const shop = shopRecords(server);
+  await shop.store({ _id: STORE_ID });
+  const cat = await shop.category("Mains", "mains");
+  const biryani = await shop.item(cat, "Kacchi Biryani", 120, { itemUnit: "plate" });
+  const curry = await shop.item(cat, "Beef <b>Curry</b>", 250);
+  const raita = await shop.addon(biryani, "Raita", 30);
+  const lots = { biryani: await shop.lot(biryani), curry: await shop.lot(curry) };
+  const gulshan = await shop.location("Gulshan", 45);
+  await shop.location("Banani <i>east</i>", 60);
+  await insert("couponMgt", { ...published(), couponName: "TENOFF", couponPercentage: 10, itemCount: 5, applyCount: 0 });
   return { biryani, curry, raita, lots, gulshan };
 }
 

@@ -1,28 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, expect, it } from "vitest";
 import { axeFindings, describeFindings } from "../helpers/axe.js";
-import { launchBrowser } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
+import { browserSuite } from "../helpers/browser.js";
 import { insert, placedOrder } from "./customerKit.js";
 import { type Seeded, seedCatalogue } from "./menuSeed.js";
 import { makeAccount } from "./shellKit.js";
 
 // Every customer screen, at a laptop's and a phone's width, has no serious or critical finding.
 
-let server: TestServer;
-let browser: Browser;
+const suite = browserSuite();
 let seed: Seeded;
-let base: string;
-
 beforeAll(async () => {
-  server = await startTestServer({ serveClient: true });
-  seed = await seedCatalogue(server);
-  base = `http://localhost:${server.port}`;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  seed = await seedCatalogue(suite.server);
 });
 
 const SIZES = [
@@ -51,9 +40,9 @@ async function check(page: Page, label: string, found: string[]) {
 it.each(SIZES)(
   "customer screens have no serious or critical accessibility finding at $width px",
   async (size) => {
-    const customer = await makeAccount(server);
-    const orderId = await insert(server, "orderMgt", placedOrder(customer.id, 5));
-    await insert(server, "cartMgt", {
+    const customer = await makeAccount(suite.server);
+    const orderId = await insert(suite.server, "orderMgt", placedOrder(customer.id, 5));
+    await insert(suite.server, "cartMgt", {
       orderId,
       itemId: seed.item.dal,
       itemPrice: 120,
@@ -85,33 +74,33 @@ it.each(SIZES)(
 
     const found: string[] = [];
     {
-      const ctx = await browser.newContext({ viewport: size });
-      await ctx.addCookies([{ name: "popupOpen", value: "true", url: base }]);
+      const ctx = await suite.browser.newContext({ viewport: size });
+      await ctx.addCookies([{ name: "popupOpen", value: "true", url: suite.base }]);
       const page = await ctx.newPage();
       for (const [path, screen] of visitorScreens) {
-        await page.goto(base + path);
+        await page.goto(suite.base + path);
         await settled(page, screen);
         await check(page, `${size.width} visitor ${path}`, found);
       }
       // the menu's windows
-      await page.goto(`${base}/`);
+      await page.goto(`${suite.base}/`);
       await settled(page, "index");
       await page.locator(".menu-item", { hasText: "Chicken Curry" }).click();
       await page.locator("#itemModal").waitFor();
       await check(page, `${size.width} item window`, found);
 
-      await page.goto(`${base}/login`);
+      await page.goto(`${suite.base}/login`);
       await page.locator("#loginEmail").fill(customer.email);
       await page.locator("#loginPassword").fill(customer.password);
       await page.getByRole("button", { name: "Login", exact: true }).click();
-      await page.waitForURL(`${base}/`);
+      await page.waitForURL(`${suite.base}/`);
       for (const [path, screen] of customerScreens) {
-        await page.goto(base + path);
+        await page.goto(suite.base + path);
         await settled(page, screen);
         await check(page, `${size.width} customer ${path}`, found);
       }
       // the checkout with a cart of the menu
-      await page.goto(`${base}/`);
+      await page.goto(`${suite.base}/`);
       await settled(page, "index");
       for (let i = 0; i < 5; i++) {
         await page.locator(".menu-item", { hasText: "Dal Makhani" }).click();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { formatDay, formatLong } from "../../src/shared/dates.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
-import { type CustomerPage, goInApp, insert, placedOrder, published, signedInCustomer } from "./customerKit.js";
+import { type CustomerPage, goInApp, insert, placedOrder, shopRecords, signedInCustomer } from "./customerKit.js";
 import { makeAccount } from "./shellKit.js";
 
 // The customer's order list and order page on the real server, following the desk live.
@@ -16,37 +16,12 @@ let page: CustomerPage;
 const ids: Record<string, string> = {};
 
 async function seed() {
-  const gulshan = await insert(server, "locationMgt", {
-    ...published(),
-    locationName: "Gulshan",
-    locationCharge: 45,
-    locationPrice: 0,
-    description: "Enter description",
-  });
-  const cat = await insert(server, "CatMgt", { ...published(), CatName: "Mains", urlSlug: "mains", description: "Enter description" });
-  const item = (itemName: string, itemPrice: number, itemUnit?: string) =>
-    insert(server, "itemMgt", {
-      ...published(),
-      itemName,
-      itemPrice,
-      itemUnit,
-      catId: cat,
-      itemSKU: "SKU",
-      urlSlug: "enter-url-slug",
-      description: "Enter description",
-      imageUrl: "",
-      itemOfferPrice: 0,
-    });
-  const biryani = await item("Kacchi Biryani", 120, "plate");
-  const curry = await item("Beef Curry", 250);
-  const raita = await insert(server, "itemAddonsMgt", {
-    ...published(),
-    itemId: biryani,
-    itemAddonsName: "Raita",
-    itemAddonsPrice: 30,
-    urlSlug: "enter-url-slug",
-    description: "Enter description",
-  });
+  const shop = shopRecords(server);
+  const gulshan = await shop.location("Gulshan", 45);
+  const cat = await shop.category("Mains", "mains");
+  const biryani = await shop.item(cat, "Kacchi Biryani", 120, { itemUnit: "plate" });
+  const curry = await shop.item(cat, "Beef Curry", 250);
+  const raita = await shop.addon(biryani, "Raita", 30);
 
   customer = await makeAccount(server);
   await insert(server, "userProfile", {

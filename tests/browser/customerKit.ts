@@ -17,6 +17,68 @@ export const rows = (server: TestServer, collection: string): Promise<Row[]> =>
 
 export const published = () => ({ owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0 });
 
+/** Opening hours, the same every day of the week. */
+export function allWeek(open: string, close: string): Row {
+  const week: Row = {};
+  for (const d of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"])
+    Object.assign(week, { [`${d}Open`]: open, [`${d}Close`]: close });
+  return week;
+}
+
+const START = "Enter description";
+
+/**
+ * Published shop records written through the server's collections, with the texts a new record
+ * starts with; `extra` overrides any field. Each answers the new record's id.
+ */
+export function shopRecords(server: TestServer) {
+  const add = (collection: string, doc: Row) => insert(server, collection, { ...published(), ...doc });
+  return {
+    /** Open all day, every day. */
+    store: (extra: Row = {}) =>
+      add("storeMgt", {
+        storeName: "Main Store",
+        urlSlug: "main",
+        about: "Enter about",
+        description: START,
+        ...allWeek("00:01", "23:59"),
+        ...extra,
+      }),
+    category: (CatName: string, urlSlug: string, extra: Row = {}) => add("CatMgt", { CatName, urlSlug, description: START, ...extra }),
+    item: (catId: string, itemName: string, itemPrice: number, extra: Row = {}) =>
+      add("itemMgt", {
+        itemName,
+        itemPrice,
+        catId,
+        itemSKU: "SKU",
+        urlSlug: "enter-url-slug",
+        description: START,
+        imageUrl: "",
+        itemOfferPrice: 0,
+        isHot: false,
+        isVeg: false,
+        ...extra,
+      }),
+    addon: (itemId: string, itemAddonsName: string, itemAddonsPrice: number) =>
+      add("itemAddonsMgt", { itemId, itemAddonsName, itemAddonsPrice, urlSlug: "enter-url-slug", description: START }),
+    /** One of a set meal's option lists, its choices split by ";". */
+    mealOptions: (itemId: string, setMealOptionsName: string, mealOptions: string) =>
+      add("setMealOptionsMgt", { itemId, setMealOptionsName, mealOptions, description: START }),
+    lot: (itemId: string, itemStockIn = 100, extra: Row = {}) =>
+      add("itemStockMgt", {
+        itemStockLot: "Lot",
+        itemId,
+        supplierId: "seedSupplier",
+        itemStockIn,
+        itemStockOut: 0,
+        description: START,
+        ...extra,
+      }),
+    location: (locationName: string, locationCharge: number, extra: Row = {}) =>
+      add("locationMgt", { locationName, locationCharge, locationPrice: 0, description: START, ...extra }),
+  };
+}
+
 let seq = 0;
 /** A placed order of `ownerId`, started `minutesAgo` minutes ago; `extra` overrides any field. */
 export function placedOrder(ownerId: string, minutesAgo: number, extra: Row = {}): Row {

@@ -8,6 +8,7 @@ import { currentDb } from "../../src/server/live/context.js";
 import { dialogGone, launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+import { type Row, insert as kitInsert, rows as kitRows, shopRecords } from "./customerKit.js";
 
 // The order desk in real browsers against the real server: staff and customers side by side.
 
@@ -21,13 +22,12 @@ const opened: BrowserContext[] = [];
 const PASSWORD = "desk-pass-123";
 const STORE_ID = "mainStore";
 
-type Row = Record<string, any>;
 /** A page with its failed scripts and every frame it sent on the live connection. */
 type ErrPage = Page & { errors: string[]; sent: string[] };
 
-const rows = (collection: string): Promise<Row[]> => server.run(async () => (await collections.get(collection)!.find(undefined)) as Row[]);
+const rows = (collection: string) => kitRows(server, collection);
 const one = async (collection: string, id: string) => (await rows(collection)).find((r) => r._id === id);
-const insert = (collection: string, doc: Row): Promise<string> => server.run(() => collections.get(collection)!.insert(doc));
+const insert = (collection: string, doc: Row) => kitInsert(server, collection, doc);
 const update = (collection: string, id: string, set: Row) => server.run(() => collections.get(collection)!.update(id, set));
 
 async function account(email: string, type?: "admin" | "pos", userName?: string): Promise<string> {
@@ -49,70 +49,17 @@ async function account(email: string, type?: "admin" | "pos", userName?: string)
 }
 
 async function seedShop() {
-  const book = () => ({ owner: "seedAdmin", createdAt: new Date(), isPublish: 1, isDelete: 0 });
-  const week: Row = {};
-  for (const d of ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"])
-    Object.assign(week, { [`${d}Open`]: "00:01", [`${d}Close`]: "23:59" });
-  await insert("storeMgt", {
-    _id: STORE_ID,
-    ...book(),
-    storeName: "Main Store",
-    urlSlug: "main",
-    about: "Enter about",
-    description: "Enter description",
-    ...week,
-  });
-  const cat = await insert("CatMgt", { ...book(), CatName: "Mains", urlSlug: "mains", description: "Enter description" });
-  const item = (itemName: string, itemPrice: number, itemUnit?: string, checked = false) =>
-    insert("itemMgt", {
-      ...book(),
-      itemName,
-      itemPrice,
-      itemUnit,
-      catId: cat,
-      itemSKU: "SKU",
-      urlSlug: "enter-url-slug",
-      description: "Enter description",
-      imageUrl: "",
-      itemOfferPrice: 0,
-      isHot: false,
-      isVeg: false,
-      checked,
-    });
-  const curry = await item("Beef <b>Curry</b>", 100, "plate");
-  const platter = await item("Family Platter", 333, undefined, true);
-  const raita = await insert("itemAddonsMgt", {
-    ...book(),
-    itemId: curry,
-    itemAddonsName: "Raita",
-    itemAddonsPrice: 20,
-    urlSlug: "enter-url-slug",
-    description: "Enter description",
-  });
+  const shop = shopRecords(server);
+  await shop.store({ _id: STORE_ID });
+  const cat = await shop.category("Mains", "mains");
+  const curry = await shop.item(cat, "Beef <b>Curry</b>", 100, { itemUnit: "plate", checked: false });
+  const platter = await shop.item(cat, "Family Platter", 333, { checked: true });
+  const raita = await shop.addon(curry, "Raita", 20);
   // the platter's option lists, which its lines choose from
-  for (const [setMealOptionsName, mealOptions] of [
-    ["Bread", "Naan;Roti"],
-    ["Drink", "Lassi <i>sweet</i>;Tea"],
-  ])
-    await insert("setMealOptionsMgt", { ...book(), itemId: platter, setMealOptionsName, mealOptions, description: "Enter description" });
-  for (const itemId of [curry, platter]) {
-    await insert("itemStockMgt", {
-      ...book(),
-      itemStockLot: "Lot",
-      itemId,
-      supplierId: "seedSupplier",
-      itemStockIn: 100,
-      itemStockOut: 0,
-      description: "Enter description",
-    });
-  }
-  const gulshan = await insert("locationMgt", {
-    ...book(),
-    locationName: "Gulshan",
-    locationCharge: 45,
-    locationPrice: 0,
-    description: "Enter description",
-  });
+  await shop.mealOptions(platter, "Bread", "Naan;Roti");
+  await shop.mealOptions(platter, "Drink", "Lassi <i>sweet</i>;Tea");
+  for (const itemId of [curry, platter]) await shop.lot(itemId);
+  const gulshan = await shop.location("Gulshan", 45);
   return { curry, platter, raita, gulshan };
 }
 

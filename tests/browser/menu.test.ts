@@ -1,23 +1,13 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dialogGone, launchBrowser } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { browserSuite, dialogGone } from "../helpers/browser.js";
+import { startTestServer } from "../helpers/server.js";
 import { findAll, type Seeded, seedCatalogue, updateDoc } from "./menuSeed.js";
 
-let server: TestServer;
-let browser: Browser;
+const suite = browserSuite();
 let seed: Seeded;
-let base: string;
-
 beforeAll(async () => {
-  server = await startTestServer({ serveClient: true });
-  seed = await seedCatalogue(server);
-  base = `http://localhost:${server.port}`;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  seed = await seedCatalogue(suite.server);
 });
 
 // Monday 4 January 2027; the seeded store opens 10:00 to 18:00 every day
@@ -31,13 +21,13 @@ interface Opened {
 
 /** A fresh visitor (own cookies) on the menu; the notice window counts as seen unless asked for. */
 async function openMenu(opts: { path?: string; at?: Date; popupSeen?: boolean; width?: number } = {}): Promise<Opened> {
-  const ctx = await browser.newContext({ viewport: { width: opts.width ?? 1280, height: 900 } });
-  if (opts.popupSeen !== false) await ctx.addCookies([{ name: "popupOpen", value: "true", url: base }]);
+  const ctx = await suite.browser.newContext({ viewport: { width: opts.width ?? 1280, height: 900 } });
+  if (opts.popupSeen !== false) await ctx.addCookies([{ name: "popupOpen", value: "true", url: suite.base }]);
   const page = (await ctx.newPage()) as Page & { errors: string[] };
   page.errors = [];
   page.on("pageerror", (e) => page.errors.push(String(e)));
   await page.clock.setFixedTime(opts.at ?? NOON);
-  await page.goto(base + (opts.path ?? "/"));
+  await page.goto(suite.base + (opts.path ?? "/"));
   await page.locator(".menu-item").first().waitFor();
   return { ctx, page };
 }
@@ -47,16 +37,16 @@ const itemNames = (page: Page) => page.locator(".menu-item-name").allTextContent
 const row = (page: Page, name: string) => page.locator(".menu-item", { has: page.locator(".menu-item-name", { hasText: name }) });
 const toast = (page: Page, text: string) => page.locator("[data-notice]", { hasText: text }).first();
 const cartLines = (page: Page) => page.locator("[data-testid=cart-lines] .menu-cart-line");
-const cookie = async (ctx: BrowserContext, name: string) => (await ctx.cookies(base)).find((c) => c.name === name)?.value;
+const cookie = async (ctx: BrowserContext, name: string) => (await ctx.cookies(suite.base)).find((c) => c.name === name)?.value;
 
 async function orderOf(ctx: BrowserContext) {
   const id = await cookie(ctx, "orderId");
-  const orders = await findAll(server, "orderMgt");
+  const orders = await findAll(suite.server, "orderMgt");
   return orders.find((o) => o._id === id);
 }
 
 async function linesOf(orderId: string) {
-  return (await findAll(server, "cartMgt")).filter((l) => l.orderId === orderId);
+  return (await findAll(suite.server, "cartMgt")).filter((l) => l.orderId === orderId);
 }
 
 describe("menu list", () => {
@@ -182,9 +172,9 @@ describe("taka sign", () => {
 
 describe("cart", () => {
   it("shows the shop's own delivery fee, minimum order and today's hours", async () => {
-    await updateDoc(server, "locationMgt", seed.location.Gulshan, { locationCharge: 40, locationPrice: 300 });
-    await updateDoc(server, "locationMgt", seed.location.Dhanmondi, { locationCharge: 60, locationPrice: 200 });
-    await updateDoc(server, "storeMgt", seed.store, { MondayOpen: "07:00", MondayClose: "23:00" });
+    await updateDoc(suite.server, "locationMgt", seed.location.Gulshan, { locationCharge: 40, locationPrice: 300 });
+    await updateDoc(suite.server, "locationMgt", seed.location.Dhanmondi, { locationCharge: 60, locationPrice: 200 });
+    await updateDoc(suite.server, "storeMgt", seed.store, { MondayOpen: "07:00", MondayClose: "23:00" });
     try {
       const { ctx, page } = await openMenu({ width: 1366 });
       await expect(page.locator(".menu-rating").textContent()).resolves.toContain("Delivery fee: from ৳40. Spend ৳200 for delivery");
@@ -201,9 +191,9 @@ describe("cart", () => {
       expect(await button.isEnabled()).toBe(true);
       await ctx.close();
     } finally {
-      await updateDoc(server, "locationMgt", seed.location.Gulshan, { locationCharge: 45, locationPrice: 500 });
-      await updateDoc(server, "locationMgt", seed.location.Dhanmondi, { locationCharge: 45, locationPrice: 500 });
-      await updateDoc(server, "storeMgt", seed.store, { MondayOpen: "10:00", MondayClose: "18:00" });
+      await updateDoc(suite.server, "locationMgt", seed.location.Gulshan, { locationCharge: 45, locationPrice: 500 });
+      await updateDoc(suite.server, "locationMgt", seed.location.Dhanmondi, { locationCharge: 45, locationPrice: 500 });
+      await updateDoc(suite.server, "storeMgt", seed.store, { MondayOpen: "10:00", MondayClose: "18:00" });
     }
   });
 
@@ -251,8 +241,8 @@ describe("cart", () => {
     await row(page, "Dal Fry").click();
     await cartLines(page).first().waitFor();
     const id = await cookie(ctx, "orderId");
-    await page.goto(`${base}/invoice`);
-    await page.waitForURL(`${base}/`);
+    await page.goto(`${suite.base}/invoice`);
+    await page.waitForURL(`${suite.base}/`);
     await cartLines(page).first().waitFor();
     expect(await cookie(ctx, "orderId")).toBe(id);
     expect(await page.getByText("Thank you for your order").count()).toBe(0);
@@ -268,7 +258,7 @@ describe("cart", () => {
     });
     await page.waitForFunction(() => document.querySelector(".menu-cart-line")?.textContent?.includes("2 X"));
     const id = await cookie(ctx, "orderId");
-    const mine = (await findAll(server, "orderMgt")).filter((o) => o.userAgentInfo && o._id === id);
+    const mine = (await findAll(suite.server, "orderMgt")).filter((o) => o.userAgentInfo && o._id === id);
     expect(mine).toHaveLength(1);
     const lines = await linesOf(id!);
     expect(lines.map((l) => l.itemCount)).toEqual([2]);
@@ -403,7 +393,7 @@ describe("cart", () => {
 
   it("keeps the cart 20 minutes from its last change", async () => {
     const { ctx, page } = await openMenu();
-    const expiry = async () => (await ctx.cookies(base)).find((c) => c.name === "orderId")?.expires;
+    const expiry = async () => (await ctx.cookies(suite.base)).find((c) => c.name === "orderId")?.expires;
     await row(page, "Dal Fry").click();
     await cartLines(page).first().waitFor();
     expect(await expiry()).toBe(NOON.getTime() / 1000 + 20 * 60);
@@ -458,12 +448,12 @@ describe("shop closed", () => {
 
 describe("notice window", () => {
   it("opens by itself 3 seconds after the data are ready, closes 8 seconds later, and once in 20 minutes", async () => {
-    const ctx = await browser.newContext();
+    const ctx = await suite.browser.newContext();
     const page = await ctx.newPage();
     await page.clock.install({ time: NOON });
     // time stands still but for runFor, so that the timers run when the test says
     await page.clock.pauseAt(new Date(NOON.getTime() + 1000));
-    await page.goto(`${base}/`);
+    await page.goto(`${suite.base}/`);
     await page.locator(".menu-item").first().waitFor();
     await page.clock.runFor(2900);
     const modal = page.locator("#allergyModal");
@@ -564,18 +554,21 @@ describe("checkout button", () => {
     await toast(page, "Success - order has been updated").waitFor();
     await page.locator("#loginEmail").waitFor();
     expect(new URL(page.url()).pathname).toBe("/login");
-    expect((await findAll(server, "orderMgt")).find((o) => o._id === orderId)).toMatchObject({ userNote: "Ring twice", deliveryType: 0 });
+    expect((await findAll(suite.server, "orderMgt")).find((o) => o._id === orderId)).toMatchObject({
+      userNote: "Ring twice",
+      deliveryType: 0,
+    });
 
-    const account = await server.client();
+    const account = await suite.server.client();
     await account.call("createUser", { email: "menu.visitor@example.com", password: "secret123" });
     await page.locator("#loginEmail").fill("menu.visitor@example.com");
     await page.locator("#loginPassword").fill("secret123");
     await page.getByRole("button", { name: "Login" }).click();
     await page.waitForFunction(() => location.pathname === "/checkout", undefined, { timeout: 15_000 });
-    const order = (await findAll(server, "orderMgt")).find((o) => o._id === orderId);
+    const order = (await findAll(suite.server, "orderMgt")).find((o) => o._id === orderId);
     expect(order?.ownerId).toBeTruthy();
     // signed in, CHECKOUT goes to the checkout at once
-    await page.goto(`${base}/`);
+    await page.goto(`${suite.base}/`);
     await page.locator(".menu-cart-line").first().waitFor();
     await page.waitForFunction(() => document.querySelector("[data-testid=subtotal]")?.textContent === "৳560.00");
     await page.getByRole("button", { name: "CHECKOUT" }).click();
@@ -591,7 +584,7 @@ describe("checkout button", () => {
     await page.getByLabel("Leave us a note").fill("No onions");
     await page.getByRole("button", { name: "CHECKOUT" }).click();
     await page.locator("#loginEmail").waitFor();
-    await page.goto(`${base}/`);
+    await page.goto(`${suite.base}/`);
     await page.locator(".menu-cart-line").first().waitFor();
     await page.getByRole("button", { name: "Leave us a note" }).click();
     await expect(page.getByLabel("Leave us a note").inputValue()).resolves.toBe("No onions");
@@ -621,15 +614,15 @@ describe("connection", () => {
     await page.locator(".menu-wide-search input").pressSequentially("mango");
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 1);
 
-    const port = server.port;
-    await server.stop();
+    const port = suite.server.port;
+    await suite.server.stop();
     await page.getByTestId("offline").waitFor();
     expect(await page.locator(".menu-item").count()).toBe(1);
     expect(await cartLines(page).count()).toBe(1);
     expect(await page.locator(".menu-ring").count()).toBe(0);
     expect(await page.locator("footer").count()).toBe(1);
-    server = await startTestServer({ serveClient: true, env: { PORT: String(port), CHAT_WIDGET_ID: "shop123/default" } });
-    seed = await seedCatalogue(server);
+    suite.server = await startTestServer({ serveClient: true, env: { PORT: String(port), CHAT_WIDGET_ID: "shop123/default" } });
+    seed = await seedCatalogue(suite.server);
     // a new database behind the same address: the search still asked, its new records in, the old cart gone
     await page.getByTestId("offline").waitFor({ state: "detached", timeout: 20_000 });
     await page.waitForFunction(() => document.querySelectorAll(".menu-cart-line").length === 0);

@@ -1,25 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
+import { expect, it } from "vitest";
+import { browserSuite } from "../helpers/browser.js";
 import { visit } from "./shellKit.js";
 
-let server: TestServer;
-let browser: Browser;
-let base: string;
-
-beforeAll(async () => {
-  server = await startTestServer({ serveClient: true });
-  base = `http://localhost:${server.port}`;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 it("three notices in a row all stand at the top centre, oldest on top, each closed by its own button", async () => {
-  const { ctx, page } = await visit(browser, base, "/register");
+  const { ctx, page } = await visit(suite.browser, suite.base, "/register");
   await page.locator("#registerEmail").fill("ann@shop.x");
   await page.locator("#RepeatEmail").fill("Ann@shop.x");
   await page.locator("#registerPassword").fill("one");
@@ -59,7 +45,7 @@ it("three notices in a row all stand at the top centre, oldest on top, each clos
 });
 
 it("a notice goes by itself after about four seconds, and waits while the pointer rests on it", async () => {
-  const { ctx, page } = await visit(browser, base, "/register");
+  const { ctx, page } = await visit(suite.browser, suite.base, "/register");
   // the page's time moves only as the test moves it
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);

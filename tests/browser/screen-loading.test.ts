@@ -1,28 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
+import { expect, it } from "vitest";
+import { browserSuite } from "../helpers/browser.js";
 import { goInApp, visit } from "./shellKit.js";
 
 // Screens other than the menu are fetched when first drawn; a fetch that fails (the old chunk
 // names of a page loaded before a new deployment) reloads the page once.
 
-let server: TestServer;
-let browser: Browser;
-let base: string;
-
-beforeAll(async () => {
-  server = await startTestServer({ serveClient: true });
-  base = `http://localhost:${server.port}`;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 it("opens the menu without the other screens' code, and fetches a screen when it is first drawn", async () => {
-  const { ctx, page } = await visit(browser, base, "/");
+  const { ctx, page } = await visit(suite.browser, suite.base, "/");
   const scripts: string[] = [];
   page.on("request", (r) => r.resourceType() === "script" && scripts.push(new URL(r.url()).pathname));
   await page.reload();
@@ -39,7 +25,7 @@ it("opens the menu without the other screens' code, and fetches a screen when it
 });
 
 it("reloads once when a screen's code cannot be fetched, then says so instead of reloading again", async () => {
-  const { ctx, page } = await visit(browser, base, "/");
+  const { ctx, page } = await visit(suite.browser, suite.base, "/");
   await page.route(/\/assets\/contact-[^/]*\.js$/, (route) => route.abort());
   let loads = 0;
   page.on("load", () => loads++);

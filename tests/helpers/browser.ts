@@ -1,6 +1,8 @@
 import { existsSync } from "node:fs";
 import { execFileSync } from "node:child_process";
 import { type Browser, type BrowserContext, type Page, chromium } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { type TestServer, type TestServerOptions, startTestServer } from "./server.js";
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -68,4 +70,30 @@ export async function newPage(browser: Browser | BrowserContext, opts: { baseURL
 export async function dialogGone(page: Page): Promise<void> {
   await page.locator(".swal2-container").waitFor({ state: "detached" });
   await page.waitForFunction(() => document.body.dataset.dialog === undefined);
+}
+
+export interface BrowserSuite {
+  server: TestServer;
+  browser: Browser;
+  /** The server's address as the page sees it. */
+  base: string;
+}
+
+/**
+ * One server that serves the built client and one Chromium for a test file, started before its
+ * first test and closed after its last. A test may put another server in `server` (a restart on
+ * the same port): that one is closed.
+ */
+export function browserSuite(opts: TestServerOptions | (() => TestServerOptions) = {}): BrowserSuite {
+  const s = {} as BrowserSuite;
+  beforeAll(async () => {
+    s.server = await startTestServer({ serveClient: true, ...(typeof opts === "function" ? opts() : opts) });
+    s.base = `http://localhost:${s.server.port}`;
+    s.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await s.browser?.close();
+    await s.server?.stop();
+  });
+  return s;
 }

@@ -1,65 +1,23 @@
-import { execFileSync } from "node:child_process";
 import { createECDH, randomBytes } from "node:crypto";
-import { mkdtempSync, readFileSync } from "node:fs";
-import { Agent, type Server, createServer } from "node:https";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OrderMgt, orderPush, orderPushTexts } from "../../src/server/api/orderMgt/index.js";
 import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
 import { currentDb } from "../../src/server/live/context.js";
-import { PUSH_AGENT, PUSH_TRUSTED } from "../../src/server/push/index.js";
+import { type TestPushService, sendPushesTo, startPushService } from "../helpers/push.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { addLine, invalid, newOrder, place, refused, seed, signedIn, stockOut, takeNumber } from "./orders-setup.js";
 
 let server: TestServer;
-let pushService: Server;
-let pushPort = 0;
-const pushed: string[] = [];
-let pushStatus = 201;
+let push: TestPushService;
 
 beforeAll(async () => {
   server = await startTestServer();
-  // A push service of our own over HTTPS, trusted by the server's push sender.
-  const dir = mkdtempSync(join(tmpdir(), "desk-push-"));
-  execFileSync(
-    "openssl",
-    [
-      "req",
-      "-x509",
-      "-newkey",
-      "ec",
-      "-pkeyopt",
-      "ec_paramgen_curve:prime256v1",
-      "-nodes",
-      "-days",
-      "1",
-      "-subj",
-      "/CN=127.0.0.1",
-      "-addext",
-      "subjectAltName=IP:127.0.0.1",
-      "-keyout",
-      join(dir, "k.pem"),
-      "-out",
-      join(dir, "c.pem"),
-    ],
-    { stdio: "ignore" },
-  );
-  const cert = readFileSync(join(dir, "c.pem"));
-  pushService = createServer({ key: readFileSync(join(dir, "k.pem")), cert }, (req, res) => {
-    pushed.push(req.url ?? "");
-    req.resume();
-    req.on("end", () => res.writeHead(pushStatus).end());
-  });
-  await new Promise<void>((r) => pushService.listen(0, "127.0.0.1", r));
-  pushPort = (pushService.address() as { port: number }).port;
-  server.app.services.set(PUSH_AGENT, new Agent({ ca: cert }));
-  // the test's push service is on loopback, which no real endpoint may be
-  server.app.services.set(PUSH_TRUSTED, new Set([`https://127.0.0.1:${pushPort}`]));
+  push = await startPushService();
+  sendPushesTo(server, push);
 });
 afterAll(async () => {
   await server?.stop();
-  pushService?.close();
+  await push?.close();
 });
 
 const stored = (id: string) => server.run(() => OrderMgt.findOne(id));
@@ -74,7 +32,7 @@ async function subscribePush(userId: string) {
       .values({
         _id: randomBytes(8).toString("hex"),
         userId,
-        endpoint: `https://127.0.0.1:${pushPort}/push/${userId}`,
+        endpoint: `${push.url}/push/${userId}`,
         p256dh: ecdh.getPublicKey("base64url"),
         auth: randomBytes(16).toString("base64url"),
       }),
@@ -204,14 +162,15 @@ describe("the push notices of sending out and delivering", () => {
     const withPush = await placedOrder();
     await subscribePush(withPush.userId);
     await pos.c.call("orderMgt.deliver", withPush.orderId);
-    expect(pushed).toContain(`/push/${withPush.userId}`);
+    expect(push.received.map((r) => r.path)).toContain(`/push/${withPush.userId}`);
     const without = await placedOrder();
     await pos.c.call("orderMgt.delivered", without.orderId);
-    pushStatus = 500;
+    const answer = push.answer;
+    push.answer = () => 500;
     try {
       await pos.c.call("orderMgt.delivered", withPush.orderId);
     } finally {
-      pushStatus = 201;
+      push.answer = answer;
     }
     expect((await stored(withPush.orderId))?.cancelStatus).toBe(4);
   });

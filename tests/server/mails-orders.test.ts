@@ -1,9 +1,4 @@
 import { createECDH, createDecipheriv, hkdfSync, randomBytes } from "node:crypto";
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { Agent, type Server, createServer } from "node:https";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { eq } from "drizzle-orm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newId } from "../../src/server/db/ids.js";
@@ -17,7 +12,7 @@ import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.
 import { storeMgt } from "../../src/server/db/tables/storeMgt.js";
 import { userProfile } from "../../src/server/db/tables/userProfile.js";
 import { currentDb } from "../../src/server/live/context.js";
-import { PUSH_AGENT, PUSH_TRUSTED } from "../../src/server/push/index.js";
+import { type TestPushService, sendPushesTo, startPushService } from "../helpers/push.js";
 import type { TestServer } from "../helpers/server.js";
 import type { TestSmtp } from "../helpers/smtp.js";
 import { SHOP, type TestClient, html, invalid, mailServer, mailsOf, newAccount, notSent, refused, signedIn, toOf } from "./mails-setup.js";
@@ -31,10 +26,7 @@ let customer: TestClient;
 let customerId: string;
 
 // A push service of our own on loopback (HTTPS), and the browser keys to read what it is sent.
-let push: Server;
-let pushDir: string;
-let pushUrl = "";
-const pushed: { path: string; body: Buffer }[] = [];
+let push: TestPushService;
 const browser = createECDH("prime256v1");
 browser.generateKeys();
 const browserAuth = randomBytes(16);
@@ -135,46 +127,9 @@ const mailOf = async (c: TestClient, method: string, orderId: string) => (await 
 const bodyOf = async (c: TestClient, method: string, orderId: string) => html(await mailOf(c, method, orderId));
 
 beforeAll(async () => {
-  pushDir = mkdtempSync(join(tmpdir(), "mails-push-"));
-  execFileSync(
-    "openssl",
-    [
-      "req",
-      "-x509",
-      "-newkey",
-      "ec",
-      "-pkeyopt",
-      "ec_paramgen_curve:prime256v1",
-      "-nodes",
-      "-days",
-      "1",
-      "-keyout",
-      join(pushDir, "k.pem"),
-      "-out",
-      join(pushDir, "c.pem"),
-      "-subj",
-      "/CN=127.0.0.1",
-      "-addext",
-      "subjectAltName=IP:127.0.0.1",
-    ],
-    { stdio: "ignore" },
-  );
-  const cert = readFileSync(join(pushDir, "c.pem"));
-  push = createServer({ key: readFileSync(join(pushDir, "k.pem")), cert }, (req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c) => chunks.push(c));
-    req.on("end", () => {
-      pushed.push({ path: req.url ?? "", body: Buffer.concat(chunks) });
-      res.writeHead(req.url?.startsWith("/broken") ? 500 : 201).end();
-    });
-  });
-  await new Promise<void>((r) => push.listen(0, "127.0.0.1", r));
-  pushUrl = `https://127.0.0.1:${(push.address() as { port: number }).port}`;
-
+  push = await startPushService();
   ({ server, smtp } = await mailServer({ STORE_ID: STORE }));
-  server.app.services.set(PUSH_AGENT, new Agent({ ca: cert }));
-  // the test's push service is on loopback, which no real endpoint may be
-  server.app.services.set(PUSH_TRUSTED, new Set([pushUrl]));
+  sendPushesTo(server, push);
   desk = (await signedIn(server, "pos")).c;
   ({ c: customer, userId: customerId } = await signedIn(server, "customer", "ann@example.com"));
   await server.run(async () => {
@@ -205,7 +160,7 @@ beforeAll(async () => {
     await db.insert(pushSubscriptions).values({
       _id: newId(),
       userId: customerId,
-      endpoint: `${pushUrl}/ok/${customerId}`,
+      endpoint: `${push.url}/ok/${customerId}`,
       p256dh: browser.getPublicKey("base64url"),
       auth: browserAuth.toString("base64url"),
     } as typeof pushSubscriptions.$inferInsert);
@@ -214,8 +169,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.stop();
   await smtp?.close();
-  await new Promise((r) => push?.close(r));
-  rmSync(pushDir, { recursive: true, force: true });
+  await push?.close();
 });
 
 describe("order table totals", () => {
@@ -379,10 +333,10 @@ describe("order mails", () => {
 describe("order notices", () => {
   it("pushes the confirmation and the rejection to the owner after the mail", async () => {
     const id = await placed({ orderNo: 77, rejectReason: "closed early" });
-    pushed.length = 0;
+    push.received.length = 0;
     await desk.call("invoiceMgt.confirmEmail", id);
     await desk.call("invoiceMgt.rejectEmail", id);
-    const [a, b] = pushed.map((p) => readPush(p.body));
+    const [a, b] = push.received.map((p) => readPush(p.body));
     expect(a).toMatchObject({ title: "Order confirmation", text: "You order no.77 has been confirmed.", channel: customerId });
     expect(b).toMatchObject({
       title: "Order rejected!",
@@ -405,7 +359,7 @@ describe("when an order mail cannot go", () => {
           .values({
             _id: newId(),
             userId,
-            endpoint: `${pushUrl}/ok/${userId}`,
+            endpoint: `${push.url}/ok/${userId}`,
             p256dh: browser.getPublicKey("base64url"),
             auth: browserAuth.toString("base64url"),
           } as typeof pushSubscriptions.$inferInsert);
@@ -417,7 +371,7 @@ describe("when an order mail cannot go", () => {
       await placed({ ownerId: null }),
       await placed({ deliverTo: "NoSuchPlace123456" }),
     ];
-    pushed.length = 0;
+    push.received.length = 0;
     const before = smtp.mails.length;
     for (const id of orders) {
       expect(await desk.callError("invoiceMgt.confirmEmail", id)).toEqual(notSent);
@@ -425,7 +379,7 @@ describe("when an order mail cannot go", () => {
     }
     expect(await desk.callError("invoiceMgt.feedbackEmail", "NoSuchOrder123456")).toEqual(notSent);
     expect(smtp.mails.length).toBe(before);
-    expect(pushed).toEqual([]);
+    expect(push.received).toEqual([]);
   });
 
   it("answers the error after the mail when the push fails", async () => {
@@ -437,7 +391,7 @@ describe("when an order mail cannot go", () => {
         .values({
           _id: newId(),
           userId: owner.userId,
-          endpoint: `${pushUrl}/broken/${owner.userId}`,
+          endpoint: `${push.url}/broken/${owner.userId}`,
           p256dh: browser.getPublicKey("base64url"),
           auth: browserAuth.toString("base64url"),
         } as typeof pushSubscriptions.$inferInsert);

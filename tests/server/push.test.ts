@@ -1,7 +1,6 @@
-import { execFileSync } from "node:child_process";
 import { createECDH, createDecipheriv, hkdfSync, randomBytes } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { Agent, createServer, get, type Server } from "node:https";
+import { get } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { eq } from "drizzle-orm";
@@ -9,73 +8,26 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { configSchema, finishConfig } from "../../src/server/config.js";
 import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
 import { currentDb } from "../../src/server/live/context.js";
-import { ensureVapidKeys, PUSH_AGENT, PUSH_TRUSTED, PushError, sendPush } from "../../src/server/push/index.js";
+import { ensureVapidKeys, PUSH_TRUSTED, PushError, sendPush } from "../../src/server/push/index.js";
 import { EndpointRefused, isPublicAddress, publicAgent } from "../../src/server/push/endpoint.js";
 import { newOrder, place, signedIn as withRole } from "./orders-setup.js";
 import { OrderMgt } from "../../src/server/api/orderMgt/schema.js";
 import type { TestClient } from "../helpers/client.js";
+import { type TestPushService, sendPushesTo, startPushService } from "../helpers/push.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 
-interface Received {
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** A push service of our own: https on loopback; /gone answers 410, /broken 500, the rest 201. */
-let push: Server;
-let pushUrl = "";
-const received: Received[] = [];
+/** A push service of our own: /gone answers 410, /broken 500, the rest 201. */
+let push: TestPushService;
 let server: TestServer;
-let tmp: string;
 
 beforeAll(async () => {
-  tmp = mkdtempSync(join(tmpdir(), "tovrik-push-"));
-  execFileSync(
-    "openssl",
-    [
-      "req",
-      "-x509",
-      "-newkey",
-      "ec",
-      "-pkeyopt",
-      "ec_paramgen_curve:prime256v1",
-      "-nodes",
-      "-days",
-      "1",
-      "-keyout",
-      join(tmp, "key.pem"),
-      "-out",
-      join(tmp, "cert.pem"),
-      "-subj",
-      "/CN=127.0.0.1",
-      "-addext",
-      "subjectAltName=IP:127.0.0.1",
-    ],
-    { stdio: "ignore" },
-  );
-  const cert = readFileSync(join(tmp, "cert.pem"));
-  push = createServer({ key: readFileSync(join(tmp, "key.pem")), cert }, (req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c) => chunks.push(c));
-    req.on("end", () => {
-      received.push({ path: req.url ?? "", headers: req.headers, body: Buffer.concat(chunks) });
-      res.statusCode = req.url?.startsWith("/gone") ? 410 : req.url?.startsWith("/broken") ? 500 : 201;
-      res.end();
-    });
-  });
-  await new Promise<void>((r) => push.listen(0, "127.0.0.1", () => r()));
-  const a = push.address();
-  pushUrl = `https://127.0.0.1:${typeof a === "object" && a ? a.port : 0}`;
+  push = await startPushService();
   server = await startTestServer();
-  server.app.services.set(PUSH_AGENT, new Agent({ ca: cert }));
-  // our push service is on loopback, which no real endpoint may be
-  server.app.services.set(PUSH_TRUSTED, new Set([pushUrl]));
+  sendPushesTo(server, push);
 });
 afterAll(async () => {
   await server?.stop();
-  await new Promise((r) => push?.close(r));
-  rmSync(tmp, { recursive: true, force: true });
+  await push?.close();
 });
 
 /** A browser's side of a subscription: its key pair and auth secret, to read what arrives. */
@@ -116,19 +68,19 @@ describe("push subscriptions", () => {
   it("are for signed-in callers with a well-formed https subscription", async () => {
     const anon = await server.client();
     const { keys } = browserKeys();
-    expect(await anon.callError("push.subscribe", { endpoint: `${pushUrl}/a`, keys })).toEqual({ error: "not-authorized" });
+    expect(await anon.callError("push.subscribe", { endpoint: `${push.url}/a`, keys })).toEqual({ error: "not-authorized" });
     const { c, id } = await signedIn("sub@example.com");
     for (const bad of [
       { endpoint: "http://127.0.0.1:1/plain", keys },
       { endpoint: "not a url", keys },
-      { endpoint: `${pushUrl}/a`, keys: { p256dh: keys.p256dh } },
-      { endpoint: `${pushUrl}/a`, keys: { ...keys, auth: "<script>" } },
+      { endpoint: `${push.url}/a`, keys: { p256dh: keys.p256dh } },
+      { endpoint: `${push.url}/a`, keys: { ...keys, auth: "<script>" } },
     ])
       expect((await c.callError("push.subscribe", bad)).error).toBe("Please check inputs");
-    await c.call("push.subscribe", { endpoint: `${pushUrl}/a`, keys });
-    await c.call("push.subscribe", { endpoint: `${pushUrl}/a`, keys }); // twice is one record
+    await c.call("push.subscribe", { endpoint: `${push.url}/a`, keys });
+    await c.call("push.subscribe", { endpoint: `${push.url}/a`, keys }); // twice is one record
     expect(await subsOf(id)).toHaveLength(1);
-    await c.call("push.unsubscribe", { endpoint: `${pushUrl}/a` });
+    await c.call("push.unsubscribe", { endpoint: `${push.url}/a` });
     expect(await subsOf(id)).toHaveLength(0);
   });
 });
@@ -187,11 +139,11 @@ describe("push endpoints", () => {
 
   it("are checked again at send: one no longer allowed is not reached, and the desk's state change still answers", async () => {
     const { c: customer, userId } = await withRole(server);
-    await customer.call("push.subscribe", { endpoint: `${pushUrl}/later-inside`, keys: browserKeys().keys });
+    await customer.call("push.subscribe", { endpoint: `${push.url}/later-inside`, keys: browserKeys().keys });
     const orderId = await newOrder(customer);
     await place(customer, orderId, "Cash");
     const desk = (await withRole(server, "admin")).c;
-    received.length = 0;
+    push.received.length = 0;
     const trusted = server.app.services.get(PUSH_TRUSTED);
     server.app.services.set(PUSH_TRUSTED, new Set());
     const log = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -205,15 +157,15 @@ describe("push endpoints", () => {
       server.app.services.set(PUSH_TRUSTED, trusted);
       log.mockRestore();
     }
-    expect(received).toEqual([]);
+    expect(push.received).toEqual([]);
     expect(await server.run(() => OrderMgt.findOne(orderId))).toMatchObject({ cancelStatus: 4 });
     // a push service that fails does not turn the answer into an error either
-    await customer.call("push.subscribe", { endpoint: `${pushUrl}/broken`, keys: browserKeys().keys });
-    await customer.call("push.unsubscribe", { endpoint: `${pushUrl}/later-inside` });
+    await customer.call("push.subscribe", { endpoint: `${push.url}/broken`, keys: browserKeys().keys });
+    await customer.call("push.unsubscribe", { endpoint: `${push.url}/later-inside` });
     const other = await newOrder(customer);
     await place(customer, other, "Cash");
     await desk.call("orderMgt.deliver", other);
-    expect(received.map((r) => r.path)).toEqual(["/broken"]);
+    expect(push.received.map((r) => r.path)).toEqual(["/broken"]);
     expect(await server.run(() => OrderMgt.findOne(other))).toMatchObject({ cancelStatus: 3 });
   });
 });
@@ -229,27 +181,27 @@ describe("sendPush", () => {
     const one = browserKeys();
     const two = browserKeys();
     const gone = browserKeys();
-    await c.call("push.subscribe", { endpoint: `${pushUrl}/one`, keys: one.keys });
-    await c.call("push.subscribe", { endpoint: `${pushUrl}/two`, keys: two.keys });
-    await c.call("push.subscribe", { endpoint: `${pushUrl}/gone`, keys: gone.keys });
-    received.length = 0;
+    await c.call("push.subscribe", { endpoint: `${push.url}/one`, keys: one.keys });
+    await c.call("push.subscribe", { endpoint: `${push.url}/two`, keys: two.keys });
+    await c.call("push.subscribe", { endpoint: `${push.url}/gone`, keys: gone.keys });
+    push.received.length = 0;
     const r = await server.run(() =>
       sendPush({ userId: id, title: "Tovrik Shop", text: "Your order is on its way", channel: "orders", data: { orderId: "abc" } }),
     );
     expect(r).toEqual({ sent: 2 });
-    const byPath = Object.fromEntries(received.map((x) => [x.path, x]));
+    const byPath = Object.fromEntries(push.received.map((x) => [x.path, x]));
     expect(Object.keys(byPath).sort()).toEqual(["/gone", "/one", "/two"]);
     const expected = { title: "Tovrik Shop", text: "Your order is on its way", channel: "orders", data: { orderId: "abc" } };
     expect(decrypt(byPath["/one"].body, one)).toEqual(expected);
     expect(decrypt(byPath["/two"].body, two)).toEqual(expected);
     expect(byPath["/one"].headers["content-encoding"]).toBe("aes128gcm");
     expect(String(byPath["/one"].headers.authorization)).toContain(`k=${server.app.config.VAPID_PUBLIC_KEY}`);
-    expect((await subsOf(id)).map((s) => s.endpoint).sort()).toEqual([`${pushUrl}/one`, `${pushUrl}/two`]);
+    expect((await subsOf(id)).map((s) => s.endpoint).sort()).toEqual([`${push.url}/one`, `${push.url}/two`]);
   });
 
   it("reports a push service that fails as a PushError and keeps the subscription", async () => {
     const { c, id } = await signedIn("broken@example.com");
-    await c.call("push.subscribe", { endpoint: `${pushUrl}/broken`, keys: browserKeys().keys });
+    await c.call("push.subscribe", { endpoint: `${push.url}/broken`, keys: browserKeys().keys });
     const err = await server.run(() => sendPush({ userId: id, title: "t", text: "x" })).catch((e) => e);
     expect(err).toBeInstanceOf(PushError);
     expect(await subsOf(id)).toHaveLength(1);
