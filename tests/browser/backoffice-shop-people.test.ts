@@ -36,7 +36,7 @@ describe("rating moderation", () => {
     const stars = { foodQualityRating: 4, foodQuantityRating: 3, waitingTimeRating: 5, rate: 2 };
     const first = await insert("ratingMgt", {
       ownerId: rahim.userId,
-      orderId: "orderA",
+      orderId: `orderA${Date.now()}`,
       ...stars,
       message: "Tasty food",
       createdAt: ago(10),
@@ -45,7 +45,7 @@ describe("rating moderation", () => {
     });
     const second = await insert("ratingMgt", {
       ownerId: nameless.id,
-      orderId: "orderB",
+      orderId: `orderB${Date.now()}`,
       ...stars,
       createdAt: ago(5),
       isPublish: 0,
@@ -93,12 +93,13 @@ describe("rating moderation", () => {
     expect((await one("ratingMgt", first))?.reply).toBeUndefined();
 
     await box.fill("Thank you, come again.");
+    const mailsBefore = smtp.mails.length;
     await page.getByRole("button", { name: "Send email" }).click();
     await confirmSwal(page);
     await toast(page, "Sending email. Please wait").waitFor();
     expect(await outcome(page)).toEqual(["Success!", "Feedback email sent!"]);
     await expect(page.locator("#emailFeedbackModal").isVisible()).resolves.toBe(false);
-    const [mail] = await smtp.waitFor(1);
+    const mail = (await smtp.waitFor(mailsBefore + 1))[mailsBefore];
     expect(mail.subject).toBe("Rating feedback from Tovrik Shop");
     expect((mail.to as any).text).toBe(rahim.email);
     await expect.poll(() => r1.locator("td").nth(7).innerText()).toBe("Thank you, come again.");
@@ -119,6 +120,9 @@ describe("rating moderation", () => {
 
 describe("customers", () => {
   it("shows each customer's figures and group, sorts by a header and puts a customer into a group", async () => {
+    // an earlier try's groups are not this one's choices
+    for (const g of await rows("emailGroupMgt"))
+      if (["Regulars", "Hidden"].includes(g.emailGroupName)) await suite.db.remove("emailGroupMgt", g._id);
     const group = await insert("emailGroupMgt", {
       emailGroupName: "Regulars",
       owner: "seedAdmin",

@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collections } from "../../src/server/db/collection.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import {
@@ -25,6 +26,7 @@ let base: string;
 let page: CustomerPage;
 let customer: { id: string; email: string; password: string };
 const ids: Record<string, string> = {};
+const paged: string[] = [];
 
 const rating = (ownerId: string, rate: number, minutesAgo: number, extra: Record<string, unknown> = {}) => ({
   ownerId,
@@ -194,6 +196,8 @@ describe("the rating form", () => {
 
 describe("the public reviews", () => {
   it("shows the count, the averages, the spread and the published ratings with replies", async () => {
+    // an earlier try published the hidden one
+    await server.run(() => collections.get("ratingMgt")!.update(ids.hidden, { isPublish: 0 }));
     const visitor = await browser.newContext();
     const p = await visitor.newPage();
     await p.goto(`${base}/reviews`);
@@ -211,16 +215,16 @@ describe("the public reviews", () => {
     await p.screenshot({ path: "/tmp/customer-reviews.png", fullPage: true });
 
     // a rating published while the page is open enters the list at once
-    await server.run(async () =>
-      (await import("../../src/server/db/collection.js")).collections.get("ratingMgt")!.update(ids.hidden, { isPublish: 1 }),
-    );
+    await server.run(async () => collections.get("ratingMgt")!.update(ids.hidden, { isPublish: 1 }));
     await expect.poll(reviews).toEqual([ids.hidden, ids.three, ids.four, ids.five]);
     await visitor.close();
   });
 
   it("pages by 10: Load more shows with exactly 10 and goes after one click", async () => {
     const owner = await makeAccount(server);
-    for (let i = 0; i < 6; i++) await insert(server, "ratingMgt", rating(owner.id, 5, 200 + i));
+    // an earlier try's six go first
+    for (const id of paged.splice(0)) await server.run(() => collections.get("ratingMgt")!.remove(id));
+    for (let i = 0; i < 6; i++) paged.push(await insert(server, "ratingMgt", rating(owner.id, 5, 200 + i)));
     const visitor = await browser.newContext();
     const p = await visitor.newPage();
     await p.goto(`${base}/reviews`);

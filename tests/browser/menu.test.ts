@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { browserSuite, dialogGone } from "../helpers/browser.js";
 import { startTestServer } from "../helpers/server.js";
 import { findAll, type Seeded, seedCatalogue, updateDoc } from "./menuSeed.js";
+import { makeAccount } from "./shellKit.js";
 
 const suite = browserSuite();
 let seed: Seeded;
@@ -559,10 +560,10 @@ describe("checkout button", () => {
       deliveryType: 0,
     });
 
-    const account = await suite.server.client();
-    await account.call("createUser", { email: "menu.visitor@example.com", password: "secret123" });
-    await page.locator("#loginEmail").fill("menu.visitor@example.com");
-    await page.locator("#loginPassword").fill("secret123");
+    // an account of this try's own
+    const account = await makeAccount(suite.server);
+    await page.locator("#loginEmail").fill(account.email);
+    await page.locator("#loginPassword").fill(account.password);
     await page.getByRole("button", { name: "Login" }).click();
     await page.waitForFunction(() => location.pathname === "/checkout", undefined, { timeout: 15_000 });
     const order = (await findAll(suite.server, "orderMgt")).find((o) => o._id === orderId);
@@ -607,6 +608,13 @@ describe("checkout button", () => {
 
 describe("connection", () => {
   it("keeps the menu and the cart under the offline notice while the connection is down, and catches up by itself; the chat widget loads once when set", async () => {
+    if (suite.server.app.config.CHAT_WIDGET_ID) {
+      // an earlier try left the server it started: this try starts from one without the widget
+      const port = String(suite.server.port);
+      await suite.server.stop();
+      suite.server = await startTestServer({ serveClient: true, env: { PORT: port } });
+      seed = await seedCatalogue(suite.server);
+    }
     const { ctx, page } = await openMenu();
     expect(await page.locator("script[src*='embed']").count()).toBe(0);
     await row(page, "Dal Fry").click();
