@@ -1,6 +1,7 @@
 // Checked by `npm run typecheck`, never run: each marked line must stay a type error, so a
 // screen that names a wrong method, sends a wrong argument or reads a field its record does not
 // have fails the type check. An unused `@ts-expect-error` fails it too.
+import type { MethodTaking } from "../../src/client/live/api.js";
 import { live, useCall, useFind, useFindOne, useSubscribe } from "../../src/client/live/react.js";
 
 export function Probe() {
@@ -42,5 +43,9 @@ export function Probe() {
       const known: string = address;
       return known;
     });
-  return [price, name, n, wrong];
+  // a screen's helper that takes only methods of one text
+  const saver: MethodTaking<[string]> = "userProfile.updateName";
+  // @ts-expect-error a method that takes no text
+  const noSaver: MethodTaking<[string]> = "userProfile.insert";
+  return [price, name, n, wrong, saver, noSaver];
 }

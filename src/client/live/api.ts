@@ -12,6 +12,9 @@ export type MethodResult<N extends MethodName> = ResultOf<Methods[N]>;
 export type PublicationName = keyof Publications;
 export type PublicationArgs<N extends PublicationName> = ArgsOf<Publications[N]>;
 
+/** The declared methods that accept these arguments (`MethodTaking<[string]>`: one text). */
+export type MethodTaking<A extends unknown[]> = { [N in MethodName]: A extends MethodArgs<N> ? N : never }[MethodName];
+
 /** Plain field equality (`{orderId: id}`) or a predicate over one record. */
 export type Selector<R> = Partial<R> | ((d: R) => boolean);
 

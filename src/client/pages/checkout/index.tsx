@@ -1,4 +1,4 @@
-import type { MethodArgs, MethodName } from "../../live/api.js";
+import type { MethodArgs, MethodTaking } from "../../live/api.js";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import type { CallError } from "../../live/client.js";
 import { live, useFind } from "../../live/react.js";
@@ -120,9 +120,10 @@ function BackButton() {
 }
 
 /** The profile's methods that store one typed text. */
-type ProfileText = {
-  [N in MethodName]: N extends `userProfile.${string}` ? (MethodArgs<N> extends [string] ? N : never) : never;
-}[MethodName];
+type ProfileText = Extract<MethodTaking<[string]>, `userProfile.${string}`>;
+/** The order's methods that store one field of the order named by its id. */
+type OrderSetter = Extract<MethodTaking<[{ orderId: string }]>, `orderMgt.update${string}`>;
+type SetField<N extends OrderSetter> = Exclude<keyof MethodArgs<N>[0], "orderId"> & string;
 
 function CheckoutContent({ orderId }: { orderId: string }) {
   const { order, lines, figures } = useOrderFigures(orderId);
@@ -148,12 +149,15 @@ function CheckoutContent({ orderId }: { orderId: string }) {
   };
   // The order's savers name the cart's order by its cookie, read at each change; once the
   // cookie has expired they keep to the order this screen opened with.
-  const saveOrder = (method: MethodName, field: string, successText: string) => (value: string) => {
-    saves.track(live().call(method, { orderId: cookieOrderId() || orderId, [field]: value })).then(
-      () => notifySuccess(successText),
-      (err: CallError) => notifyCallError(err),
-    );
-  };
+  const saveOrder =
+    <N extends OrderSetter>(method: N, field: SetField<N>, successText: string) =>
+    (value: string) => {
+      const arg = { orderId: cookieOrderId() || orderId, [field]: value };
+      saves.track(live().call(method, ...([arg] as MethodArgs<N>))).then(
+        () => notifySuccess(successText),
+        (err: CallError) => notifyCallError(err),
+      );
+    };
 
   const percent = Number(order?.totalDiscount ?? 0) || 0;
   const delivery = deliveryTypeOf(order) === 0;

@@ -1,4 +1,4 @@
-import type { MethodArgs, MethodName } from "../../live/api.js";
+import type { MethodArgs, MethodName, MethodTaking } from "../../live/api.js";
 import Swal from "../../shell/swal.js";
 import { live } from "../../live/react.js";
 import { hideLoadingEmail, showLoadingEmail } from "../../shell/busy.js";
@@ -61,7 +61,12 @@ async function change<N extends MethodName>(method: N, ...params: MethodArgs<N>)
 }
 
 /** The customer's mail after a state change; the overlay only where the frame has a footer. */
-async function sendMail(method: MethodName, orderId: string, done: string, overlay: boolean): Promise<boolean> {
+async function sendMail(
+  method: Extract<MethodTaking<[string]>, `invoiceMgt.${string}Email`>,
+  orderId: string,
+  done: string,
+  overlay: boolean,
+): Promise<boolean> {
   notifyWarning("Sending email. Please wait");
   if (overlay) showLoadingEmail();
   try {
