@@ -1,8 +1,8 @@
 import { useFind } from "../live/react.js";
-import { hoursText } from "./hours.js";
+import { type StoreHours, type Weekday, hoursText } from "./hours.js";
 
 /** The first published store's week, Monday first. */
-export function OpeningHours({ store, days }: { store: Record<string, unknown> | undefined; days: readonly string[] }) {
+export function OpeningHours({ store, days }: { store: StoreHours | undefined; days: readonly Weekday[] }) {
   return (
     <table className="table table-sm table-striped" data-opening-hours>
       <thead>

@@ -23,17 +23,13 @@ export const deliveryTypeOf = (order: OrderLike) => (asNumber(order?.deliveryTyp
  * Every figure of an order from the client's copies: its lines (count above 0), its discount
  * and the charge of its stored location among the published ones.
  */
-export function orderFigures(
-  order: OrderLike,
-  lines: readonly Record<string, unknown>[],
-  locations: readonly LocationLike[],
-): OrderFigures {
+export function orderFigures(order: OrderLike, lines: readonly TotalsLine[], locations: readonly LocationLike[]): OrderFigures {
   const deliveryType = deliveryTypeOf(order);
   const deliverTo = typeof order?.deliverTo === "string" ? order.deliverTo : "";
   const location = deliveryType === 0 && deliverTo ? locations.find((l) => l._id === deliverTo) : undefined;
   const charge = location ? asNumber(location.locationCharge) : 0;
   const totals = orderTotals({
-    lines: lines as readonly TotalsLine[],
+    lines,
     totalDiscount: asNumber(order?.totalDiscount),
     deliveryType,
     locationCharge: Number.isFinite(charge) ? charge : 0,

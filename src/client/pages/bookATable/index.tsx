@@ -7,7 +7,8 @@ import { BackLink } from "../../ui/Back.js";
 import { confirmRequest, showOutcome } from "../../ui/requestDialogs.js";
 import { Calendar } from "./Calendar.js";
 import { ClockPicker } from "./ClockPicker.js";
-import { type BookingFields, WEEK_FROM_MONDAY, bookingProblems, bookingRequest, startOfDay } from "./logic.js";
+import { type BookingFields, bookingProblems, bookingRequest, startOfDay } from "./logic.js";
+import { WEEK_FROM_MONDAY } from "../../ui/hours.js";
 import { OpeningHours, useFirstStore } from "../../ui/OpeningHours.js";
 
 const PEOPLE = Array.from({ length: 40 }, (_, i) => String(i + 1));

@@ -52,5 +52,3 @@ export function monthGrid(month: Date): (Date | null)[] {
   while (cells.length % 7 !== 0) cells.push(null);
   return cells;
 }
-
-export const WEEK_FROM_MONDAY = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;

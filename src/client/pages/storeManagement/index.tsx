@@ -12,6 +12,7 @@ import { type ListAdd, ListScreen } from "../../backoffice/ListScreen.js";
 import type { RecordOf } from "../../live/api.js";
 import { live } from "../../live/react.js";
 import { CogsIcon } from "../../ui/staffIcons.js";
+import { WEEK_FROM_MONDAY } from "../../ui/hours.js";
 import { timeOfDayText } from "../../../shared/menu.js";
 
 /** A typed time as the menu reads it: "8am" and "8:00" are written "08:00". */
@@ -19,7 +20,6 @@ const asStoredTime = (typed: string) => timeOfDayText(typed) ?? typed;
 
 const C = "storeMgt";
 type Store = RecordOf<typeof C>;
-const DAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
 
 /** The daylight-saving mark: a click asks for the opposite of the stored mark; no notice either way. */
 function DaylightBox({ store }: { store: Store }) {
@@ -58,7 +58,7 @@ function HoursRow({ store }: { store: Store }) {
             </tr>
           </thead>
           <tbody>
-            {DAYS.map((d) => (
+            {WEEK_FROM_MONDAY.map((d) => (
               <tr key={d}>
                 <td>{d}</td>
                 {([`${d}Open`, `${d}Close`] as const).map((f) => (
