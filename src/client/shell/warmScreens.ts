@@ -15,19 +15,23 @@ export function warmLaterScreens(): void {
   } catch {
     return;
   }
-  // a few files per idle moment: starting every fetch at once holds the page for a long task
-  const PER_IDLE = 8;
-  const idle = (fn: () => void, timeout: number) =>
-    "requestIdleCallback" in window ? requestIdleCallback(fn, { timeout }) : setTimeout(fn, 500);
-  const fetchFrom = (i: number) => {
-    if (i >= files.length) {
+  // prefetch links rather than fetch calls: the browser takes them all at its lowest priority,
+  // and starting them costs the page next to nothing
+  const fetchAll = () => {
+    let left = files.length;
+    const settled = () => {
       // for the tests and the browser's tools: every later screen is at hand
-      document.body.dataset.laterFiles = "fetched";
-      return;
-    }
-    const batch = files.slice(i, i + PER_IDLE).map((f) => fetch(f, { priority: "low" } as RequestInit));
-    // the first batch waits for the page to settle; the rest follow soon even on a busy page
-    void Promise.allSettled(batch).then(() => idle(() => fetchFrom(i + PER_IDLE), 500));
+      if (--left === 0) document.body.dataset.laterFiles = "fetched";
+    };
+    const links = files.map((href) => {
+      const link = document.createElement("link");
+      link.rel = "prefetch";
+      link.href = href;
+      link.onload = link.onerror = settled;
+      return link;
+    });
+    document.head.append(...links);
   };
-  idle(() => fetchFrom(0), 5000);
+  if ("requestIdleCallback" in window) requestIdleCallback(fetchAll, { timeout: 5000 });
+  else setTimeout(fetchAll, 500);
 }

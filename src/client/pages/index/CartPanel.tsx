@@ -40,7 +40,9 @@ export function CartPanel({ ready, terms, hours, lines, addons, note, onNote, on
           </strong>
         </span>
       </div>
-      <div className="card-body">
+      {/* kept in its place but unseen until the menu's records are in: the amounts and the hours
+          would change under the reader's eyes */}
+      <div className="card-body" style={ready ? undefined : { visibility: "hidden" }}>
         <button type="button" className="btn btn-link p-0 d-lg-none mb-2 text-danger" onClick={onClose}>
           X Close Basket
         </button>
@@ -126,7 +128,7 @@ export function CartPanel({ ready, terms, hours, lines, addons, note, onNote, on
         </button>
         <div className="d-flex justify-content-center align-items-center gap-3 mt-2 menu-pay-marks">
           <span className="d-flex align-items-center gap-1">
-            <img src="/images/bkash.jpg" alt="bKash" height={24} /> bKash
+            <img src="/images/bkash.jpg" alt="bKash" width={60} height={24} /> bKash
           </span>
           <span className="d-flex align-items-center gap-1">
             <CardIcon /> Card

@@ -24,13 +24,15 @@ function socialPageName(url: string): string {
 
 /** The wide screen's left column: the category list with its filter box, the app and social links, the page links. */
 export function CategoryAside(props: {
+  /** The categories are in: until then the links below the list keep out of sight, as the list will push them down. */
+  ready: boolean;
   entries: CategoryEntry[];
   activeCat: string;
   onChoose: (cat: RecordOf<"CatMgt"> | null) => void;
   /** Clearing the filter box searches again with the wide search box's text. */
   onCleared: () => void;
 }) {
-  const { entries, activeCat, onChoose, onCleared } = props;
+  const { ready, entries, activeCat, onChoose, onCleared } = props;
   const go = useGo();
   const [catText, setCatText] = useState("");
   const catMatches = (text: string) => text.toLowerCase().includes(catText.toLowerCase());
@@ -64,7 +66,7 @@ export function CategoryAside(props: {
           ) : null,
         )}
       </div>
-      <div className="small menu-also">
+      <div className="small menu-also" style={ready ? undefined : { visibility: "hidden" }}>
         <div className="fw-bold">Also available here:</div>
         <a href={runtimeConfig.appStoreUrl || "#"} target="_blank" rel="noopener noreferrer">
           <img src="/google-play.png" alt="Get it on Google Play" width={130} height={39} />

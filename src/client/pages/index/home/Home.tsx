@@ -1,5 +1,5 @@
 import type { RecordOf } from "../../../live/api.js";
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
 import type { CallError } from "../../../live/client.js";
 import { live, useCall } from "../../../live/react.js";
 import { useLoggingIn, useUserId } from "../../../shell/accounts.js";
@@ -42,11 +42,23 @@ export default function Home() {
   const [cartShown, setCartShown] = useState(false);
   const [wideText, setWideText] = useState("");
 
-  const { cart, ready, shown, items, categories, addonDocs, addonsById, store, optionLists, locations, lots, lines } = useMenuData(
-    limit,
-    search,
-    category,
-  );
+  const {
+    cart,
+    ready,
+    shown: held,
+    items,
+    categories,
+    addonDocs,
+    addonsById,
+    store,
+    optionLists,
+    locations,
+    lots,
+    lines,
+  } = useMenuData(limit, search, category);
+  // the first draw of the whole menu is a deferred pass, which React cuts into short slices
+  // instead of one long task as the last subscription turns ready
+  const shown = useDeferredValue(held);
   const overall = useCall("getOverallRating");
   const total = useCall("getTotalRating");
   const [note, setNote] = useUserNote();
@@ -109,7 +121,13 @@ export default function Home() {
   return (
     <div className="menu-home container-fluid py-3">
       <div className="row g-3">
-        <CategoryAside entries={entries} activeCat={activeCat} onChoose={chooseCategory} onCleared={() => setSearch(wideSearchText())} />
+        <CategoryAside
+          ready={shown}
+          entries={entries}
+          activeCat={activeCat}
+          onChoose={chooseCategory}
+          onCleared={() => setSearch(wideSearchText())}
+        />
 
         <section className="col-12 col-lg-6 menu-main">
           <MenuTopBar
