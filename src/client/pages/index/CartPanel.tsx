@@ -1,5 +1,5 @@
 import type { RecordOf } from "../../live/api.js";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useCall } from "../../live/react.js";
 import { money, TAKA } from "../../../shared/money.js";
 import { type CartLine, cartEstimate, type DeliveryTerms } from "../../../shared/menu.js";
@@ -27,6 +27,9 @@ interface Props {
 export function CartPanel({ ready, terms, hours, lines, addons, note, onNote, onPlus, onMinus, onQuickInfo, onCheckout, onClose }: Props) {
   const [warning, setWarning] = useState(true);
   const [noteOpen, setNoteOpen] = useState(false);
+  // once drawn with the menu's records it stays, also while a new search renews them
+  const drawnOnce = useRef(false);
+  if (ready) drawnOnce.current = true;
   const est = cartEstimate(lines, terms);
   const from = terms.fromFee ? "from " : "";
   return (
@@ -42,7 +45,7 @@ export function CartPanel({ ready, terms, hours, lines, addons, note, onNote, on
       </div>
       {/* kept in its place but unseen until the menu's records are in: the amounts and the hours
           would change under the reader's eyes */}
-      <div className="card-body" style={ready ? undefined : { visibility: "hidden" }}>
+      <div className="card-body" style={drawnOnce.current ? undefined : { visibility: "hidden" }}>
         <button type="button" className="btn btn-link p-0 d-lg-none mb-2 text-danger" onClick={onClose}>
           X Close Basket
         </button>

@@ -1,5 +1,5 @@
 import type { RecordOf } from "../../../live/api.js";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { runtimeConfig } from "../../../shell/runtimeConfig.js";
 import { useGo } from "../../../shell/routes.js";
 import { ClearableInput } from "../ClearableInput.js";
@@ -35,6 +35,9 @@ export function CategoryAside(props: {
   const { ready, entries, activeCat, onChoose, onCleared } = props;
   const go = useGo();
   const [catText, setCatText] = useState("");
+  // shown for good once the list has been drawn with the categories
+  const drawnOnce = useRef(false);
+  if (ready) drawnOnce.current = true;
   const catMatches = (text: string) => text.toLowerCase().includes(catText.toLowerCase());
   const socialName = socialPageName(runtimeConfig.socialUrl);
   return (
@@ -66,7 +69,7 @@ export function CategoryAside(props: {
           ) : null,
         )}
       </div>
-      <div className="small menu-also" style={ready ? undefined : { visibility: "hidden" }}>
+      <div className="small menu-also" style={drawnOnce.current ? undefined : { visibility: "hidden" }}>
         <div className="fw-bold">Also available here:</div>
         <a href={runtimeConfig.appStoreUrl || "#"} target="_blank" rel="noopener noreferrer">
           <img src="/google-play.png" alt="Get it on Google Play" width={130} height={39} />
