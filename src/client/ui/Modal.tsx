@@ -32,14 +32,7 @@ export function Modal({
           titleId={`${id}Title`}
           title={title}
           onClose={onClose}
-          footer={
-            <>
-              <button type="button" className="btn btn-secondary" onClick={onClose}>
-                Close
-              </button>
-              {actions}
-            </>
-          }
+          actions={actions}
         >
           {children}
         </ModalDialog>
@@ -49,7 +42,7 @@ export function Modal({
   );
 }
 
-/** The dialog box inside a modal: a titled header with its close mark, the body and the footer. */
+/** The dialog box inside a modal: a titled header with its close mark, the body, and a footer of Close and the window's own `actions`. */
 export function ModalDialog({
   className = "modal-dialog",
   titleId,
@@ -57,7 +50,7 @@ export function ModalDialog({
   closeTitle,
   onClose,
   children,
-  footer,
+  actions,
 }: {
   className?: string;
   titleId: string;
@@ -65,7 +58,7 @@ export function ModalDialog({
   closeTitle?: string;
   onClose: () => void;
   children: ReactNode;
-  footer: ReactNode;
+  actions?: ReactNode;
 }) {
   return (
     <div className={className}>
@@ -78,7 +71,12 @@ export function ModalDialog({
           <button type="button" className="btn-close" aria-label="Close" title={closeTitle} onClick={onClose} />
         </div>
         <div className="modal-body">{children}</div>
-        <div className="modal-footer">{footer}</div>
+        <div className="modal-footer">
+          <button type="button" className="btn btn-secondary" onClick={onClose}>
+            Close
+          </button>
+          {actions}
+        </div>
       </div>
     </div>
   );

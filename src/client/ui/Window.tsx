@@ -7,14 +7,15 @@ export interface WindowProps {
   open: boolean;
   onClose(): void;
   children: ReactNode;
-  footer: ReactNode;
+  /** The footer's buttons after Close. */
+  actions?: ReactNode;
 }
 
 /**
  * A modal window that stays mounted while closed, as a hidden window does, so that what its
- * fields hold is kept between openings. Escape and the close mark close it.
+ * fields hold is kept between openings. Escape, the close mark and Close close it.
  */
-export function Window({ id, title, open, onClose, children, footer }: WindowProps) {
+export function Window({ id, title, open, onClose, children, actions }: WindowProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (open) box.current?.focus();
@@ -36,7 +37,7 @@ export function Window({ id, title, open, onClose, children, footer }: WindowPro
           if (e.key === "Escape") onClose();
         }}
       >
-        <ModalDialog titleId={titleId} title={title} closeTitle="×" onClose={onClose} footer={footer}>
+        <ModalDialog titleId={titleId} title={title} closeTitle="×" onClose={onClose} actions={actions}>
           {children}
         </ModalDialog>
       </div>

@@ -167,15 +167,10 @@ export default function RatingManagement() {
         title="Feedback message"
         open={open}
         onClose={() => setOpen(false)}
-        footer={
-          <>
-            <button type="button" className="btn btn-secondary" onClick={() => setOpen(false)}>
-              Close
-            </button>
-            <button type="button" className="btn btn-primary" onClick={() => void send()}>
-              Send email
-            </button>
-          </>
+        actions={
+          <button type="button" className="btn btn-primary" onClick={() => void send()}>
+            Send email
+          </button>
         }
       >
         <textarea

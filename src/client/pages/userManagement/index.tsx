@@ -206,15 +206,10 @@ function GroupWindow({ open, groups, value, onChange, onClose, onAdd }: GroupWin
       title="Select email group"
       open={open}
       onClose={onClose}
-      footer={
-        <>
-          <button type="button" className="btn btn-secondary" onClick={onClose}>
-            Close
-          </button>
-          <button type="button" className="btn btn-primary" onClick={onAdd}>
-            Add to email group
-          </button>
-        </>
+      actions={
+        <button type="button" className="btn btn-primary" onClick={onAdd}>
+          Add to email group
+        </button>
       }
     >
       <select ref={select} className="form-select" aria-label="Select email group" value={value} onChange={(e) => onChange(e.target.value)}>
