@@ -310,8 +310,10 @@ describe("dashboard and back-office menu", () => {
     // 390 pixels wide: one tile to a row
     await page.setViewportSize({ width: 390, height: 800 });
     await goInApp(page, "/adminAccess");
-    const boxes = await page.locator("[data-testid=tiles] a").evaluateAll((as) => as.map((a) => a.getBoundingClientRect().top));
-    expect(new Set(boxes).size).toBe(3);
+    // the tiles are drawn once the screen is back
+    const rows = async () =>
+      new Set(await page.locator("[data-testid=tiles] a").evaluateAll((as) => as.map((a) => a.getBoundingClientRect().top))).size;
+    await expect.poll(rows).toBe(3);
   });
 
   it("keeps the dashboard's heading above the alert while the connection is down", async () => {
@@ -455,6 +457,8 @@ describe("booking requests desk", () => {
   });
 
   it("accepts, rejects with a reason, cancels and deletes, mailing the customer", async () => {
+    // the bookings an earlier try answered are open again
+    for (const id of [ids[4], ids[5], ids[6], ids[10], noMail]) await update("bookingMgt", id, { isAccept: 0, isReject: 0, isDelete: 0 });
     const page = await signedIn(people.admin, "/bookingManagement");
     await row(page, ids[10]).waitFor();
 
@@ -520,6 +524,7 @@ describe("booking requests desk", () => {
   });
 
   it("lets a point-of-sale user answer with the notice alone, and shows a customer the landing screen", async () => {
+    await update("bookingMgt", ids[4], { isAccept: 0, isReject: 0, isDelete: 0 });
     const page = await signedIn(people.pos, "/bookingManagement");
     await row(page, ids[4]).waitFor();
     expect(await page.locator("footer").count()).toBe(0);
