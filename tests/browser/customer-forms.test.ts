@@ -58,6 +58,9 @@ const hoursRows = (page: import("playwright-core").Page) =>
 
 describe("the table booking form", () => {
   it("fills its opening hours when a store is published, Monday first, ' - ' for a day without times", async () => {
+    // an earlier try's stores go first
+    for (const st of await rows(server, "storeMgt"))
+      if (["B Store", "Z Store"].includes(st.storeName)) await server.run(() => collections.get("storeMgt")!.remove(st._id));
     const { ctx, page } = await freshPage(browser, base, "/bookATable");
     await page.locator("[data-booking]").waitFor();
     expect(await page.locator("[data-opening-hours] thead th").allTextContents()).toEqual(["Day", "Time"]);
@@ -96,6 +99,7 @@ describe("the table booking form", () => {
   });
 
   it("stores a visitor's request, mails the shop, and keeps the day and time for the next one", async () => {
+    const started = new Date();
     const { ctx, page } = await freshPage(browser, base, "/bookATable");
     const today = new Date();
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
@@ -126,7 +130,9 @@ describe("the table booking form", () => {
     await pressDialog(page, "No, cancel plx!");
     expect(await dialogShows(page, "Cancelled!")).toEqual({ title: "Cancelled!", text: " Request Cancelled" });
     await closeDialog(page);
-    expect(await bookings()).toHaveLength(0);
+    // an earlier try's request is not this one's
+    const before = await bookings();
+    expect(before.filter((b) => b.name === "Nadia Islam" && b.createdAt > started)).toHaveLength(0);
 
     const mails = smtp.mails.length;
     await page.getByRole("button", { name: "Submit booking request" }).click();
@@ -135,7 +141,7 @@ describe("the table booking form", () => {
     expect(await toastTexts(page)).toEqual(expect.arrayContaining(["Your booking request has been saved.", "Sending email. Please wait"]));
     expect(await page.locator("[data-testid=loadingEmail]").isVisible()).toBe(false);
     await closeDialog(page);
-    const [b] = await bookings();
+    const b = (await bookings()).find((x) => !before.some((y) => y._id === x._id));
     expect(b).toMatchObject({
       ownerId: "Unknown",
       name: "Nadia Islam",
@@ -145,7 +151,7 @@ describe("the table booking form", () => {
       bookingDate: dayText(today),
       bookingTime: "19:30",
     });
-    expect(b.message ?? undefined).toBeUndefined();
+    expect(b?.message ?? undefined).toBeUndefined();
     const [mail] = (await smtp.waitFor(mails + 1)).slice(mails);
     expect(mail.subject).toBe("Table booking requiest at Tovrik Shop");
     expect(mail.text).toContain("Nadia Islam");
@@ -181,7 +187,8 @@ describe("the table booking form", () => {
     await page.getByRole("button", { name: "Submit booking request" }).click();
     await pressDialog(page, "Yes, submit it!");
     await dialogShows(page, "Success!");
-    const mine = (await bookings()).find((b) => b.name === "Hello");
+    // this try's account: an earlier try's request has another
+    const mine = (await bookings()).find((b) => b.name === "Hello" && b.ownerId === account.id);
     expect(mine).toMatchObject({ ownerId: account.id, people: 40, bookingTime: "8 pm", message: "Window seat" });
     await ctx.close();
   });
@@ -300,6 +307,13 @@ describe("leaving the mailing list", () => {
 
 describe("the shop's pages", () => {
   it("about: the cleaned presentation, the hours from Saturday and the areas by name", async () => {
+    // an earlier try's store and areas go first
+    for (const [collection, field, names] of [
+      ["storeMgt", "storeName", ["A Store"]],
+      ["locationMgt", "locationName", ["Uttara", "Banani", "Hidden"]],
+    ] as const)
+      for (const r of await rows(server, collection))
+        if ((names as readonly string[]).includes(r[field])) await server.run(() => collections.get(collection)!.remove(r._id));
     await insert(server, "storeMgt", {
       ...published(),
       storeName: "A Store",
@@ -377,6 +391,8 @@ describe("a mail that cannot be sent, and a lost connection", () => {
   });
 
   it("keeps a stored booking and the filled form after the failed mail, and the contact form after its failure", async () => {
+    // an earlier try's request stays stored
+    const earlier = await other.run(async () => (await collections.get("bookingMgt")!.find(undefined)).length);
     const { ctx, page } = await freshPage(browser, url, "/bookATable");
     await page.locator("#bookName").fill("Tanvir");
     await page.locator("#bookContact").fill("01711111111");
@@ -393,7 +409,7 @@ describe("a mail that cannot be sent, and a lost connection", () => {
     expect(await dialogShows(page, "Request saved")).toEqual(saved);
     expect(await page.locator("[data-testid=loadingEmail]").isVisible()).toBe(false);
     await closeDialog(page);
-    const stored = () => other.run(async () => (await collections.get("bookingMgt")!.find(undefined)).length);
+    const stored = () => other.run(async () => (await collections.get("bookingMgt")!.find(undefined)).length - earlier);
     expect(await stored()).toBe(1);
     expect(await page.locator("#bookName").inputValue()).toBe("Tanvir");
     // Submit again retries the mail without storing the request twice
