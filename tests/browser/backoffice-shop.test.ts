@@ -101,6 +101,8 @@ describe("delivery locations", () => {
 
 describe("stores", () => {
   it("keeps each store's hours behind its own button, stores times as HH:mm and flips the daylight mark", async () => {
+    // an earlier try's stores go first
+    for (const st of await suite.db.rows("storeMgt")) await suite.db.remove("storeMgt", st._id);
     await insert("storeMgt", {
       ...book(5),
       storeName: "Old Store",
@@ -176,6 +178,8 @@ describe("stores", () => {
 
 describe("mailing groups", () => {
   it("adds a group without a description and pages ten at a time", async () => {
+    // an earlier try's groups go first
+    for (const g of await suite.db.rows("emailGroupMgt")) await suite.db.remove("emailGroupMgt", g._id);
     for (let i = 0; i < 9; i++) await insert("emailGroupMgt", { ...book(60 + i), emailGroupName: `Seed group ${i}` });
     const page = await adminOnScreen("/emailGroupManagement");
     await expect(page.locator("h1").textContent()).resolves.toBe("Email Group Management");
