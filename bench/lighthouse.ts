@@ -1,11 +1,13 @@
 // npm run bench:lighthouse: the menu "/" of a shop with 500 items, measured by Lighthouse with the
-// system Chromium on loopback, mobile and desktop presets, three runs each; the median of each
+// system Chromium on loopback, mobile and desktop presets (and mobile once more with the Quick
+// information window already seen), three runs each; the median of each
 // figure is printed. Needs a build (npm run build).
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import { sql } from "drizzle-orm";
 import lighthouse from "lighthouse";
+import { chromium } from "playwright-core";
 import desktopConfig from "lighthouse/core/config/desktop-config.js";
 import { clientDist } from "../src/server/app.js";
 import type { Database } from "../src/server/db/database.js";
@@ -56,16 +58,32 @@ interface Figures {
   scriptKiB: number;
 }
 
-async function measure(url: string, preset: "mobile" | "desktop"): Promise<Figures> {
+/** "mobile-seen": the mobile preset for a visitor who has seen the Quick information window (its cookie set). */
+type Preset = "mobile" | "desktop" | "mobile-seen";
+
+async function measure(url: string, preset: Preset): Promise<Figures> {
   const root = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ["--headless=new", ...CHROMIUM_ARGS, ...(root ? ["--no-sandbox"] : [])],
   });
   try {
+    const seen = preset === "mobile-seen";
+    if (seen) {
+      // the window opens by itself only on a first visit, 3 s after the data: without it the
+      // figures are the menu's own
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      await cdp.contexts()[0].addCookies([{ name: "popupOpen", value: "true", url }]);
+    }
     const result = await lighthouse(
       url,
-      { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility"] },
+      {
+        port: chrome.port,
+        output: "json",
+        logLevel: "error",
+        onlyCategories: ["performance", "accessibility"],
+        disableStorageReset: seen,
+      },
       preset === "desktop" ? desktopConfig : undefined,
     );
     if (!result) throw new Error("Lighthouse gave no result");
@@ -113,7 +131,7 @@ const url = `http://localhost:${server.port}/`;
 const rows: string[] = [];
 try {
   // BENCH_PRESETS=mobile: one preset only
-  const presets = (process.env.BENCH_PRESETS ?? "mobile,desktop").split(",") as ("mobile" | "desktop")[];
+  const presets = (process.env.BENCH_PRESETS ?? "mobile,desktop,mobile-seen").split(",") as Preset[];
   for (const preset of presets) {
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(url, preset));
