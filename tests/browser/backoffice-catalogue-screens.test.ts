@@ -1,5 +1,5 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { collections } from "../../src/server/db/collection.js";
 import { launchBrowser } from "../helpers/browser.js";
 import { startTestServer, type TestServer } from "../helpers/server.js";
@@ -32,6 +32,23 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.stop();
+});
+
+// A retried test meets no catalogue records of an earlier try, on a page of its own: the screens
+// keep their raised list limits and the records fill the pick lists the tests read. A test goes
+// on from the screen the one before it left.
+const CATALOGUE = ["CatMgt", "itemMgt", "itemAddonsMgt", "setMealOptionsMgt", "itemStockMgt", "itemSupplierMgt", "couponMgt"];
+let began = "/couponManagement";
+beforeEach(async ({ task }) => {
+  if (!task.result?.retryCount) {
+    began = await page.evaluate(() => location.pathname);
+    return;
+  }
+  for (const c of CATALOGUE)
+    await server.run(async () => {
+      for (const r of await collections.get(c)!.find(undefined)) await collections.get(c)!.remove(r._id);
+    });
+  page = await adminOn(browser, server, began);
 });
 
 async function open(path: string, heading: string) {

@@ -1,5 +1,5 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import {
@@ -39,6 +39,12 @@ const clearCategories = () =>
 describe("categories screen", () => {
   let page: AdminPage;
   beforeAll(async () => {
+    page = await adminOn(browser, server, "/categoryManagement");
+  });
+  // a retried test meets no category of an earlier try, on a page of its own (the list keeps its raised limit)
+  beforeEach(async ({ task }) => {
+    if (!task.result?.retryCount) return;
+    await clearCategories();
     page = await adminOn(browser, server, "/categoryManagement");
   });
 
