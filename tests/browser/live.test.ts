@@ -46,6 +46,8 @@ it("shows a record's change without a reload, and goes offline and back when the
   await server.stop();
   await page.waitForFunction(() => (window as any).__shopLive.status !== "connected");
   server = await startTestServer({ serveClient: true, prepare: createFixtureTables, env: { PORT: String(port) } });
+  // a page that comes back online tries at once instead of waiting out its back-off
+  await page.evaluate(() => window.dispatchEvent(new Event("online")));
   await page.waitForFunction(() => (window as any).__shopLive.status === "connected", undefined, { timeout: 20_000 });
   // the new server's database is empty: the copies are rebuilt, not kept
   await page.waitForFunction(() => document.querySelectorAll("#fixture-list li").length === 0);

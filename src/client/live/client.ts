@@ -82,6 +82,7 @@ export class LiveClient {
   private flushFrame: number | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private closedByUs = false;
+  private unwatch = () => {};
   private WS: typeof WebSocket;
   /** Run after each (re)connect before subscriptions are sent again: the sign-in resume lives here. */
   readonly onConnect: (() => void)[] = [];
@@ -92,6 +93,18 @@ export class LiveClient {
   ) {
     this.WS = opts.WebSocket ?? WebSocket;
     this.open();
+    // the back-off can reach ten seconds: a page that comes back into view or online tries at once
+    if (typeof window !== "undefined" && typeof document !== "undefined") {
+      const now = () => document.visibilityState !== "hidden" && this.reconnect();
+      window.addEventListener("online", now);
+      window.addEventListener("focus", now);
+      document.addEventListener("visibilitychange", now);
+      this.unwatch = () => {
+        window.removeEventListener("online", now);
+        window.removeEventListener("focus", now);
+        document.removeEventListener("visibilitychange", now);
+      };
+    }
   }
 
   private setStatus(s: Status) {
@@ -352,6 +365,7 @@ export class LiveClient {
 
   close() {
     this.closedByUs = true;
+    this.unwatch();
     this.notify();
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.ws?.close();
