@@ -47,11 +47,6 @@ beforeAll(async () => {
   customer = await makeAccount(server);
   const rater = await makeAccount(server);
   await insert(server, "userProfile", { userId: rater.id, userName: "Karim Khan", createdAt: new Date() });
-  ids.delivered = await insert(
-    server,
-    "orderMgt",
-    placedOrder(customer.id, 60, { cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }),
-  );
   ids.accepted = await insert(server, "orderMgt", placedOrder(customer.id, 50, { cancelStatus: 2, deliveryStatus: "In Processing" }));
   ids.ratedOnce = await insert(
     server,
@@ -80,8 +75,8 @@ async function openRateUs(orderId: string) {
   await goInApp(page, `/rateUs/${orderId}`);
   await page.locator("[data-rating-list]").waitFor();
   await page.locator("[data-testid=list-spinner]").waitFor({ state: "detached" });
-  // the order's rating count has been asked: its answer settles the form
-  await page.waitForTimeout(300);
+  // the order's rating count has come: the form is there or not for good
+  await page.locator("[data-rate-known]").waitFor({ state: "attached" });
 }
 
 describe("the rating form", () => {
@@ -107,6 +102,12 @@ describe("the rating form", () => {
   });
 
   it("checks the stars, refuses a forbidden character, and stores a rating once", async () => {
+    // an order of this try's own: a retry meets no rating of the first try
+    ids.delivered = await insert(
+      server,
+      "orderMgt",
+      placedOrder(customer.id, 60, { cancelStatus: 4, deliveryStatus: "Delivered", paymentStatus: "Paid" }),
+    );
     await openRateUs(ids.delivered);
     await page.locator("[data-rate-form]").waitFor();
     await page.screenshot({ path: "/tmp/customer-rateus.png", fullPage: true });
@@ -147,7 +148,7 @@ describe("the rating form", () => {
     await page.waitForEvent("load", { timeout: 10_000 });
     expect(page.url()).toBe(`${base}/rateUs/${ids.delivered}`);
     await page.locator("[data-rating-list]").waitFor();
-    await page.waitForTimeout(500);
+    await page.locator("[data-rate-known]").waitFor({ state: "attached" });
     expect(await page.locator("[data-rate-form]").count()).toBe(0);
     const stored = (await rows(server, "ratingMgt")).filter((r) => r.orderId === ids.delivered);
     expect(stored).toHaveLength(1);

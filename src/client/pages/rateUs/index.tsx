@@ -137,7 +137,8 @@ export default function RateUs() {
     <Frame nav="navigation" footer offlineContent={false}>
       {down ? <OfflineAlert /> : null}
       {/* hidden, not dropped, while offline: the chosen stars and the text come back with the connection */}
-      <div hidden={down}>
+      {/* data-rate-known: the order's rating count has come, so the form is shown or not for good */}
+      <div hidden={down} data-rate-known={count.loading ? undefined : ""}>
         {count.data === 0 && !count.loading ? <RateForm orderId={orderId} /> : null}
         <br />
         <RatingList ratings={ratings} />
