@@ -73,9 +73,10 @@ export async function databaseAnswers(d: Database, ms = 2000): Promise<boolean> 
 }
 
 /**
- * The embedded database runs no autovacuum, so nothing gathers the planner's statistics: the
- * menu's stock query, planned blind on a shop of 10,000 items, took a hundred times longer.
- * Gathered a minute after start (the start stays quick), then every ten minutes.
+ * The embedded database runs no autovacuum, so nothing gathers the planner's statistics (the
+ * menu's stock query, planned blind on a shop of 10,000 items, took a hundred times longer) and
+ * nothing frees the room of updated rows. Done a minute after start (the start stays quick), then
+ * every ten minutes; the app's transactions hold the database meanwhile, so this runs between them.
  */
 export function keepStatistics(d: Database, firstMs = 60_000, everyMs = 600_000): () => void {
   if (d.kind !== "pglite" || !d.lite) return () => {};
@@ -88,8 +89,8 @@ export function keepStatistics(d: Database, firstMs = 60_000, everyMs = 600_000)
   };
   const run = () =>
     lite
-      .exec("analyze")
-      .catch((err) => console.error("[db] gathering statistics failed:", err.message))
+      .exec("vacuum analyze")
+      .catch((err) => console.error("[db] vacuum and statistics failed:", err.message))
       .finally(() => stopped || later(everyMs));
   later(firstMs);
   return () => {
