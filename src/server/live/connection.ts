@@ -217,8 +217,7 @@ export class Connection {
   /** An encoded message, perhaps shared with every connection that shows the same change. */
   sendFrame(frame: string): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    const socket = (this.ws as unknown as { _socket?: Socket })._socket;
-    if (!socket) return this.ws.send(frame);
+    if (!this.socket) return this.ws.send(frame);
     // the frames of one pass (a run's changes, a first answer) leave in one socket write
     if (!this.batch) {
       this.batch = [];
@@ -231,9 +230,14 @@ export class Connection {
   private flush(): void {
     const frames = this.batch;
     this.batch = null;
-    const socket = (this.ws as unknown as { _socket?: Socket })._socket;
+    const socket = this.socket;
     if (!frames?.length || !socket || this.ws.readyState !== this.ws.OPEN) return;
     socket.write(textFrames(frames));
+  }
+
+  /** The socket under the WebSocket, written to directly (the frames are unmasked and uncompressed). */
+  private get socket(): Socket | undefined {
+    return (this.ws as unknown as { _socket?: Socket })._socket;
   }
 
   callContext(): CallContext {

@@ -15,7 +15,7 @@ import { splitChoices } from "../../../shared/menu.js";
 import { idRule } from "../../../shared/textRules.js";
 import { ItemAddonsMgt } from "../itemAddonsMgt.js";
 import { SetMealOptionsMgt } from "../setMealOptionsMgt.js";
-import { guarded, mayRead, owns, ownsNamed } from "./schema.js";
+import { guarded, isOwner, mayRead, ownerRuleSql, owns, ownsNamed } from "./schema.js";
 
 const id = () => z.string().regex(idRule);
 
@@ -119,7 +119,7 @@ const insertLine = statement<{ _id: string }>(
   "cartMgt.insertLine",
   `with o as (
     select "_id" from "orderMgt"
-    where "_id" = $2 and "confirmOrder" = 0 and ("ownerId" is null or "ownerId" = '' or "ownerId" = $9::text)
+    where "_id" = $2 and "confirmOrder" = 0 and ${ownerRuleSql('"orderMgt"', "$9")}
     for update
   )
   insert into "cartMgt" ("_id", "itemCount", "orderId", "itemId", "itemPrice", "addonsId", "mealOptions", "itemAddonsPrice", "createdAt")
@@ -175,7 +175,7 @@ const orderLines = (orderId: string) => `${CartMgt.name}/${orderId}`;
 // placed, so no line changes after its order was counted.
 const lockedOrderOf = `o as (
     select o."_id" from "orderMgt" o join "cartMgt" l on l."orderId" = o."_id"
-    where l."_id" = $1 and o."confirmOrder" = 0 and (o."ownerId" is null or o."ownerId" = '' or o."ownerId" = $2::text)
+    where l."_id" = $1 and o."confirmOrder" = 0 and ${ownerRuleSql("o", "$2")}
     for update of o
   )`;
 
@@ -224,7 +224,7 @@ function lineMethod(name: keyof typeof lineChanges) {
           if (name === "cartMgt.decrement") throw invalidInput();
           return;
         }
-        if (line.confirmOrder === null || !(!line.ownerId || line.ownerId === ctx.userId)) throw notAuthorized();
+        if (line.confirmOrder === null || !isOwner(line, ctx.userId)) throw notAuthorized();
         if (line.confirmOrder !== 0) throw invalidInput();
         // a decrement of a line at 0 leaves it there and succeeds
       }),

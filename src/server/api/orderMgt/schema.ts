@@ -68,7 +68,12 @@ export function ownedBy(userId: string | null): SQL {
 /** The owner rule on one order id, as a condition for reads and conditional writes. */
 export const ownedOrder = (orderId: string, userId: string | null): SQL => and(eq(orderMgt._id, orderId), ownedBy(userId)) as SQL;
 
-const isOwner = (order: { ownerId?: string | null }, userId: string | null) => !order.ownerId || order.ownerId === userId;
+/** The owner rule on a read order: the caller's, or nobody's yet. */
+export const isOwner = (order: { ownerId?: string | null }, userId: string | null) => !order.ownerId || order.ownerId === userId;
+
+/** The owner rule inside a statement's text: `order`'s owner column against the caller in `param`. */
+export const ownerRuleSql = (order: string, param: string) =>
+  `(${order}."ownerId" is null or ${order}."ownerId" = '' or ${order}."ownerId" = ${param}::text)`;
 
 /**
  * Owners of orders seen by this server. An order that has an owner keeps it for good (only an
@@ -172,7 +177,7 @@ function openWrite(fields: string[], extra?: WriteCondition) {
     write = statement(
       key,
       `update "orderMgt" set ${sets}
-      where "_id" = $1 and "confirmOrder" = 0 and ("ownerId" is null or "ownerId" = '' or "ownerId" = $2::text)
+      where "_id" = $1 and "confirmOrder" = 0 and ${ownerRuleSql('"orderMgt"', "$2")}
         and (${changes}) ${extra ? `and ${extra.sql}` : ""}
       returning "_id"`,
     );
