@@ -8,6 +8,7 @@ import pg from "pg";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { embeddedClient } from "./embedded.js";
 
 export type Db = PgDatabase<any, any, any>;
 
@@ -45,7 +46,7 @@ export async function openDatabase(opts: OpenOptions): Promise<Database> {
     return { kind: "pg", db, pool, url: opts.url, close: () => pool.end() };
   }
   const lite = await PGlite.create({ dataDir: opts.dataDir, loadDataDir: opts.loadDataDir });
-  const db = drizzleLite({ client: lite }) as unknown as Db;
+  const db = drizzleLite({ client: embeddedClient(lite) as unknown as PGlite }) as unknown as Db;
   return { kind: "pglite", db, lite, close: () => lite.close() };
 }
 
