@@ -1,11 +1,12 @@
 import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sql } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
 import { openConfiguredDatabase } from "../../src/server/app.js";
 import { configSchema, finishConfig } from "../../src/server/config.js";
+import { buildTemplateDir, migrationsHash, removeOldTemplates, templateDir } from "../../src/server/db/template.js";
 import { buildServer } from "../../scripts/build-server.js";
 import { TestClient } from "../helpers/client.js";
 
@@ -106,5 +107,71 @@ describe("the server's start on the embedded database", processTests, () => {
     child.stdin.end();
     expect(await exited).not.toBe(0);
     expect(existsSync(target)).toBe(false);
+  });
+});
+
+const hours = (n: number) => new Date(Date.now() - n * 3600_000);
+const current = migrationsHash();
+const other = "0123456789abcdef";
+const otherNewer = "fedcba9876543210";
+
+/** A cache entry (a folder with a file, or a file), last touched `age` hours ago. */
+function entry(cache: string, name: string, age: number): void {
+  const path = join(cache, name);
+  if (name.includes(".tar.gz")) writeFileSync(path, "dump");
+  else {
+    mkdirSync(path);
+    writeFileSync(join(path, "PG_VERSION"), "17");
+  }
+  utimesSync(path, hours(age), hours(age));
+}
+
+describe("the template cache", () => {
+  it("removes the templates of other schemas and half-done builds unused for an hour, and nothing else", () => {
+    const cache = folder();
+    const cases: [name: string, age: number, kept: boolean][] = [
+      [`template-${other}`, 2, false],
+      [`template-${other}.tar.gz`, 2, false],
+      [`template-${other}.4242`, 2, false],
+      [`template-${current}.4242`, 2, false],
+      [`template-${current}.tar.gz.4242`, 2, false],
+      // another process may be copying from these right now
+      [`template-${otherNewer}`, 0.5, true],
+      [`template-${other}.4343`, 0.5, true],
+      // this schema's own
+      [`template-${current}`, 2, true],
+      [`template-${current}.tar.gz`, 2, true],
+      // not templates
+      ["server-abc123", 2, true],
+      ["template", 2, true],
+    ];
+    for (const [name, age] of cases) entry(cache, name, age);
+    removeOldTemplates(cache);
+    expect(readdirSync(cache).sort()).toEqual(
+      cases
+        .filter(([, , kept]) => kept)
+        .map(([name]) => name)
+        .sort(),
+    );
+  });
+
+  it("cleans up after a new template is built", async () => {
+    const cache = folder();
+    entry(cache, `template-${other}`, 2);
+    const dir = join(cache, `template-${current}`);
+    await buildTemplateDir(dir);
+    expect(readdirSync(cache)).toEqual([`template-${current}`]);
+    expect(existsSync(join(dir, "PG_VERSION"))).toBe(true);
+  });
+
+  it("marks the template a new DATA_DIR is copied from as used", async () => {
+    const before = Date.now();
+    // the template exists once a first DATA_DIR has been made
+    const first = await openConfiguredDatabase(embedded(folder()));
+    await first.close();
+    utimesSync(templateDir(), hours(2), hours(2));
+    const d = await openConfiguredDatabase(embedded(folder()));
+    await d.close();
+    expect(statSync(templateDir()).mtimeMs).toBeGreaterThanOrEqual(before - 1000);
   });
 });

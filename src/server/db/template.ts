@@ -1,8 +1,8 @@
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { constants, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { copyFile, readdir, rename, rm } from "node:fs/promises";
-import { join, relative } from "node:path";
+import { constants, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { copyFile, readdir, rename, rm, utimes } from "node:fs/promises";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PGlite } from "@electric-sql/pglite";
 import type { Config } from "../config.js";
@@ -29,6 +29,27 @@ export function migrationsHash(): string {
 export const templateFile = (): string => join(cacheDir, `template-${migrationsHash()}.tar.gz`);
 export const templateDir = (): string => join(cacheDir, `template-${migrationsHash()}`);
 
+/** No start takes this long to copy a template, so one unused for as long is not being copied. */
+const unusedFor = 60 * 60 * 1000;
+
+/**
+ * Removes from `cache` the templates of other schemas, and builds a stopped process left half
+ * done, once nothing has used them for an hour: each folder is about 40 MB and every schema change
+ * makes one. A start marks the folder it copies from, so a folder in use is never taken.
+ */
+export function removeOldTemplates(cache: string, keep = migrationsHash(), now = Date.now()): void {
+  const current = new Set([`template-${keep}`, `template-${keep}.tar.gz`]);
+  for (const name of readdirSync(cache)) {
+    if (current.has(name) || !/^template-[0-9a-f]{16}(\.tar\.gz)?(\.\d+)?$/.test(name)) continue;
+    const path = join(cache, name);
+    try {
+      if (now - statSync(path).mtimeMs > unusedFor) rmSync(path, { recursive: true, force: true });
+    } catch {
+      // gone already: another build cleaned up first
+    }
+  }
+}
+
 /** Builds the dump in this process (written whole or not at all). */
 export async function buildTemplate(file = templateFile()): Promise<void> {
   mkdirSync(cacheDir, { recursive: true });
@@ -39,6 +60,7 @@ export async function buildTemplate(file = templateFile()): Promise<void> {
     const tmp = `${file}.${process.pid}`;
     writeFileSync(tmp, Buffer.from(await dump.arrayBuffer()));
     renameSync(tmp, file);
+    removeOldTemplates(dirname(file));
   } finally {
     await d.close();
   }
@@ -59,6 +81,7 @@ export async function buildTemplateDir(dir: string): Promise<void> {
     // another process built it first
     if (!existsSync(join(dir, "PG_VERSION"))) throw err;
   }
+  removeOldTemplates(dirname(dir));
 }
 
 /** Runs the template build in a child process, which ends with us: it stops when its stdin closes. */
@@ -103,6 +126,9 @@ export async function prepareDataDir(dataDir: string): Promise<void> {
     throw new Error(`${dataDir} holds files but no database: move it away (or empty it) and start again.`);
   const dir = templateDir();
   if (!existsSync(join(dir, "PG_VERSION"))) await buildTemplateDirInChild(dir);
+  // in use: the cleanup of a later schema's build leaves it alone
+  const now = new Date();
+  await utimes(dir, now, now);
   const tmp = `${dataDir}.new`;
   await rm(tmp, { recursive: true, force: true });
   await copyTree(dir, tmp);
