@@ -74,6 +74,36 @@ describe("cart lines", () => {
     expect(await server.run(() => CartMgt.find())).not.toContainEqual(expect.objectContaining({ orderId }));
   });
 
+  it("show each write's lines as they stand, however the writes of several connections interleave", async () => {
+    const [a, b] = [await server.client(), await server.client()];
+    const orderId = await newOrder(a);
+    const itemId = await seed.item(server, 5);
+    const cart = await server.client();
+    await cart.subscribe("cartMgt.cartList", orderId);
+    const kept = await addLine(server, a, orderId, itemId);
+    const emptied = await addLine(server, b, orderId, itemId, 3);
+    const writer = (i: number) => (i % 2 ? a : b);
+    await Promise.all([
+      ...Array.from({ length: 12 }, (_, i) => writer(i).call("cartMgt.increment", kept)),
+      ...Array.from({ length: 3 }, (_, i) => writer(i).call("cartMgt.decrement", emptied)),
+      ...Array.from({ length: 4 }, (_, i) =>
+        writer(i).call("cartMgt.insert", { orderId, itemId, itemPrice: 0, addonsId: "", itemAddonsPrice: 0, mealOptions: "" }),
+      ),
+    ]);
+    const shown = (await server.run(() => CartMgt.find())).filter((l) => l.orderId === orderId && l.itemCount > 0);
+    expect(shown.find((l) => l._id === kept)?.itemCount).toBe(13);
+    expect(shown.map((l) => l._id)).not.toContain(emptied);
+    // the cart comes to show the stored lines, field for field, as a new cart reads them
+    const byId = (c: typeof cart) => [...c.docs("cartMgt")].sort((x, y) => (x._id < y._id ? -1 : 1));
+    await cart.waitFor(() => byId(cart).length === 5 && cart.doc("cartMgt", kept)?.itemCount === 13 && !cart.doc("cartMgt", emptied));
+    const fresh = await server.client();
+    await fresh.subscribe("cartMgt.cartList", orderId);
+    expect(byId(cart)).toEqual(byId(fresh));
+    expect(byId(cart).map((l) => [l._id, l.itemCount])).toEqual(
+      [...shown].sort((x, y) => (x._id < y._id ? -1 : 1)).map((l) => [l._id, l.itemCount]),
+    );
+  });
+
   it("list counts above 0, newest first; a line at 0 stays stored and comes back", async () => {
     const c = await server.client();
     const orderId = await newOrder(c);

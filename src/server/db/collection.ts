@@ -30,6 +30,11 @@ export interface Cursor<C extends string = string> {
   watch?: string;
   /** Same key, same answer: runs with one key in one round share a single query. */
   key?: string;
+  /**
+   * The answer is every record of the watched part for which this holds (in no order): a write
+   * that states the records it left is shown from them, without running the query again.
+   */
+  holds?: (doc: Doc) => boolean;
   fetch(): Promise<Doc[]>;
 }
 

@@ -7,7 +7,13 @@ type Embedded = PGlite & {
   serializers: Record<number, (v: unknown) => string>;
 };
 
-type Query = (text: string, params?: unknown[], options?: QueryOptions) => Promise<Results>;
+/**
+ * `committed`: called with the rows of a statement that ran outside a transaction, before any
+ * later statement runs, so calls come in the order the writes were made.
+ */
+export type EmbeddedOptions = QueryOptions & { committed?: (rows: unknown[]) => void };
+
+type Query = (text: string, params?: unknown[], options?: EmbeddedOptions) => Promise<Results>;
 
 /** The client drizzle is given for the embedded database: the database itself, its queries run as below. */
 export interface EmbeddedClient {
@@ -46,7 +52,7 @@ export function embeddedClient(db: PGlite, kept = 256): EmbeddedClient {
   const names = new Map<string, string>();
   let made = 0;
 
-  const run = async (text: string, params: unknown[], options?: QueryOptions): Promise<Results> => {
+  const run = async (text: string, params: unknown[], options?: EmbeddedOptions): Promise<Results> => {
     let name = names.get(text);
     if (name !== undefined) {
       names.delete(text);
@@ -87,6 +93,7 @@ export function embeddedClient(db: PGlite, kept = 256): EmbeddedClient {
         lite._runExclusiveQuery(async () => {
           const result = await run(text, params, options);
           await lite.syncToFs();
+          options?.committed?.(result.rows);
           return result;
         }),
       );

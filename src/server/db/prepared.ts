@@ -1,8 +1,14 @@
 import { currentApp, currentDb } from "../live/context.js";
 
+import type { EmbeddedOptions } from "./embedded.js";
+
 /** A client of either driver as drizzle holds it: the pool or the transaction's connection. */
 type Client = {
-  query(text: string | { name: string; text: string; values: unknown[] }, values?: unknown[]): Promise<{ rows: unknown[] }>;
+  query(
+    text: string | { name: string; text: string; values: unknown[] },
+    values?: unknown[],
+    options?: EmbeddedOptions,
+  ): Promise<{ rows: unknown[] }>;
 };
 
 const texts = new Map<string, string>();
@@ -13,13 +19,39 @@ const texts = new Map<string, string>();
  * connection, so the server parses and plans it once.
  */
 export function statement<R = Record<string, unknown>>(name: string, text: string): (...params: unknown[]) => Promise<R[]> {
+  return written<R>(name, text);
+}
+
+/**
+ * A statement as above whose rows `announce` is given: with `inOrder` true when no later write
+ * can have been made yet (on the embedded database, outside a transaction), so the rows are the
+ * records as they stand; false when they may already be out of date.
+ */
+export function written<R = Record<string, unknown>>(
+  name: string,
+  text: string,
+  announce?: (rows: R[], inOrder: boolean) => void,
+): (...params: unknown[]) => Promise<R[]> {
   // PostgreSQL cuts names at 63 bytes; a name on a pooled connection must always mean the same text.
   if (Buffer.byteLength(name) > 63) throw new Error(`Statement name too long: ${name}`);
   if (texts.has(name) && texts.get(name) !== text) throw new Error(`Statement ${name} defined twice`);
   texts.set(name, text);
   return async (...params) => {
     const client = (currentDb() as unknown as { session: { client: Client } }).session.client;
-    const r = currentApp().database.kind === "pg" ? await client.query({ name, text, values: params }) : await client.query(text, params);
-    return r.rows as R[];
+    if (currentApp().database.kind === "pg") {
+      const rows = (await client.query({ name, text, values: params })).rows as R[];
+      announce?.(rows, false);
+      return rows;
+    }
+    let inOrder = false;
+    const committed = announce
+      ? (rows: unknown[]) => {
+          inOrder = true;
+          announce(rows as R[], true);
+        }
+      : undefined;
+    const rows = (await client.query(text, params, { committed })).rows as R[];
+    if (announce && !inOrder) announce(rows, false);
+    return rows;
   };
 }

@@ -1,7 +1,7 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import type { Config } from "../config.js";
 import type { Database, Db } from "../db/database.js";
-import type { ChangeFeed } from "./feed.js";
+import type { ChangeFeed, Written } from "./feed.js";
 
 /** What one running server holds; methods reach it through the current scope. */
 export interface AppCore {
@@ -40,14 +40,18 @@ export function noteRead(collection: string): void {
   als.getStore()?.reads?.add(collection);
 }
 
-export function announce(collection: string, ids: string[]): void {
+/**
+ * A write to these records. `written`: the records as the write left them (null: gone), given
+ * only when no later write can have been made yet; a transaction's writes go without them.
+ */
+export function announce(collection: string, ids: string[], written?: Written): void {
   if (ids.length === 0) return;
   const s = scope();
   if (s.pending) {
     let set = s.pending.get(collection);
     if (!set) s.pending.set(collection, (set = new Set()));
     for (const id of ids) set.add(id);
-  } else s.app.feed.announce(collection, ids);
+  } else s.app.feed.announce(collection, ids, written);
 }
 
 /** Runs `fn` in one database transaction; its changes are announced after it commits. Nested calls join the outer one. */

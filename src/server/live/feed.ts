@@ -1,9 +1,15 @@
 import pg from "pg";
+import type { Doc } from "../db/collection.js";
 import { newId } from "../db/ids.js";
+
+/** Records as a write left them, by id; null for one it removed. */
+export type Written = ReadonlyMap<string, Doc | null>;
 
 export interface Change {
   collection: string;
   ids: string[];
+  /** In this process only: the records written, when they are known to be current. */
+  written?: Written;
 }
 
 const CHANNEL = "live_changes";
@@ -38,8 +44,8 @@ export class ChangeFeed {
     return () => this.reconnectListeners.delete(fn);
   }
 
-  announce(collection: string, ids: string[]): void {
-    this.emit({ collection, ids });
+  announce(collection: string, ids: string[], written?: Written): void {
+    this.emit({ collection, ids, written });
     if (this.pool) {
       for (let i = 0; i < ids.length; i += IDS_PER_NOTICE) {
         const payload = JSON.stringify({ p: this.tag, c: collection, i: ids.slice(i, i + IDS_PER_NOTICE) });

@@ -2,6 +2,7 @@ import type { Cursor, Doc } from "../db/collection.js";
 import { encode } from "../../shared/ejson.js";
 import { type AppCore, runInApp } from "./context.js";
 import { errorBody } from "./errors.js";
+import type { Written } from "./feed.js";
 import { EMPTY_RESULT, type RecordChange, type Result, addedFrame, changedMessage, removedFrame } from "./mergebox.js";
 import type { CallContext, ConnectionInfo, PublicationHandler } from "./registry.js";
 
@@ -32,6 +33,13 @@ function follows(deps: Set<string>, change: string): boolean {
   if (deps.has(change)) return true;
   const part = change.indexOf("/");
   return part > 0 && deps.has(change.slice(0, part));
+}
+
+/** A run's answer that is all the records of one watched part for which `holds` holds. */
+interface Held {
+  part: string;
+  collection: string;
+  holds(doc: Doc): boolean;
 }
 
 /** A subscription as its run sees it. */
@@ -108,6 +116,8 @@ function once(make: () => string): () => string {
 export class Run {
   result: Result | null = null;
   deps = new Set<string>();
+  /** Set when the answer can follow a write from the records it states. */
+  private held: Held | null = null;
   running: Promise<void> | null = null;
   private dirty = false;
   /** Collections changed while a query is in flight: its answer may predate them. */
@@ -175,9 +185,29 @@ export class Run {
   }
 
   /** A collection changed: rerun if the answer reads it, or if a query in flight may have read it. */
-  changed(collection: string): void {
+  changed(collection: string, written?: Written): void {
     this.changedInFlight?.add(collection);
-    if (follows(this.deps, collection)) this.invalidate();
+    if (!follows(this.deps, collection)) return;
+    // the records as they now stand, and no query on its way whose answer could predate them
+    const held = this.held;
+    if (written && held?.part === collection && this.result && !this.running && !this.dirty) this.show(held, written);
+    else this.invalidate();
+  }
+
+  /** The answer moved on by the records a write states: each kept where it holds, dropped where not. */
+  private show(held: Held, written: Written): void {
+    const prev = this.result!;
+    const docs = new Map(prev.get(held.collection));
+    for (const [id, doc] of written) {
+      if (doc && held.holds(doc)) docs.set(id, doc);
+      else docs.delete(id);
+    }
+    const next = new Map(prev);
+    next.set(held.collection, docs);
+    this.result = next;
+    this.joinChanges = null;
+    const changes = changesBetween(prev, next);
+    if (changes.length > 0) for (const m of this.members) if (!m.stopped) m.receive(changes, next);
   }
 
   private get wanted(): boolean {
@@ -246,6 +276,7 @@ export class Run {
       if (owner.context().userId !== userId) this.dirty = true;
     }
     this.deps = out.deps;
+    this.held = out.held;
     const prev = this.result ?? EMPTY_RESULT;
     this.result = out.result;
     this.joinChanges = null;
@@ -264,7 +295,7 @@ export class Run {
   private execute(
     base: CallContext,
     cache: RoundCache,
-  ): Promise<{ result: Result; deps: Set<string>; touched: boolean; usedUser: boolean }> {
+  ): Promise<{ result: Result; deps: Set<string>; touched: boolean; usedUser: boolean; held: Held | null }> {
     const reads = new Set<string>();
     let touched = false;
     let usedUser = false;
@@ -301,7 +332,10 @@ export class Run {
           if (!m) result.set(c.collection, (m = new Map()));
           for (const doc of docs[i]) m.set(doc._id, doc);
         });
-        return { result, deps, touched, usedUser };
+        const [only] = cursors;
+        const held =
+          cursors.length === 1 && only.holds && only.watch ? { part: only.watch, collection: only.collection, holds: only.holds } : null;
+        return { result, deps, touched, usedUser, held };
       },
       { reads },
     );

@@ -64,7 +64,7 @@ export class LiveServer implements LiveServerCore {
       this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
     });
     this.offFeed = app.feed.on((c) => {
-      for (const run of this.allRuns) run.changed(c.collection);
+      for (const run of this.allRuns) run.changed(c.collection, c.written);
     });
     // changes may have gone unheard while the database was away: every subscription runs again
     this.offReconnect = app.feed.onReconnect(() => {

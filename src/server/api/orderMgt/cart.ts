@@ -1,12 +1,12 @@
 import { type SQL, and, eq } from "drizzle-orm";
 import { z } from "zod";
-import { Collection, type Cursor, fields, toDoc } from "../../db/collection.js";
+import { Collection, type Cursor, type Doc, fields, toDoc } from "../../db/collection.js";
 import { cartMgt } from "../../db/tables/cartMgt.js";
 import { itemAddonsMgt } from "../../db/tables/itemAddonsMgt.js";
 import type { itemMgt } from "../../db/tables/itemMgt.js";
 import { setMealOptionsMgt } from "../../db/tables/setMealOptionsMgt.js";
 import { newId } from "../../db/ids.js";
-import { statement } from "../../db/prepared.js";
+import { statement, written } from "../../db/prepared.js";
 import { announce } from "../../live/context.js";
 import { invalidInput, notAuthorized } from "../../live/errors.js";
 import { type CallContext, defineMethod, definePublication } from "../../live/registry.js";
@@ -37,12 +37,16 @@ const shownLines = statement<Record<string, unknown>>(
   `select * from "cartMgt" where "orderId" = $1 and "itemCount" > 0 order by "createdAt" desc, "_id" desc`,
 );
 
+/** A line the cart shows (the statement above, record by record). */
+const shown = (line: Doc) => (line.itemCount as number) > 0;
+
 /** The order's lines of count above 0, newest first (the access rule is the owner's or the desk's). */
 function lines(_ctx: CallContext, orderId: string): Cursor<typeof CartMgt.name> {
   return {
     collection: CartMgt.name,
     watch: orderLines(orderId),
     key: `cartMgt.shownLines\u0000${orderId}`,
+    holds: shown,
     fetch: async () => (await shownLines(orderId)).map(toDoc),
   };
 }
@@ -115,7 +119,7 @@ async function choicesPrice(itemId: string, addonsId: unknown, mealOptions: unkn
 // One statement: the order locked, not yet placed and the caller's (or nobody's yet), the item
 // published and live, and the line made with the item's price as it is now. A placing that holds
 // the order's lock is waited for, and then the order reads as placed.
-const insertLine = statement<{ _id: string }>(
+const insertLine = written<Record<string, unknown>>(
   "cartMgt.insertLine",
   `with o as (
     select "_id" from "orderMgt"
@@ -125,7 +129,8 @@ const insertLine = statement<{ _id: string }>(
   insert into "cartMgt" ("_id", "itemCount", "orderId", "itemId", "itemPrice", "addonsId", "mealOptions", "itemAddonsPrice", "createdAt")
   select $1, $3, o."_id", i."_id", i."itemPrice", $5, $6, $7, $8
   from o join "itemMgt" i on i."_id" = $4 and i."isPublish" = 1 and i."isDelete" = 0
-  returning "_id"`,
+  returning *`,
+  (lines, inOrder) => announceLines(lines, inOrder),
 );
 
 defineMethod("cartMgt.insert", {
@@ -158,13 +163,18 @@ defineMethod("cartMgt.insert", {
         ctx.userId,
       );
       if (made.length === 0) throw (await owns(ctx, a.orderId)) ? invalidInput() : notAuthorized();
-      announceLines(line.orderId as string, [id]);
     }),
 });
 
-/** A write to the order's lines, announced as a change of that order's part of the collection. */
-function announceLines(orderId: string, ids: string[]): void {
-  announce(orderLines(orderId), ids);
+/**
+ * A write to lines of one order, announced as a change of that order's part of the collection;
+ * with the lines as they stand when nothing can have changed them since.
+ */
+function announceLines(lines: Record<string, unknown>[], inOrder: boolean, removed = false): void {
+  if (lines.length === 0) return;
+  const ids = lines.map((l) => l._id as string);
+  const stand = inOrder ? new Map(lines.map((l) => [l._id as string, removed ? null : toDoc(l)])) : undefined;
+  announce(orderLines(lines[0].orderId as string), ids, stand);
 }
 
 /** What a cart's line list follows: the writes to that order's lines only. */
@@ -180,20 +190,23 @@ const lockedOrderOf = `o as (
   )`;
 
 const lineChanges = {
-  "cartMgt.increment": statement<{ orderId: string }>(
+  "cartMgt.increment": written(
     "cartMgt.increment",
     `with ${lockedOrderOf} update "cartMgt" set "itemCount" = "itemCount" + 1
-    where "_id" = $1 and exists (select 1 from o) returning "orderId"`,
+    where "_id" = $1 and exists (select 1 from o) returning *`,
+    (lines, inOrder) => announceLines(lines, inOrder),
   ),
   // never below 0, also when two presses arrive together
-  "cartMgt.decrement": statement<{ orderId: string }>(
+  "cartMgt.decrement": written(
     "cartMgt.decrement",
     `with ${lockedOrderOf} update "cartMgt" set "itemCount" = "itemCount" - 1
-    where "_id" = $1 and "itemCount" > 0 and exists (select 1 from o) returning "orderId"`,
+    where "_id" = $1 and "itemCount" > 0 and exists (select 1 from o) returning *`,
+    (lines, inOrder) => announceLines(lines, inOrder),
   ),
-  "cartMgt.delete": statement<{ orderId: string }>(
+  "cartMgt.delete": written(
     "cartMgt.delete",
-    `with ${lockedOrderOf} delete from "cartMgt" where "_id" = $1 and exists (select 1 from o) returning "orderId"`,
+    `with ${lockedOrderOf} delete from "cartMgt" where "_id" = $1 and exists (select 1 from o) returning "_id", "orderId"`,
+    (lines, inOrder) => announceLines(lines, inOrder, true),
   ),
 };
 
@@ -217,7 +230,7 @@ function lineMethod(name: keyof typeof lineChanges) {
           return;
         }
         const [changed] = await lineChanges[name](lineId, ctx.userId);
-        if (changed) return announceLines(changed.orderId, [lineId]);
+        if (changed) return;
         // nothing changed: say why
         const [line] = await lineState(lineId);
         if (!line) {
