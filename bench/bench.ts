@@ -518,8 +518,10 @@ async function shop(): Promise<void> {
       return { all: t2 - t0, paid: t2 - t1 };
     };
     const one = await customer();
+    // the first placings parse the statements and settle their plans: the figure is of the steady state after them
+    const WARM = 5;
     const placings = [];
-    for (let i = 0; i < 12; i++) placings.push(await placeOne(one));
+    for (let i = 0; i < WARM + 25; i++) placings.push(await placeOne(one));
     // what one statement costs, as the server runs them: placing is a number of these
     const reads: number[] = [];
     for (let i = 0; i < 220; i++) {
@@ -529,11 +531,11 @@ async function shop(): Promise<void> {
     }
     one.close();
     const placeP50 = pct(
-      placings.slice(2).map((p) => p.all),
+      placings.slice(WARM).map((p) => p.all),
       50,
     );
     const paidP50 = pct(
-      placings.slice(2).map((p) => p.paid),
+      placings.slice(WARM).map((p) => p.paid),
       50,
     );
     row("placing an order of 10 lines (16 calls), p50", ms(placeP50), ms(noop), times(placeP50 / noop), "≤ 100×");

@@ -1,6 +1,6 @@
 import { and, asc, eq, sql } from "drizzle-orm";
 import { z } from "zod";
-import { Collection, type Cursor, fields, toDoc } from "../db/collection.js";
+import { Collection, type Cursor, fields, literalLimit, toDoc } from "../db/collection.js";
 import { itemMgt } from "../db/tables/itemMgt.js";
 import { itemStockMgt } from "../db/tables/itemStockMgt.js";
 import { cataloguePublications, itemStockMgtApi } from "../../shared/api/catalogue.js";
@@ -59,7 +59,7 @@ definePublication("itemStockMgt.shownStock", {
       .from(itemMgt)
       .where(menuItems.where(words, catId))
       .orderBy(...menuItems.orderBy)
-      .limit(limit)
+      .limit(literalLimit(limit))
       .as("items");
     const q = db
       .select({

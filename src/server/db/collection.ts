@@ -1,4 +1,4 @@
-import { SQL, count, eq, getTableColumns, getTableName, is } from "drizzle-orm";
+import { SQL, count, eq, getTableColumns, getTableName, is, sql } from "drizzle-orm";
 import type { PgColumn, PgTable } from "drizzle-orm/pg-core";
 import { z } from "zod";
 import { invalidInput } from "../live/errors.js";
@@ -39,6 +39,18 @@ export interface Cursor<C extends string = string> {
 }
 
 export const collections = new Map<string, Collection<any>>();
+
+/**
+ * A limit written into the statement's text, never a parameter: a plan kept for a statement whose
+ * limit is a parameter is costed for any limit, so the database planned such a query anew on
+ * every run. Only digits ever reach the text. The database's limit is a 64-bit integer: any larger
+ * limit means every record.
+ */
+export function literalLimit(limit: number): number {
+  const n = Math.min(Math.max(0, Math.floor(limit)), Number.MAX_SAFE_INTEGER) || 0;
+  // the query builder writes an SQL fragment given as the limit into the text as it stands
+  return sql.raw(String(n)) as unknown as number;
+}
 
 /** Absent and null read alike: a record on the wire has no null fields. */
 export function toDoc(row: Record<string, unknown>): Doc {
@@ -163,8 +175,7 @@ export class Collection<T extends AnyTable> {
     const w = this.where(where);
     if (w) q = q.where(w);
     if (opts.orderBy) q = q.orderBy(...(Array.isArray(opts.orderBy) ? opts.orderBy : [opts.orderBy]));
-    // The database's limit is a 64-bit integer: any larger limit means every record.
-    if (opts.limit !== undefined) q = q.limit(Math.min(Math.max(0, Math.floor(opts.limit)), Number.MAX_SAFE_INTEGER) || 0);
+    if (opts.limit !== undefined) q = q.limit(literalLimit(opts.limit));
     return q;
   }
 
