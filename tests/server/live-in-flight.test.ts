@@ -12,15 +12,16 @@ interface Hold {
   reached: Promise<void>;
   release(): void;
 }
-let armed: { owner: string; reach(): void; wait: Promise<void> } | null = null;
+let armed: { owner: string; reach(): void; wait: Promise<void>; fail: boolean } | null = null;
 let current: Hold | null = null;
 
-function arm(owner: string): Hold {
+/** `fail`: the held query fails once released. */
+function arm(owner: string, fail = false): Hold {
   let reach!: () => void;
   let release!: () => void;
   const reached = new Promise<void>((r) => (reach = r));
   const wait = new Promise<void>((r) => (release = r));
-  armed = { owner, reach, wait };
+  armed = { owner, reach, wait, fail };
   current = { reached, release };
   return current;
 }
@@ -36,6 +37,7 @@ function heldCursor(owner: string): Cursor {
         armed = null;
         a.reach();
         await a.wait;
+        if (a.fail) throw new Error("the database went away");
       }
       return docs;
     },
@@ -93,6 +95,21 @@ describe("a run in flight", () => {
     for (const id of [first, second]) expect(addedAt(late, id)).toBeGreaterThanOrEqual(0);
     expect(addedAt(late, second)).toBeLessThan(readyAt(late, sub));
     await a.waitFor(() => a.doc("fixtureItems", second) !== undefined);
+  });
+
+  it("a subscription joining a rerun that fails is ready with the answer the others keep", async () => {
+    const [a, late, writer] = [await server.client(), await server.client(), await server.client()];
+    const kept = await writer.call("fixture.insert", { name: "kept", owner: "failing" });
+    await a.subscribe("inFlight.byOwner", "failing");
+    const hold = arm("failing", true);
+    await writer.call("fixture.insert", { name: "after", owner: "failing" });
+    await hold.reached;
+    const sub = late.id();
+    late.sendRaw({ msg: "sub", id: sub, name: "inFlight.byOwner", params: ["failing"] });
+    await late.call("inFlight.release");
+    await late.waitFor(() => readyAt(late, sub) >= 0);
+    expect(late.docs("fixtureItems").map((d) => d._id)).toEqual([kept]);
+    expect(a.docs("fixtureItems").map((d) => d._id)).toEqual([kept]);
   });
 
   it.each([

@@ -250,6 +250,12 @@ export class Run {
     } catch (err) {
       if (this.result) {
         errorBody(err, `publication ${this.name}`);
+        // those who joined meanwhile get the last answer, as the members keep it; the next change reruns
+        for (const [m, j] of [...this.joining]) {
+          this.joining.delete(m);
+          if (!m.stopped) this.attach(m);
+          j.resolve();
+        }
         return;
       }
       const joining = [...this.joining.values()];
