@@ -63,6 +63,71 @@ async function open(url: string): Promise<WebSocket> {
   return ws;
 }
 
+/**
+ * A customer's connection as lean as the floor's: it sends calls and subscriptions and parses
+ * each message, keeping nothing else, so what placing takes is the server's, as the no-op's is.
+ */
+class Caller {
+  session = "";
+  private next = 1;
+  private waiting = new Map<string, { resolve(v: unknown): void; reject(e: Error): void }>();
+  private connected?: () => void;
+
+  private constructor(readonly ws: WebSocket) {}
+
+  static async connect(url: string): Promise<Caller> {
+    const c = new Caller(await open(url));
+    const connected = new Promise<void>((resolve) => {
+      c.connected = resolve;
+    });
+    c.ws.on("message", (d: Buffer) => c.receive(JSON.parse(d.toString())));
+    c.ws.send(JSON.stringify({ msg: "connect", version: "1" }));
+    await connected;
+    return c;
+  }
+
+  private receive(m: any): void {
+    if (m.msg === "connected") {
+      this.session = m.session;
+      this.connected?.();
+    } else if (m.msg === "ping") this.ws.send(JSON.stringify({ msg: "pong" }));
+    else if (m.msg === "result") this.settle(m.id, m.error, m.result);
+    else if (m.msg === "ready") for (const id of m.subs) this.settle(id, undefined, id);
+    else if (m.msg === "nosub" && m.error) this.settle(m.id, m.error, undefined);
+  }
+
+  private settle(id: string, error: unknown, value: unknown): void {
+    const w = this.waiting.get(id);
+    if (!w) return;
+    this.waiting.delete(id);
+    if (error) w.reject(new Error(JSON.stringify(error)));
+    else w.resolve(value);
+  }
+
+  private ask<T>(msg: Record<string, unknown>): Promise<T> {
+    const id = String(this.next++);
+    const answered = new Promise<T>((resolve, reject) => this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject }));
+    this.ws.send(JSON.stringify({ ...msg, id }));
+    return answered;
+  }
+
+  call<T = unknown>(method: string, ...params: unknown[]): Promise<T> {
+    return this.ask<T>({ msg: "method", method, params });
+  }
+
+  subscribe(name: string, ...params: unknown[]): Promise<string> {
+    return this.ask<string>({ msg: "sub", name, params });
+  }
+
+  unsubscribe(id: string): void {
+    this.ws.send(JSON.stringify({ msg: "unsub", id }));
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
 /** Round trips of one method call message on a raw socket, the client parsing each answer. */
 async function roundTrips(ws: WebSocket, n: number): Promise<number[]> {
   const out: number[] = [];
@@ -485,13 +550,13 @@ async function shop(): Promise<void> {
 
     // placing: the calls the menu and the checkout make for an order of 10 lines
     const customer = async () => {
-      const cl = await TestClient.connect(url);
+      const cl = await Caller.connect(url);
       await cl.call("fixture.login", await cl.call("bench.customer"));
       for (const [name, ...params] of menu) if (name !== "cartMgt.cartList") await cl.subscribe(name, ...params);
       return cl;
     };
     let itemNo = 0;
-    const placeOne = async (cl: TestClient) => {
+    const placeOne = async (cl: Caller) => {
       const t0 = performance.now();
       const orderId = await cl.call<string>("orderMgt.insert", { sessionId: cl.session, preorder: 0, userAgentInfo: "Bench/1" });
       const cart = cl.subscribe("cartMgt.cartList", orderId);
@@ -514,7 +579,7 @@ async function shop(): Promise<void> {
         transectionId: "TRX123",
       });
       const t2 = performance.now();
-      await cl.unsubscribe(await cart);
+      cl.unsubscribe(await cart);
       return { all: t2 - t0, paid: t2 - t1 };
     };
     const one = await customer();
@@ -555,7 +620,7 @@ async function shop(): Promise<void> {
     const perSecond = (CUSTOMERS * ROUNDS) / ((performance.now() - t) / 1000);
     for (const cl of crowdOfCustomers) cl.close();
     // the floor: as many customers making the same number of no-op calls at once
-    const floorClients = await Promise.all(Array.from({ length: CUSTOMERS }, () => TestClient.connect(url)));
+    const floorClients = await Promise.all(Array.from({ length: CUSTOMERS }, () => Caller.connect(url)));
     const tf = performance.now();
     await Promise.all(
       floorClients.map(async (cl) => {

@@ -27,6 +27,12 @@ export function statement<R = Record<string, unknown>>(name: string, text: strin
  * can have been made yet (on the embedded database, outside a transaction), so the rows are the
  * records as they stand; false when they may already be out of date.
  */
+/** A statement built elsewhere (its text made once), run on the current connection or transaction. */
+export async function runText<R = Record<string, unknown>>(text: string, params: unknown[]): Promise<R[]> {
+  const client = (currentDb() as unknown as { session: { client: Client } }).session.client;
+  return (await client.query(text, params)).rows as R[];
+}
+
 export function written<R = Record<string, unknown>>(
   name: string,
   text: string,
