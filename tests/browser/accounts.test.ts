@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CODE_COOKIE } from "../../src/server/api/accounts/oauth.js";
 import { issueToken } from "../../src/server/api/accounts/sessions.js";
-import { launchBrowser } from "../helpers/browser.js";
+import { callsAnswered, launchBrowser, queuedTasksRun } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
 import { makeAccount, screenDrawn, signInFromMenu, signInOnLoginScreen, signOutFromMenu, toast, toastTexts, visit } from "./shellKit.js";
@@ -64,7 +64,8 @@ describe("sign-up screen", () => {
     const { ctx, page } = await visit(browser, base, "/register");
     await page.getByRole("button", { name: "Sign Up" }).click();
     await toast(page, "Error - Invalid email address!").waitFor();
-    await page.waitForTimeout(300);
+    // the other checks' notices, or a sign-up call's, would be shown by now
+    await callsAnswered(page);
     expect(await toastTexts(page)).toEqual(["Error - Invalid email address!"]);
     await ctx.close();
   });
@@ -152,7 +153,8 @@ describe("a newcomer", () => {
     }
     await page.evaluate(() => (window as any).__shopGo("/login"));
     await page.locator("#loginEmail").waitFor();
-    await page.waitForTimeout(300);
+    // the screen's effects, where the other two move on, have run
+    await queuedTasksRun(page);
     expect(new URL(page.url()).pathname).toBe("/login");
     // the blank bar even while signed in
     expect(await navTexts(page)).toEqual(["Home"]);

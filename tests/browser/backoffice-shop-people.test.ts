@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+import { callsAnswered } from "../helpers/browser.js";
 import { type Row, ago, backOfficeSuite, cancelSwal, confirmSwal, outcome, swalText, until } from "./backoffice-shopKit.js";
 import { makeAccount, toast } from "./shellKit.js";
 
@@ -197,7 +198,7 @@ describe("customers", () => {
     await expect(modal.isVisible()).resolves.toBe(true);
     await modal.getByRole("button", { name: "Add to email group" }).click();
     expect(await outcome(page)).toEqual(["Invalid Input", "Please select email group"]);
-    await page.waitForTimeout(2100); // the select is searchable by now
+    // the select becomes searchable a moment after the screen is made
     await modal.locator(".ts-control").click();
     await page.locator(".ts-dropdown .option", { hasText: "Regulars" }).click();
     await modal.getByRole("button", { name: "Add to email group" }).click();
@@ -266,7 +267,7 @@ describe("campaigns", () => {
     await page.locator("#emailCampaignTitle").fill("Eid offers");
     // Enter does nothing special
     await page.locator("#emailCampaignTitle").press("Enter");
-    await page.waitForTimeout(200);
+    await callsAnswered(page);
     expect(await rows("emailCampaignMgt")).toHaveLength(0);
     await page.locator("#btnAddCampaign").click();
     await toast(page, "Success - Campaign saved successfully.").waitFor();
@@ -348,7 +349,8 @@ describe("campaigns", () => {
     await expect.poll(() => sent().length).toBe(1);
     expect((sent()[0].to as any).text).toBe(member.email);
     expect(String(sent()[0].html)).toContain("Eid Mubarak");
-    await page.waitForTimeout(200);
+    // the send answers once its mails are handed over: with every call answered, none is still to come
+    await callsAnswered(page);
     expect(sent()).toHaveLength(1);
     await expect.poll(() => panel.getAttribute("data-sent")).toBe("1");
     await expect(page.locator("#loadingEmail").isVisible()).resolves.toBe(false);

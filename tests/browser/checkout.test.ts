@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collections } from "../../src/server/db/collection.js";
 import { formatDay } from "../../src/shared/dates.js";
-import { launchBrowser } from "../helpers/browser.js";
+import { callsAnswered, launchBrowser } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
 import { type Row, insert as kitInsert, rows as kitRows, published, shopRecords } from "./customerKit.js";
@@ -304,7 +304,8 @@ describe("checkout", () => {
     await page.goto(`${base}/checkout`);
     await page.waitForURL(`${base}/`);
     await expect.poll(counter).toBe(before + 1);
-    await page.waitForTimeout(300);
+    // a notice would follow an answer: every call the page made is answered
+    await callsAnswered(page);
     expect(await toastTexts(page)).toEqual([]);
     await ctx.close();
   });

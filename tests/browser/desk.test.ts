@@ -5,7 +5,7 @@ import { eq } from "drizzle-orm";
 import { collections } from "../../src/server/db/collection.js";
 import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
 import { currentDb } from "../../src/server/live/context.js";
-import { dialogGone, launchBrowser } from "../helpers/browser.js";
+import { callsAnswered, dialogGone, launchBrowser, stopClock } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
 import { type Row, insert as kitInsert, rows as kitRows, shopRecords } from "./customerKit.js";
@@ -99,12 +99,16 @@ async function visit(page: Page, path: string) {
   }, path);
 }
 
-/** A browser signed in through the sign-in screen; answers its page, moved on to `path`. */
-async function signedIn(email: string, path: string): Promise<ErrPage> {
+/**
+ * A browser signed in through the sign-in screen; answers its page, moved on to `path`. With
+ * `clock`, the page's timers run on a clock the test can stop and move.
+ */
+async function signedIn(email: string, path: string, opts: { clock?: boolean } = {}): Promise<ErrPage> {
   const ctx = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   opened.push(ctx);
   await ctx.addCookies([{ name: "popupOpen", value: "true", url: base }]);
   const page = (await ctx.newPage()) as ErrPage;
+  if (opts.clock) await page.clock.install();
   page.errors = [];
   page.sent = [];
   page.on("pageerror", (e) => page.errors.push(String(e)));
@@ -279,7 +283,9 @@ describe("order list", () => {
   });
 
   it("runs one set of timers however often the list is shown, and keeps the last counts for the next visit", async () => {
+    const admin = await signedIn(people.admin.email, "/orderManagement", { clock: true });
     const sent = admin.sent;
+    await admin.locator("label[data-tab]").first().waitFor();
     await visit(admin, "/adminAccess");
     await visit(admin, "/orderManagement");
     await admin.locator("label[data-tab]").first().waitFor();
@@ -290,11 +296,20 @@ describe("order list", () => {
       await admin.locator("label[data-tab]").first().waitFor();
     }
     const polls = () => sent.filter((f) => f.includes('"method":"todaysOrderCount"')).length;
+    // every frame the page has sent so far is counted: the mark's frame went out after them
+    const allSent = async () => {
+      const mark = await callsAnswered(admin);
+      await expect.poll(() => sent.some((f) => f.includes(mark))).toBe(true);
+    };
+    // ten seconds of a stopped clock hold exactly two polls of one set of timers
+    await stopClock(admin);
+    await allSent();
     const start = polls();
-    await admin.waitForTimeout(10_500);
-    // two polls in that time, three when one falls at each end: one set of timers, not one per showing
-    expect(polls() - start).toBeGreaterThanOrEqual(1);
-    expect(polls() - start).toBeLessThanOrEqual(3);
+    await admin.clock.runFor(10_000);
+    await allSent();
+    // one set of timers, not one per showing
+    expect(polls() - start).toBe(2);
+    await admin.clock.resume();
     // each poll asks for all eight counts, in their order
     const order = sent
       .map((f) => /"method":"(\w+OrderCount)"/.exec(f)?.[1])

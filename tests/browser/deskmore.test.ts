@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../../src/server/api/accounts/secrets.js";
 import { collections } from "../../src/server/db/collection.js";
-import { dialogGone, launchBrowser } from "../helpers/browser.js";
+import { dialogGone, launchBrowser, queuedTasksRun, stopClock } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
 
@@ -61,12 +61,14 @@ afterAll(async () => {
   await smtp?.close();
 });
 
-async function fresh(url = base, init?: () => void): Promise<ErrPage> {
+async function fresh(url = base, init?: () => void, opts: { clock?: boolean } = {}): Promise<ErrPage> {
   const ctx = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   opened.push(ctx);
   await ctx.addCookies([{ name: "popupOpen", value: "true", url }]);
   if (init) await ctx.addInitScript(init);
   const page = (await ctx.newPage()) as ErrPage;
+  // the page's timers on a clock the test can stop and move
+  if (opts.clock) await page.clock.install();
   page.errors = [];
   page.on("pageerror", (e) => page.errors.push(String(e)));
   return page;
@@ -76,8 +78,8 @@ async function fresh(url = base, init?: () => void): Promise<ErrPage> {
 const goInApp = (page: Page, path: string) => page.evaluate((p) => (window as any).__shopGo(p), path);
 const screen = (page: Page) => page.evaluate(() => document.body.dataset.screen);
 
-async function signedIn(email: string, path: string): Promise<ErrPage> {
-  const page = await fresh();
+async function signedIn(email: string, path: string, opts: { clock?: boolean } = {}): Promise<ErrPage> {
+  const page = await fresh(base, undefined, opts);
   await page.goto(`${base}/login`);
   await page.locator("#loginEmail").fill(email);
   await page.locator("#loginPassword").fill(PASSWORD);
@@ -215,13 +217,16 @@ describe("day's order summary", () => {
   });
 
   it("shows a point-of-sale user today's report with the notice and no footer", async () => {
-    const page = await signedIn(people.pos, "/orderSummary");
+    const page = await signedIn(people.pos, "/orderSummary", { clock: true });
     await page.locator("[data-testid=pos-notice]").waitFor();
     expect(await page.locator("[data-testid=pos-notice]").textContent()).toBe(
       "See the value of the today's orders to help with your end of day report.",
     );
     await expect.poll(() => sum(page, "Total Orders")).toEqual(["3", "৳350.75"]);
-    await page.waitForTimeout(1000);
+    // past the moment the calendars are set up for others, and that moment's drawing done (with
+    // the clock stopped, a drawing cannot leave some of its work for later)
+    await stopClock(page);
+    await queuedTasksRun(page);
     expect(await page.locator("[data-calendar]").count()).toBe(0);
     expect(await page.locator("[data-testid=range]").textContent()).toBe(`End of day summary, - ${dmy(now)}`);
     expect(await page.locator("footer").count()).toBe(0);

@@ -72,10 +72,6 @@ describe("menu list", () => {
     // only a hidden lot: out of stock, and the row does nothing
     await expect(row(page, "Tomato Soup").locator(".badge").textContent()).resolves.toBe("Out of stock");
     await expect(dal.locator(".badge").textContent()).resolves.toBe("Available");
-    await row(page, "Tomato Soup").click();
-    await page.waitForTimeout(300);
-    expect(await page.locator("#itemModal").count()).toBe(0);
-    expect(await cookie(ctx, "orderId")).toBeUndefined();
     await expect(page.getByTestId("open-state").textContent()).resolves.toContain("Shop open");
     await expect(page.locator(".menu-rating a").textContent()).resolves.toBe("0 REVIEWS");
     expect(page.errors).toEqual([]);
@@ -91,6 +87,14 @@ describe("menu list", () => {
       await page.waitForFunction(([to]) => window.scrollY === to, [y]);
       await expect.poll(() => holder.evaluate((el) => el.classList.contains("pinned"))).toBe(pinned);
     }
+    // the out-of-stock row does nothing: the next row's click is the first to reach the cart
+    expect(await cookie(ctx, "orderId")).toBeUndefined();
+    await row(page, "Tomato Soup").click();
+    await row(page, "Dal Fry").click();
+    await cartLines(page).first().waitFor();
+    expect(await cartLines(page).allTextContents()).toEqual([expect.stringContaining("1 X Dal Fry")]);
+    expect(await page.locator("#itemModal").count()).toBe(0);
+    expect((await linesOf((await orderOf(ctx))!._id)).map((l) => l.itemId)).toEqual([seed.item.dalFry]);
     await ctx.close();
   });
 
@@ -98,12 +102,16 @@ describe("menu list", () => {
     const { ctx, page } = await openMenu();
     const box = page.locator(".menu-wide-search input");
     await box.pressSequentially("da");
-    await page.waitForTimeout(300);
     expect((await itemNames(page)).length).toBe(8);
     await box.press("l");
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 2);
     expect(await itemNames(page)).toEqual(["Dal Fry", "Dal Makhanibowl"]);
     expect(await panelNames(page)).toEqual(["Curries"]);
+    // back to two letters: no search, the whole menu again
+    await box.press("Backspace");
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 8);
+    await box.press("l");
+    await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 2);
     // the clear mark empties the box and the search
     await page.locator(".menu-wide-search .clearable-mark").click();
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 8);
@@ -647,10 +655,12 @@ describe("connection", () => {
     expect(await script.getAttribute("crossorigin")).toBe("*");
     expect(await script.getAttribute("charset")).toBe("UTF-8");
     expect(await script.evaluate((s) => s === document.getElementsByTagName("script")[0])).toBe(true);
-    // a later ready-time run does not add it again
+    // a later ready-time run does not add it again; the same run tells the open state, from the
+    // evening's time by then, so the shop reads closed once it is over
+    await page.clock.setFixedTime(EVENING);
     await page.locator(".menu-wide-search input").pressSequentially("dal");
     await page.waitForFunction(() => document.querySelectorAll(".menu-item").length === 2);
-    await page.waitForTimeout(200);
+    await expect.poll(() => page.getByTestId("open-state").textContent()).toContain("Shop closed");
     expect(await page.locator("script[src*='embed']").count()).toBe(1);
     await ctx.close();
   });

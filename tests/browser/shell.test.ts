@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "../helpers/browser.js";
+import { launchBrowser, queuedTasksRun } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
 import { goInApp, makeAccount, screenDrawn, signInFromMenu, toast, visit } from "./shellKit.js";
 
@@ -92,12 +92,14 @@ describe("page head, bars and footer", () => {
       tall.style.height = "3000px";
       document.querySelector("main")!.append(tall);
     });
-    await page.evaluate(() => window.scrollTo(0, 20));
-    await page.waitForTimeout(100);
-    expect(await btn.isVisible()).toBe(false);
+    // shown past 20 pixels, hidden again at 20
     await page.evaluate(() => window.scrollTo(0, 21));
     await btn.waitFor();
     expect(await btn.getAttribute("title")).toBe("Go to top");
+    await page.evaluate(() => window.scrollTo(0, 20));
+    await btn.waitFor({ state: "hidden" });
+    await page.evaluate(() => window.scrollTo(0, 21));
+    await btn.waitFor();
     await btn.click();
     await page.waitForFunction(() => window.scrollY === 0, undefined, { timeout: 2000 });
     await btn.waitFor({ state: "hidden" });
@@ -261,15 +263,18 @@ describe("lost connection", () => {
 describe("push messages", () => {
   async function deliver(page: Page, text: string) {
     const cdp = await page.context().newCDPSession(page);
-    const regs: { registrationId: string; isDeleted: boolean }[] = [];
-    cdp.on("ServiceWorker.workerRegistrationUpdated", (e: any) => regs.push(...e.registrations));
+    // the browser names the registrations once asked, and again as they change
+    const registrationId = new Promise<string>((resolve) =>
+      cdp.on("ServiceWorker.workerRegistrationUpdated", (e: any) => {
+        const reg = e.registrations.find((r: { isDeleted: boolean }) => !r.isDeleted);
+        if (reg) resolve(reg.registrationId);
+      }),
+    );
     await cdp.send("ServiceWorker.enable");
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-    for (let i = 0; i < 50 && !regs.some((r) => !r.isDeleted); i++) await page.waitForTimeout(100);
-    const reg = regs.find((r) => !r.isDeleted)!;
     await cdp.send("ServiceWorker.deliverPushMessage", {
       origin: new URL(page.url()).origin,
-      registrationId: reg.registrationId,
+      registrationId: await registrationId,
       data: JSON.stringify({ title: "Tovrik Shop", text, channel: "x" }),
     });
   }
@@ -295,8 +300,12 @@ describe("push messages", () => {
     await toast(page, "Order 7 is on its way").waitFor();
     await deliver(page, "Order 8 is on its way");
     await page.waitForFunction(() => (window as any).__shopAlarms.length === 2);
-    // the tone lasts under a second: after two seconds both still loop
-    await page.waitForTimeout(2000);
+    // the tone lasts under a second: once each has come to its end, both play again from the start
+    await page.evaluate(() =>
+      Promise.all(
+        ((window as any).__shopAlarms as HTMLAudioElement[]).map((p) => new Promise((r) => p.addEventListener("ended", r, { once: true }))),
+      ),
+    );
     expect(await alarms(page)).toEqual(["looping", "looping"]);
     expect(await page.evaluate(() => (window as any).__shopAlarms.every((p: HTMLAudioElement) => !p.paused))).toBe(true);
 
@@ -306,8 +315,10 @@ describe("push messages", () => {
     });
     // leaving the page does not start them again
     await goInApp(page, "/about");
-    await page.waitForTimeout(1200);
+    await screenDrawn(page, "about");
+    await queuedTasksRun(page);
     expect(await alarms(page)).toEqual(["silent", "silent"]);
+    expect(await page.evaluate(() => (window as any).__shopAlarms.every((p: HTMLAudioElement) => p.paused))).toBe(true);
     await ctx.close();
   });
 

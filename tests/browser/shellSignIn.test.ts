@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { browserSuite } from "../helpers/browser.js";
+import { browserSuite, callsAnswered, queuedTasksRun } from "../helpers/browser.js";
 import { findAll, type Seeded, seedCatalogue } from "./menuSeed.js";
 import { goInApp, makeAccount, signInFromMenu, signInOnLoginScreen, signOutFromMenu, toast, visit } from "./shellKit.js";
 
@@ -94,8 +94,11 @@ describe("sign-in hooks", () => {
     const { ctx, page } = await visit(suite.browser, suite.base, "/about");
     await signInFromMenu(page, customer.email, customer.password);
     await page.locator("[data-testid=navbar] .nav-link", { hasText: "Orders" }).waitFor();
-    await page.waitForTimeout(500);
+    // the sign-in hooks' calls have their answers, and a move they made would have been drawn
+    await callsAnswered(page);
+    await queuedTasksRun(page);
     expect(new URL(page.url()).pathname).toBe("/about");
+    expect(await page.evaluate(() => document.body.dataset.screen)).toBe("about");
     await ctx.close();
   });
 });

@@ -97,3 +97,58 @@ export function browserSuite(opts: TestServerOptions | (() => TestServerOptions)
   });
   return s;
 }
+
+let marks = 0;
+
+/**
+ * Makes a call from the page's live client and waits for its answer. The client sends calls in
+ * the order they are made and the server answers one connection's calls in that order, so every
+ * call the page made before has been answered, and the answer handled, by then. Answers the mark
+ * that the call's frame carries.
+ */
+export async function callsAnswered(page: Page): Promise<string> {
+  const mark = `calls-answered-${process.pid}-${++marks}`;
+  // no method has that name: the answer is a refusal, which is all it takes
+  await page.evaluate(
+    (m) =>
+      (window as any).__shopLive.call("test.mark", m).then(
+        () => {},
+        () => {},
+      ),
+    mark,
+  );
+  return mark;
+}
+
+/**
+ * Waits until the page has run the tasks it had queued: the screens' renders and their effects go
+ * out as posted messages, so what the page does in answer to what it already shows has been done.
+ * Works under a paused clock too, which fakes timers and animation frames but not messages.
+ */
+export async function queuedTasksRun(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
+/**
+ * Stops the clock of a page that has `page.clock` installed, a second or more on from the time it
+ * shows: its timers due by then run, and no other until the test moves it (`runFor`). The page's
+ * time goes on while the call travels, so a moment already past is tried again further on.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  for (let ahead = 1000; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (err) {
+      if (ahead >= 64_000 || !String(err).includes("to the past")) throw err;
+    }
+  }
+}
