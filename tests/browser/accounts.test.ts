@@ -1,10 +1,10 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { CODE_COOKIE } from "../../src/server/api/accounts/oauth.js";
 import { issueToken } from "../../src/server/api/accounts/sessions.js";
-import { callsAnswered, launchBrowser, queuedTasksRun } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
-import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+import { callsAnswered, mailSuite, queuedTasksRun } from "../helpers/browser.js";
+import type { TestServer } from "../helpers/server.js";
+import type { TestSmtp } from "../helpers/smtp.js";
 import { makeAccount, screenDrawn, signInFromMenu, signInOnLoginScreen, signOutFromMenu, toast, toastTexts, visit } from "./shellKit.js";
 
 let server: TestServer;
@@ -12,16 +12,9 @@ let smtp: TestSmtp;
 let browser: Browser;
 let base: string;
 
+const suite = mailSuite();
 beforeAll(async () => {
-  smtp = await startSmtp();
-  server = await startTestServer({ serveClient: true, env: { MAIL_URL: smtp.url } });
-  base = `http://localhost:${server.port}`;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  await smtp?.close();
+  ({ server, smtp, browser, base } = suite);
 });
 
 const navTexts = (page: import("playwright-core").Page) => page.locator("[data-testid=navbar] .navbar-nav .nav-link").allTextContents();

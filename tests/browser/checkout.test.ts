@@ -1,10 +1,10 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { collections } from "../../src/server/db/collection.js";
 import { formatDay } from "../../src/shared/dates.js";
-import { callsAnswered, launchBrowser } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
-import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+import { callsAnswered, mailSuite } from "../helpers/browser.js";
+import type { TestServer } from "../helpers/server.js";
+import type { TestSmtp } from "../helpers/smtp.js";
 import { type Row, insert as kitInsert, rows as kitRows, published, shopRecords } from "./customerKit.js";
 import { pickOption } from "./shellKit.js";
 
@@ -39,17 +39,10 @@ async function seedShop() {
   return { biryani, curry, raita, lots, gulshan };
 }
 
+const suite = mailSuite({ env: { STORE_ID, SHOP_PHONE } });
 beforeAll(async () => {
-  smtp = await startSmtp();
-  server = await startTestServer({ serveClient: true, env: { MAIL_URL: smtp.url, STORE_ID, SHOP_PHONE } });
+  ({ server, smtp, browser, base } = suite);
   seed = await seedShop();
-  base = `http://localhost:${server.port}`;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  await smtp?.close();
 });
 
 type ErrPage = Page & { errors: string[] };

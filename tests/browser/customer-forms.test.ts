@@ -2,9 +2,9 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dayText } from "../../src/client/pages/bookATable/logic.js";
 import { collections } from "../../src/server/db/collection.js";
-import { launchBrowser } from "../helpers/browser.js";
+import { mailSuite } from "../helpers/browser.js";
 import { freePort, type TestServer, startTestServer } from "../helpers/server.js";
-import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+import type { TestSmtp } from "../helpers/smtp.js";
 import {
   dialogShows,
   freshPage,
@@ -28,19 +28,11 @@ let browser: Browser;
 let base: string;
 const SHOP_EMAIL = "shop@tovrik.test";
 
-beforeAll(async () => {
-  smtp = await startSmtp();
-  server = await startTestServer({
-    serveClient: true,
-    env: { MAIL_URL: smtp.url, SHOP_PHONE: "01711000000", SHOP_EMAIL, SOCIAL_URL: "https://www.facebook.com/tovrikshop" },
-  });
-  base = `http://localhost:${server.port}`;
-  browser = await launchBrowser();
+const suite = mailSuite({
+  env: { SHOP_PHONE: "01711000000", SHOP_EMAIL, SOCIAL_URL: "https://www.facebook.com/tovrikshop" },
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  await smtp?.close();
+beforeAll(async () => {
+  ({ server, smtp, browser, base } = suite);
 });
 
 const bookings = () => rows(server, "bookingMgt");

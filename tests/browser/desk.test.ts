@@ -5,9 +5,9 @@ import { eq } from "drizzle-orm";
 import { collections } from "../../src/server/db/collection.js";
 import { pushSubscriptions } from "../../src/server/db/tables/pushSubscriptions.js";
 import { currentDb } from "../../src/server/live/context.js";
-import { callsAnswered, dialogGone, launchBrowser, stopClock } from "../helpers/browser.js";
-import { type TestServer, startTestServer } from "../helpers/server.js";
-import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+import { callsAnswered, dialogGone, mailSuite, stopClock } from "../helpers/browser.js";
+import type { TestServer } from "../helpers/server.js";
+import type { TestSmtp } from "../helpers/smtp.js";
 import { type Row, insert as kitInsert, rows as kitRows, shopRecords } from "./customerKit.js";
 
 // The order desk in real browsers against the real server: staff and customers side by side.
@@ -69,21 +69,16 @@ const people = {
   customer: { email: "rahim@example.com", id: "" },
 };
 
+const suite = mailSuite({ env: { STORE_ID } });
 beforeAll(async () => {
-  smtp = await startSmtp();
-  server = await startTestServer({ serveClient: true, env: { MAIL_URL: smtp.url, STORE_ID } });
-  base = `http://localhost:${server.port}`;
+  ({ server, smtp, browser, base } = suite);
   shop = await seedShop();
   people.admin.id = await account(people.admin.email, "admin");
   people.pos.id = await account(people.pos.email, "pos");
   people.customer.id = await account(people.customer.email, undefined, "Rahim Uddin");
-  browser = await launchBrowser();
 });
 afterAll(async () => {
   for (const c of opened) await c.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-  await smtp?.close();
 });
 
 /**

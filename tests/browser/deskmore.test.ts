@@ -2,9 +2,9 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../../src/server/api/accounts/secrets.js";
 import { collections } from "../../src/server/db/collection.js";
-import { dialogGone, launchBrowser, queuedTasksRun, stopClock } from "../helpers/browser.js";
+import { dialogGone, mailSuite, queuedTasksRun, stopClock } from "../helpers/browser.js";
 import { type TestServer, startTestServer } from "../helpers/server.js";
-import { type TestSmtp, startSmtp } from "../helpers/smtp.js";
+import type { TestSmtp } from "../helpers/smtp.js";
 
 // The day's order summary, the dashboard, the back-office menu and the booking desk in a real
 // browser against the real server.
@@ -35,10 +35,9 @@ const people = { admin: "chief@example.com", pos: "counter@example.com", custome
 let customerId = "";
 let gulshan = "";
 
+const suite = mailSuite();
 beforeAll(async () => {
-  smtp = await startSmtp();
-  server = await startTestServer({ serveClient: true, env: { MAIL_URL: smtp.url } });
-  base = `http://localhost:${server.port}`;
+  ({ server, smtp, browser, base } = suite);
   await account(people.admin, "admin");
   await account(people.pos, "pos");
   customerId = await account(people.customer, undefined, "Karim Ali");
@@ -52,13 +51,9 @@ beforeAll(async () => {
     locationPrice: 0,
     description: "Enter description",
   });
-  browser = await launchBrowser();
 });
 afterAll(async () => {
   for (const c of opened) await c.close().catch(() => {});
-  await browser?.close();
-  await server?.stop();
-  await smtp?.close();
 });
 
 async function fresh(url = base, init?: () => void, opts: { clock?: boolean } = {}): Promise<ErrPage> {

@@ -3,6 +3,7 @@ import { execFileSync } from "node:child_process";
 import { type Browser, type BrowserContext, type Page, chromium } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { type TestServer, type TestServerOptions, startTestServer } from "./server.js";
+import { type TestSmtp, startSmtp } from "./smtp.js";
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -95,6 +96,25 @@ export function browserSuite(opts: TestServerOptions | (() => TestServerOptions)
     await s.browser?.close();
     await s.server?.stop();
   });
+  return s;
+}
+
+export interface MailSuite extends BrowserSuite {
+  /** The mail server that the shop's server sends to. */
+  smtp: TestSmtp;
+}
+
+/** A browser suite whose server sends its mail to a test mail server, started before it and closed after it. */
+export function mailSuite(opts: TestServerOptions = {}): MailSuite {
+  const mail = {} as { smtp: TestSmtp };
+  beforeAll(async () => {
+    mail.smtp = await startSmtp();
+  });
+  afterAll(async () => {
+    await mail.smtp?.close();
+  });
+  const s = browserSuite(() => ({ ...opts, env: { ...opts.env, MAIL_URL: mail.smtp.url } })) as MailSuite;
+  Object.defineProperty(s, "smtp", { get: () => mail.smtp });
   return s;
 }
 
