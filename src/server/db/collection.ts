@@ -4,6 +4,7 @@ import { z } from "zod";
 import { invalidInput } from "../live/errors.js";
 import { announce, currentDb, noteRead } from "../live/context.js";
 import { newId } from "./ids.js";
+import { runText } from "./prepared.js";
 
 export type AnyTable = PgTable & { _id: PgColumn };
 export type Doc = { _id: string } & Record<string, unknown>;
@@ -126,11 +127,29 @@ export class Collection<T extends AnyTable> {
   async insert(doc: Record<string, unknown>): Promise<string> {
     const values = this.parseNew(doc);
     const _id = typeof doc._id === "string" ? doc._id : newId();
-    await currentDb()
-      .insert(this.table)
-      .values({ ...values, _id } as any);
+    const row: Record<string, unknown> = { ...values, _id };
+    const fields = Object.keys(row).filter((f) => row[f] !== undefined);
+    await runText(
+      this.insertText(fields),
+      fields.map((f) => this.columns[f].mapToDriverValue(row[f])),
+    );
     announce(this.name, [_id]);
     return _id;
+  }
+
+  /** Insert statements by the fields they set (the schema's own names, never a caller's): each written once. */
+  private insertTexts = new Map<string, string>();
+
+  private insertText(fields: string[]): string {
+    const key = fields.join(",");
+    let text = this.insertTexts.get(key);
+    if (!text) {
+      const columns = fields.map((f) => `"${this.columns[f].name}"`).join(", ");
+      text = `insert into "${this.name}" (${columns}) values (${fields.map((_, i) => `$${i + 1}`).join(", ")})`;
+      // a call site sets the same few sets of fields; any more are written anew
+      if (this.insertTexts.size < 64) this.insertTexts.set(key, text);
+    }
+    return text;
   }
 
   /** Inserts unless a unique key already holds such a record; answers the new id or null. */
