@@ -90,6 +90,14 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     run: (fn) => runInApp(server.app, fn),
     stop: async () => {
       for (const c of clients) c.close();
+      // a browser opens connections ahead of its next request: the close would wait out their timeout
+      const listener = server.http.server;
+      const close = listener.close;
+      listener.close = function (this: typeof listener, ...args: Parameters<typeof close>) {
+        const closing = close.apply(this, args);
+        this.closeAllConnections();
+        return closing;
+      } as typeof close;
       await server.close();
       if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
