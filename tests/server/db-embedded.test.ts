@@ -67,6 +67,21 @@ describe("statements kept parsed on the embedded database", () => {
     expect((await client.query("select id, n from t where id = $1", ["c"])).rows).toEqual([{ id: "c", n: null }]);
   });
 
+  it("ends a transaction whose failure was caught in an error, never in a silent commit", async () => {
+    let kept: Parameters<Parameters<typeof client.transaction>[0]>[0] | undefined;
+    await expect(
+      client.transaction(async (tx) => {
+        kept = tx;
+        await tx.query("insert into t (id) values ($1)", ["f"]);
+        await tx.query("insert into t (id) values ($1)", ["a"]).catch(() => {});
+      }),
+    ).rejects.toThrow();
+    expect((await client.query("select id from t where id = $1", ["f"])).rows).toEqual([]);
+    // an ended transaction takes no more statements
+    expect(kept?.closed).toBe(true);
+    await expect(kept!.query("select 1 as n")).rejects.toThrow("Transaction is closed");
+  });
+
   it("never runs a statement inside another caller's open transaction", async () => {
     let inside!: () => void;
     const held = new Promise<void>((r) => {

@@ -1,4 +1,12 @@
-import { type PGlite, type QueryOptions, type Results, type Transaction, parse, protocol } from "@electric-sql/pglite";
+import {
+  type PGlite,
+  type QueryOptions,
+  type Results,
+  type Transaction,
+  TransactionAbortedError,
+  parse,
+  protocol,
+} from "@electric-sql/pglite";
 
 /** What the embedded database keeps to itself but lets its caller hold: its locks and value codecs. */
 type Embedded = PGlite & {
@@ -84,29 +92,77 @@ export function embeddedClient(db: PGlite, kept = 256): EmbeddedClient {
     return parse.parseResults(r.messages, lite.parsers, options)[0];
   };
 
-  const query =
-    (inTransaction: boolean, plain: Query): Query =>
-    async (text, params = [], options) => {
-      if (!KEEPABLE.test(text) || options?.blob || options?.paramTypes) return plain(text, params, options);
-      if (inTransaction) return lite._runExclusiveQuery(() => run(text, params, options));
-      return lite._runExclusiveTransaction(() =>
-        lite._runExclusiveQuery(async () => {
-          const result = await run(text, params, options);
-          await lite.syncToFs();
-          options?.committed?.(result.rows);
-          return result;
-        }),
-      );
-    };
+  /** A text without parameters, in one exchange: a transaction's begin and end, a savepoint. */
+  const simple = async (text: string, options?: QueryOptions): Promise<Results[]> =>
+    parse.parseResults((await lite.execProtocol(serialize.query(text), { syncToFs: false })).messages, lite.parsers, options);
 
-  return {
-    query: query(false, (t, p, o) => lite.query(t, p, o)),
-    exec: (text, options) => lite.exec(text, options),
-    transaction: (cb) =>
-      lite.transaction((tx) => {
-        const ours = Object.create(tx) as Transaction;
-        ours.query = query(true, (t, p, o) => tx.query(t, p, o)) as Transaction["query"];
-        return cb(ours);
+  const outside: Query = async (text, params = [], options) => {
+    if (!KEEPABLE.test(text) || options?.blob || options?.paramTypes) return lite.query(text, params, options);
+    return lite._runExclusiveTransaction(() =>
+      lite._runExclusiveQuery(async () => {
+        const result = await run(text, params, options);
+        await lite.syncToFs();
+        options?.committed?.(result.rows);
+        return result;
       }),
+    );
   };
+
+  /**
+   * A transaction as the database's own, but for its begin and end: one exchange each where the
+   * database's own makes two. It holds the database for its whole length.
+   */
+  const transaction = <T>(cb: (tx: Transaction) => Promise<T>): Promise<T> =>
+    lite._runExclusiveTransaction(async () => {
+      const inside = <R>(fn: () => Promise<R>) => lite._runExclusiveQuery(fn);
+      await inside(() => simple("BEGIN"));
+      let closed = false;
+      const open = () => {
+        if (closed) throw new Error("Transaction is closed");
+      };
+      const unused = async (): Promise<never> => {
+        throw new Error("Not available in this transaction");
+      };
+      const tx: Transaction = {
+        query: (async (text: string, params: unknown[] = [], options?: QueryOptions) => {
+          open();
+          if (options?.blob || options?.paramTypes) return unused();
+          if (params.length === 0 && !KEEPABLE.test(text)) return inside(async () => (await simple(text, options))[0]);
+          return inside(() => run(text, params, options));
+        }) as Transaction["query"],
+        exec: async (text, options) => {
+          open();
+          return inside(() => simple(text, options));
+        },
+        rollback: async () => {
+          open();
+          closed = true;
+          await inside(() => simple("ROLLBACK"));
+        },
+        sql: unused,
+        listen: unused,
+        get closed() {
+          return closed;
+        },
+      };
+      try {
+        const result = await cb(tx);
+        if (!closed) {
+          closed = true;
+          // a transaction a failed statement aborted ends in a rollback, never silently
+          const [end] = await inside(() => simple("COMMIT"));
+          if (end?.command === "ROLLBACK") throw new TransactionAbortedError();
+          await lite.syncToFs();
+        }
+        return result;
+      } catch (e) {
+        if (!closed) {
+          closed = true;
+          await inside(() => simple("ROLLBACK"));
+        }
+        throw e;
+      }
+    });
+
+  return { query: outside, exec: (text, options) => lite.exec(text, options), transaction };
 }
