@@ -37,6 +37,9 @@ export interface StartOptions {
 }
 
 /** Starts the shop: HTTP, the live endpoint, the change feed; modules add their parts through hooks. */
+/** How long requests under way may take to finish once the server stops. */
+const CLOSE_GRACE_MS = 2000;
+
 export async function startServer(opts: StartOptions): Promise<ShopServer> {
   const { config } = opts;
   const database = opts.database ?? (await openConfiguredDatabase(config));
@@ -117,7 +120,12 @@ export async function startServer(opts: StartOptions): Promise<ShopServer> {
       (closing ??= (async () => {
         stopStatistics();
         await live.close();
+        // A browser keeps connections open ahead of its next request: they would hold the stop
+        // until their timeout (minutes). Requests under way get a moment to finish first.
+        const cut = setTimeout(() => http.server.closeAllConnections(), CLOSE_GRACE_MS);
+        cut.unref();
         await http.close();
+        clearTimeout(cut);
         for (const h of stopHooks) await h(app);
         await feed.close();
         await database.close();

@@ -1,4 +1,6 @@
+import { once } from "node:events";
 import { request } from "node:http";
+import { connect } from "node:net";
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -63,5 +65,24 @@ describe("built files", () => {
     expect([br.headers.get("content-encoding"), await br.text()]).toEqual(["br", page]);
     const plain = await get("/menu-path", "gzip");
     expect([plain.headers.get("content-encoding"), await plain.text()]).toEqual([null, page]);
+  });
+});
+
+describe("stopping", () => {
+  it("ends the connections a browser opened ahead of its next request, and the ones it keeps alive", async () => {
+    const own = await startTestServer();
+    const opened = async () => {
+      const s = connect(own.port, "127.0.0.1");
+      await once(s, "connect");
+      return s;
+    };
+    const ahead = await opened();
+    const kept = await opened();
+    kept.write("GET /health HTTP/1.1\r\nHost: shop\r\n\r\n");
+    await once(kept, "data");
+    // the server's own stop, as a SIGTERM runs it: without ending them it waited minutes
+    await own.close();
+    await Promise.all([ahead, kept].map((s) => (s.closed ? undefined : once(s, "close"))));
+    await own.stop();
   });
 });
