@@ -584,7 +584,7 @@ async function shop(): Promise<void> {
     };
     const one = await customer();
     // the first placings parse the statements and settle their plans: the figure is of the steady state after them
-    const WARM = 5;
+    const WARM = Number(process.env.BENCH_WARM ?? 40);
     const placings = [];
     for (let i = 0; i < WARM + 25; i++) placings.push(await placeOne(one));
     // what one statement costs, as the server runs them: placing is a number of these

@@ -23,9 +23,9 @@ export function statement<R = Record<string, unknown>>(name: string, text: strin
 }
 
 /**
- * A statement as above whose rows `announce` is given: with `inOrder` true when no later write
- * can have been made yet (on the embedded database, outside a transaction), so the rows are the
- * records as they stand; false when they may already be out of date.
+ * A statement as above whose rows (and parameters) `announce` is given: with `inOrder` true when
+ * no later write can have been made yet (on the embedded database, outside a transaction), so the
+ * rows are the records as they stand; false when they may already be out of date.
  */
 /** A statement built elsewhere (its text made once), run on the current connection or transaction. */
 export async function runText<R = Record<string, unknown>>(text: string, params: unknown[]): Promise<R[]> {
@@ -36,7 +36,7 @@ export async function runText<R = Record<string, unknown>>(text: string, params:
 export function written<R = Record<string, unknown>>(
   name: string,
   text: string,
-  announce?: (rows: R[], inOrder: boolean) => void,
+  announce?: (rows: R[], inOrder: boolean, params: unknown[]) => void,
 ): (...params: unknown[]) => Promise<R[]> {
   // PostgreSQL cuts names at 63 bytes; a name on a pooled connection must always mean the same text.
   if (Buffer.byteLength(name) > 63) throw new Error(`Statement name too long: ${name}`);
@@ -46,18 +46,18 @@ export function written<R = Record<string, unknown>>(
     const client = (currentDb() as unknown as { session: { client: Client } }).session.client;
     if (currentApp().database.kind === "pg") {
       const rows = (await client.query({ name, text, values: params })).rows as R[];
-      announce?.(rows, false);
+      announce?.(rows, false, params);
       return rows;
     }
     let inOrder = false;
     const committed = announce
       ? (rows: unknown[]) => {
           inOrder = true;
-          announce(rows as R[], true);
+          announce(rows as R[], true, params);
         }
       : undefined;
     const rows = (await client.query(text, params, { committed })).rows as R[];
-    if (announce && !inOrder) announce(rows, false);
+    if (announce && !inOrder) announce(rows, false, params);
     return rows;
   };
 }

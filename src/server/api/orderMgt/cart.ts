@@ -129,8 +129,15 @@ const insertLine = written<Record<string, unknown>>(
   insert into "cartMgt" ("_id", "itemCount", "orderId", "itemId", "itemPrice", "addonsId", "mealOptions", "itemAddonsPrice", "createdAt")
   select $1, $3, o."_id", i."_id", i."itemPrice", $5, $6, $7, $8
   from o join "itemMgt" i on i."_id" = $4 and i."isPublish" = 1 and i."isDelete" = 0
-  returning *`,
-  (lines, inOrder) => announceLines(lines, inOrder),
+  returning "_id", "itemPrice"`,
+  // the line is what the statement wrote: its parameters and the item's price
+  ([made], inOrder, [_id, orderId, itemCount, itemId, addonsId, mealOptions, itemAddonsPrice, createdAt]) => {
+    if (made)
+      announceLines(
+        [{ _id, itemCount, orderId, itemId, itemPrice: made.itemPrice, addonsId, mealOptions, itemAddonsPrice, createdAt }],
+        inOrder,
+      );
+  },
 );
 
 defineMethod("cartMgt.insert", {
