@@ -606,7 +606,7 @@ async function shop(): Promise<void> {
     row("placing an order of 10 lines (16 calls), p50", ms(placeP50), ms(noop), times(placeP50 / noop), "≤ 100×");
     row("orderMgt.updatePaid alone, p50", ms(paidP50), ms(noop), times(paidP50 / noop), "≤ 25×");
     const readP50 = pct(reads, 50);
-    row("one indexed read through a method (a statement's cost), p50", ms(readP50), ms(noop), times(readP50 / noop), "(placing makes 30)");
+    row("one indexed read through a method (a statement's cost), p50", ms(readP50), ms(noop), times(readP50 / noop), "(placing makes 20)");
 
     const CUSTOMERS = 20;
     const crowdOfCustomers = await Promise.all(Array.from({ length: CUSTOMERS }, customer));
