@@ -19,11 +19,10 @@ import type { setMealOptionsMgt } from "../../server/db/tables/setMealOptionsMgt
 import type { storeMgt } from "../../server/db/tables/storeMgt.js";
 import type { userProfile } from "../../server/db/tables/userProfile.js";
 import type { users } from "../../server/db/tables/users.js";
+import type { Row } from "../../shared/api/declare.js";
 
 // The records a client holds, by collection, as the tables define them. Types only: nothing of
 // the server reaches the page.
-
-type Row<T extends { $inferSelect: unknown }> = T["$inferSelect"];
 
 export interface Records {
   CatMgt: Row<typeof catMgt>;

@@ -13,7 +13,8 @@ import {
   recordId,
   text,
 } from "./args.js";
-import { method, publication, returns } from "./declare.js";
+import type { userProfile } from "../../server/db/tables/userProfile.js";
+import { type Row, method, publication, returns } from "./declare.js";
 import { family } from "./family.js";
 
 // The back office's other records: ratings, customers' profiles, mailing groups and campaigns,
@@ -72,7 +73,7 @@ export const backOfficeMethods = {
   getUserProfileName: method([optionalId], returns<string>()),
   getAdminUser: method([], returns<boolean>()),
   getPOSUser: method([], returns<boolean>()),
-  getSubmittedByMethod: method([optionalId], returns<Record<string, unknown> | undefined>()),
+  getSubmittedByMethod: method([optionalId], returns<Row<typeof userProfile> | undefined>()),
   getUserPublish: method([], returns<number>()),
   getuserProfileCount: method([], returns<number>()),
   getUserApprovedCount: method([], returns<number>()),

@@ -23,6 +23,9 @@ export type PublicationInput<
 
 type Items = readonly z.ZodType[];
 
+/** A record of a table as the server reads it (types only: nothing of the server reaches the page). */
+export type Row<T extends { $inferSelect: unknown }> = T["$inferSelect"];
+
 /** The type of an answer, for `method(args, returns<T>())`. */
 export const returns = <R>(): { readonly [answers]?: { answer: R } } => ({});
 

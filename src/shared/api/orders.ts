@@ -1,7 +1,8 @@
 import { z } from "zod";
 import { filterCode } from "../orderStates.js";
 import { ID_MAX, LIST_LIMIT_DEFAULT, NAME_MAX, TEXT_MAX, date, listLimit, name, optionalId, text } from "./args.js";
-import { method, publication, returns } from "./declare.js";
+import type { invoiceMgt } from "../../server/db/tables/invoiceMgt.js";
+import { type Row, method, publication, returns } from "./declare.js";
 import { family } from "./family.js";
 
 // The order road: the cart's order and its lines, coupons, order numbers, placing, the desk's
@@ -102,7 +103,8 @@ export const orderMethods = {
   "counters.increment": method([text(ID_MAX)], returns<number>()),
 
   "invoiceMgt.insert": method([optionalId], returns<string>()),
-  "invoiceMgt.getOrderId": method([optionalId], returns<Record<string, unknown> | false | undefined>()),
+  /** The invoice; false when it could not be read. */
+  "invoiceMgt.getOrderId": method([optionalId], returns<Row<typeof invoiceMgt> | false | undefined>()),
   "invoiceMgt.email": method([optionalId]),
   "invoiceMgt.confirmEmail": method([optionalId]),
   "invoiceMgt.rejectEmail": method([optionalId]),
