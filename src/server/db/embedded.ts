@@ -50,9 +50,9 @@ function joined(parts: Uint8Array[]): Uint8Array {
  * describe, execute, sync) and parses and plans the text each time: most of what a short
  * statement costs. Here each text is parsed once under a name of its own and every later run is
  * one exchange (bind, describe, execute, sync), its plan kept by the database as PostgreSQL
- * keeps any prepared statement's.
+ * keeps any prepared statement's. `kept`: statements kept parsed under a name; past this many the
+ * least recently used is closed.
  */
-/** `kept`: statements kept parsed under a name; past this many the least recently used is closed. */
 export function embeddedClient(db: PGlite, kept = 256): EmbeddedClient {
   const lite = db as Embedded;
   /** Parameter types by statement name; names by text, least recently used first. */
