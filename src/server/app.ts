@@ -36,10 +36,10 @@ export interface StartOptions {
   clientDir?: string;
 }
 
-/** Starts the shop: HTTP, the live endpoint, the change feed; modules add their parts through hooks. */
 /** How long requests under way may take to finish once the server stops. */
 const CLOSE_GRACE_MS = 2000;
 
+/** Starts the shop: HTTP, the live endpoint, the change feed; modules add their parts through hooks. */
 export async function startServer(opts: StartOptions): Promise<ShopServer> {
   const { config } = opts;
   const database = opts.database ?? (await openConfiguredDatabase(config));

@@ -251,11 +251,7 @@ export class Run {
       if (this.result) {
         errorBody(err, `publication ${this.name}`);
         // those who joined meanwhile get the last answer, as the members keep it; the next change reruns
-        for (const [m, j] of [...this.joining]) {
-          this.joining.delete(m);
-          if (!m.stopped) this.attach(m);
-          j.resolve();
-        }
+        this.admitJoining();
         return;
       }
       const joining = [...this.joining.values()];
@@ -290,8 +286,14 @@ export class Run {
       const changes = changesBetween(prev, out.result);
       for (const m of this.members) if (!m.stopped) m.receive(changes, out.result);
     }
+    // one who asked after the query started waits for the rerun that follows
+    this.admitJoining((m) => stale && !early.has(m));
+  }
+
+  /** Those waiting to join get the current answer, but for the ones `waits` holds back. */
+  private admitJoining(waits: (m: Member) => boolean = () => false): void {
     for (const [m, j] of [...this.joining]) {
-      if (stale && !early.has(m)) continue; // waits for the rerun that follows
+      if (waits(m)) continue;
       this.joining.delete(m);
       if (!m.stopped) this.attach(m);
       j.resolve();
